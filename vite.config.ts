@@ -1,0 +1,30 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { buildDefines } from './contract/build-defines';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue()],
+  root: '.',
+  base: './',
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
+  define: buildDefines(mode),
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    target: 'es2020',
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'devsite/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: ['tests/browser/**', 'node_modules/**'],
+    pool: 'threads',
+  },
+}));
