@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { buildDefines } from './contract/build-defines';
+import { buildDefines } from './contract/build-defines.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue()],

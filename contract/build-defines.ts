@@ -1,4 +1,4 @@
-import { readSiteSettings } from './settings';
+import { readSiteSettings } from './settings.ts';
 
 // Values baked into the app bundle. Test hooks exist only in builds for the demo site.
 export function buildDefines(mode: string, env: Record<string, string | undefined> = process.env): Record<string, string> {
