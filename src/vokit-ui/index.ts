@@ -1,28 +1,14 @@
 import type { App, Component, Plugin } from 'vue';
+import { kitComponents } from './registry';
+
+export { kitComponentName, kitComponents } from './registry';
 
 // Every component file of the kit registers itself: adding a folder is enough.
 const modules = import.meta.glob<{ default: Component }>('./components/vo-*/vo-*.vue', { eager: true });
 
-/** The camel-case registration name of a kit component file ("…/vo-text/vo-text.vue" → "voText"). */
-export function kitComponentName(path: string): string | null {
-  const m = /(?:^|\/)(vo-[a-z0-9-]+)\.vue$/i.exec(path);
-  if (!m) return null;
-  return m[1].replace(/-([a-z0-9])/gi, (_, c: string) => c.toUpperCase());
-}
-
-/** The kit's components by registration name. */
-export function kitComponents(found: Record<string, { default: Component }> = modules): Record<string, Component> {
-  const out: Record<string, Component> = {};
-  for (const [path, mod] of Object.entries(found)) {
-    const name = kitComponentName(path);
-    if (name && mod && mod.default) out[name] = mod.default;
-  }
-  return out;
-}
-
 export const VoKit: Plugin = {
   install(app: App) {
-    for (const [name, comp] of Object.entries(kitComponents())) app.component(name, comp);
+    for (const [name, comp] of Object.entries(kitComponents(modules))) app.component(name, comp);
   },
 };
 

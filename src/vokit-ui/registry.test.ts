@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { kitComponentName, kitComponents } from './index';
+import { kitComponentName, kitComponents } from './registry';
 
 describe('kit component names', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('kit component names', () => {
   });
 
   it('collects only files that carry a kit name', () => {
-    const a = defineComponent({ name: 'A' });
+    const a = defineComponent({ name: 'CellStub' });
     const found = kitComponents({
       './components/vo-cell/vo-cell.vue': { default: a },
       './components/vo-cell/inner.vue': { default: defineComponent({}) },

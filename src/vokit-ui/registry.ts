@@ -1,0 +1,18 @@
+import type { Component } from 'vue';
+
+/** The camel-case registration name of a kit component file ("…/vo-text/vo-text.vue" → "voText"). */
+export function kitComponentName(path: string): string | null {
+  const m = /(?:^|\/)(vo-[a-z0-9-]+)\.vue$/i.exec(path);
+  if (!m) return null;
+  return m[1].replace(/-([a-z0-9])/gi, (_, c: string) => c.toUpperCase());
+}
+
+/** The kit's components by registration name, from the modules a glob found. */
+export function kitComponents(found: Record<string, { default: Component }>): Record<string, Component> {
+  const out: Record<string, Component> = {};
+  for (const [path, mod] of Object.entries(found)) {
+    const name = kitComponentName(path);
+    if (name && mod && mod.default) out[name] = mod.default;
+  }
+  return out;
+}
