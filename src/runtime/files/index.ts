@@ -1,1 +1,173 @@
-export {};
+// The store of saved files: kept in the browser's IndexedDB, named by the runtime.
+// A file's name never comes from its source address, so no address can reach
+// another file's path or climb out of the store.
+
+export interface SavedFileInfo {
+  filePath: string;
+  size: number;
+  createTime: number;
+}
+
+interface FileRow extends SavedFileInfo {
+  blob: Blob;
+}
+
+export const SAVED_DIR = '_doc/uniapp_save/';
+const TEMP_DIR = '_doc/uniapp_temp/';
+const DB_NAME = 'orvanta-files';
+const STORE = 'files';
+
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/svg+xml': 'svg',
+  'video/webm': 'webm',
+  'video/mp4': 'mp4',
+  'audio/ogg': 'ogg',
+  'audio/webm': 'weba',
+  'audio/mpeg': 'mp3',
+  'application/pdf': 'pdf',
+};
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+const temps = new Map<string, Blob>();
+const urls = new Map<string, string>();
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    dbPromise = new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE, { keyPath: 'filePath' });
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => {
+        dbPromise = null;
+        reject(req.error ?? new Error('indexedDB open failed'));
+      };
+    });
+  }
+  return dbPromise;
+}
+
+function run<T>(mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return openDb().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(STORE, mode);
+        const req = work(tx.objectStore(STORE));
+        let result: T;
+        req.onsuccess = () => {
+          result = req.result;
+        };
+        tx.oncomplete = () => resolve(result);
+        tx.onerror = () => reject(tx.error ?? req.error ?? new Error('indexedDB failed'));
+        tx.onabort = () => reject(tx.error ?? new Error('indexedDB aborted'));
+      }),
+  );
+}
+
+function randomName(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function extOf(type: string): string {
+  return EXT_BY_TYPE[type.split(';')[0].trim().toLowerCase()] ?? 'bin';
+}
+
+/** Keeps a blob as a temporary file (what a download hands back) and answers its path. */
+export function putTempFile(blob: Blob): string {
+  const path = TEMP_DIR + randomName() + '.' + extOf(blob.type);
+  temps.set(path, blob);
+  return path;
+}
+
+export function isSavedPath(path: string): boolean {
+  return typeof path === 'string' && path.startsWith(SAVED_DIR);
+}
+
+/** The content of a temporary or saved file, or of an address the page may read (blob:, data:). */
+export async function readFile(path: string): Promise<Blob> {
+  const temp = temps.get(path);
+  if (temp) return temp;
+  if (isSavedPath(path)) {
+    const row = await run<FileRow | undefined>('readonly', (s) => s.get(path) as IDBRequest<FileRow | undefined>);
+    if (!row) throw new Error('no such file: ' + path);
+    return row.blob;
+  }
+  if (/^(blob|data):/.test(path)) return (await fetch(path)).blob();
+  throw new Error('no such file: ' + path);
+}
+
+/** Moves a temporary file into the store of saved files; answers the new path. */
+export async function saveFile(opts: { tempFilePath: string }): Promise<{ savedFilePath: string }> {
+  const blob = await readFile(opts.tempFilePath);
+  const filePath = SAVED_DIR + Date.now().toString(36) + randomName() + '.' + extOf(blob.type);
+  const row: FileRow = { filePath, size: blob.size, createTime: Date.now(), blob };
+  await run('readwrite', (s) => s.put(row));
+  temps.delete(opts.tempFilePath);
+  return { savedFilePath: filePath };
+}
+
+export async function getSavedFileList(): Promise<{ fileList: SavedFileInfo[] }> {
+  const rows = await run<FileRow[]>('readonly', (s) => s.getAll() as IDBRequest<FileRow[]>);
+  rows.sort((a, b) => a.createTime - b.createTime);
+  return { fileList: rows.map(({ filePath, size, createTime }) => ({ filePath, size, createTime })) };
+}
+
+export async function getSavedFileInfo(filePath: string): Promise<SavedFileInfo | null> {
+  const row = await run<FileRow | undefined>('readonly', (s) => s.get(filePath) as IDBRequest<FileRow | undefined>);
+  return row ? { filePath: row.filePath, size: row.size, createTime: row.createTime } : null;
+}
+
+/** Removes a saved file; rejects when there is none under that path. */
+export async function removeSavedFile(opts: { filePath: string }): Promise<void> {
+  if (!isSavedPath(opts.filePath) || !(await getSavedFileInfo(opts.filePath))) throw new Error('no such file: ' + opts.filePath);
+  await run('readwrite', (s) => s.delete(opts.filePath));
+  dropUrl(opts.filePath);
+}
+
+/** Removes a temporary or saved file; a missing file is not an error. */
+export async function removeFile(path: string): Promise<void> {
+  if (temps.delete(path)) {
+    dropUrl(path);
+    return;
+  }
+  if (isSavedPath(path)) {
+    await run('readwrite', (s) => s.delete(path));
+    dropUrl(path);
+  }
+}
+
+function dropUrl(path: string): void {
+  const url = urls.get(path);
+  if (url) {
+    URL.revokeObjectURL(url);
+    urls.delete(path);
+  }
+}
+
+/** An address that an image or player element can load for a local file; null when the file is gone. */
+export async function localFileUrl(path: string): Promise<string | null> {
+  const known = urls.get(path);
+  if (known) return known;
+  let blob: Blob;
+  try {
+    blob = await readFile(path);
+  } catch {
+    return null;
+  }
+  const url = URL.createObjectURL(blob);
+  urls.set(path, url);
+  return url;
+}
+
+/** A path of this store (temporary or saved) rather than an address of the network or the app. */
+export function isLocalFilePath(path: string): boolean {
+  return typeof path === 'string' && (path.startsWith(SAVED_DIR) || path.startsWith(TEMP_DIR));
+}

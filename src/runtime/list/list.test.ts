@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted } from 'vue';
+import { mount } from '@vue/test-utils';
+import { NativeList, usePullChannel, type NativeListExposed, type PullListener } from './index';
+
+function layout(el: HTMLElement, scrollHeight: number, clientHeight: number) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => clientHeight });
+}
+
+function mountList(loadMoreOffset: number, listener?: PullListener) {
+  const Header = defineComponent({
+    setup() {
+      const ch = usePullChannel();
+      onMounted(() => listener && ch?.listen(listener));
+      return () => h('div', 'header');
+    },
+  });
+  return mount(NativeList, { props: { loadMoreOffset }, slots: { default: () => [h(Header), h('div', 'row')] }, attachTo: document.body });
+}
+
+describe('native list', () => {
+  it('raises load-more once near the end until it is re-armed', async () => {
+    vi.useFakeTimers();
+    const w = mountList(100);
+    const el = w.element as HTMLElement;
+    layout(el, 2000, 600);
+    el.scrollTop = 1000;
+    await w.trigger('scroll');
+    expect(w.emitted('loadmore')).toBeUndefined();
+    el.scrollTop = 1350;
+    await w.trigger('scroll');
+    await w.trigger('scroll');
+    expect(w.emitted('loadmore')).toHaveLength(1);
+    (w.vm as unknown as NativeListExposed).resetLoadmore();
+    vi.advanceTimersByTime(1);
+    // still near the end once re-armed: the next load starts without another scroll
+    expect(w.emitted('loadmore')).toHaveLength(2);
+    w.unmount();
+    vi.useRealTimers();
+  });
+
+  it('never raises load-more with an offset of 0', async () => {
+    const w = mountList(0);
+    const el = w.element as HTMLElement;
+    layout(el, 600, 600);
+    await w.trigger('scroll');
+    expect(w.emitted('loadmore')).toBeUndefined();
+    w.unmount();
+  });
+
+  it('reports the scroll as the negated content offset', async () => {
+    const w = mountList(0);
+    const el = w.element as HTMLElement;
+    layout(el, 3000, 600);
+    el.scrollTop = 240;
+    await w.trigger('scroll');
+    expect(w.emitted('scroll')![0]).toEqual([{ contentOffset: { x: -0, y: -240 } }]);
+    w.unmount();
+  });
+
+  it('hands a pull at the top to the header, then its release', async () => {
+    const pull = vi.fn();
+    const release = vi.fn();
+    const pullUp = vi.fn();
+    const w = mountList(0, { pull, release, pullUp });
+    const el = w.element as HTMLElement;
+    layout(el, 3000, 600);
+    el.dispatchEvent(new MouseEvent('mousedown', { clientY: 100, bubbles: true }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 300 }));
+    expect(pull).toHaveBeenLastCalledWith(100);
+    window.dispatchEvent(new MouseEvent('mouseup', { clientY: 300 }));
+    expect(release).toHaveBeenCalledWith(100);
+    expect(pull).toHaveBeenLastCalledWith(0);
+    expect(pullUp).not.toHaveBeenCalled();
+    w.unmount();
+  });
+
+  it('hands a pull past the end to the loading footer', async () => {
+    const pullUp = vi.fn();
+    const pull = vi.fn();
+    const w = mountList(0, { pullUp, pull });
+    const el = w.element as HTMLElement;
+    layout(el, 1000, 600);
+    el.scrollTop = 400;
+    el.dispatchEvent(new MouseEvent('mousedown', { clientY: 500, bubbles: true }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 300 }));
+    window.dispatchEvent(new MouseEvent('mouseup', { clientY: 300 }));
+    expect(pullUp).toHaveBeenCalledTimes(1);
+    expect(pull).not.toHaveBeenCalled();
+    w.unmount();
+  });
+});
