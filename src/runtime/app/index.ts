@@ -1,1 +1,15 @@
-export {};
+// App and page lifecycle, the phone frame and the app's mount.
+export * from './lifecycle';
+export {
+  createOrvantaApp,
+  getApp,
+  getLaunchOptionsSync,
+  setAppForeground,
+  isAppForeground,
+  usePage,
+  orvantaRuntime,
+  type AppInstance,
+  type OrvantaApp,
+  type OrvantaAppOptions,
+} from './create';
+export { AppFrame, getFrameElement } from './frame';

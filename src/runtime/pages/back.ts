@@ -1,0 +1,57 @@
+import { navigateBack, topPage, getCurrentPages } from './stack';
+
+type LeaveApp = () => void;
+
+let leaveApp: LeaveApp = () => {
+  // A browser cannot close the app; stepping back past the app's own entry leaves it.
+  if (typeof history !== 'undefined') history.back();
+};
+
+/** Sets what leaving the app means (the native shell's exit). */
+export function setLeaveApp(fn: LeaveApp): void {
+  leaveApp = fn;
+}
+
+/**
+ * The device's back key: the page on top may keep itself (onBackPress answering true); on a page
+ * marked to leave the app, or on the last page, the app is left; otherwise the page closes.
+ * Answers what happened.
+ */
+export function pressBack(): 'kept' | 'back' | 'left' {
+  const page = topPage();
+  if (page && page.fire('onBackPress', { from: 'backbutton' }).some((a) => a === true)) return 'kept';
+  if (!page || page.entry.isQuit || getCurrentPages().length <= 1) {
+    try {
+      leaveApp();
+    } catch (err) {
+      console.error('[orvanta] leaving the app failed', err);
+    }
+    return 'left';
+  }
+  void navigateBack({ delta: 1 });
+  return 'back';
+}
+
+const GUARD = 'orvanta-back-guard';
+
+/**
+ * Makes the browser's back button the device's back key: one guard entry sits on the history,
+ * and each back that consumes it is handled by pressBack and then re-armed.
+ */
+export function bindBrowserBack(win: Window = window): () => void {
+  const arm = () => {
+    try {
+      win.history.pushState({ [GUARD]: true }, '');
+    } catch {
+      // History may be unavailable in sandboxed frames.
+    }
+  };
+  const isGuard = (state: unknown) => !!state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
+  const onPop = (e: PopStateEvent) => {
+    if (isGuard(e.state)) return;
+    if (pressBack() !== 'left') arm();
+  };
+  if (!isGuard(win.history.state)) arm();
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
+}
