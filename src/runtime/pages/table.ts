@@ -179,7 +179,7 @@ export function findPageEntry(route: string): PageEntry | undefined {
 export const SHEET_PAGES: readonly string[] = SHEETS;
 
 /** Network time-outs in milliseconds. */
-export const NETWORK_TIMEOUTS = Object.freeze({
+export const TABLE_TIMEOUTS = Object.freeze({
   request: 10000,
   connectSocket: 10000,
   uploadFile: 60000,
