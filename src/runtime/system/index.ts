@@ -1,1 +1,3 @@
-export {};
+export * from './result';
+export * from './profile';
+export * from './info';
