@@ -1,5 +1,6 @@
 import type { App, Component, Plugin } from 'vue';
 import { kitComponents } from './registry';
+import { installKitSheet } from './styles/sheet';
 
 export { kitComponentName, kitComponents } from './registry';
 
@@ -8,6 +9,7 @@ const modules = import.meta.glob<{ default: Component }>('./components/vo-*/vo-*
 
 export const VoKit: Plugin = {
   install(app: App) {
+    installKitSheet();
     for (const [name, comp] of Object.entries(kitComponents(modules))) app.component(name, comp);
   },
 };
