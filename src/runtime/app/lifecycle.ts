@@ -1,3 +1,4 @@
+import { reportError } from '../system/result';
 import type { App, ComponentPublicInstance } from 'vue';
 
 /** Hooks a page component (and its mixins) may declare. */
@@ -90,7 +91,7 @@ export function installMergeStrategies(app: App): void {
 }
 
 function reportHookError(name: string, err: unknown): void {
-  console.error(`[orvanta] ${name} hook failed`, err);
+  reportError(`${name} hook`, err);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { defineComponent, h, shallowRef, type Component, type ShallowRef, type ComponentPublicInstance, type PropType, type VNode } from 'vue';
+import { reportError } from '../system/result';
 import NotFound from './NotFound';
 import type { PageInstance } from './instance';
 import { screenOf, unwrapModule } from './registry';
@@ -29,7 +30,7 @@ const PageLayer = defineComponent({
           comp.value = unwrapModule(mod) ?? NotFound;
         },
         (err) => {
-          console.error(`[orvanta] screen of ${page.route} failed to load`, err);
+          reportError(`screen of ${page.route}`, err);
           comp.value = NotFound;
         },
       );

@@ -1,3 +1,4 @@
+import { reportError } from '../system/result';
 import { navigateBack, topPage, getCurrentPages } from './stack';
 
 type LeaveApp = () => void;
@@ -24,7 +25,7 @@ export function pressBack(): 'kept' | 'back' | 'left' {
     try {
       leaveApp();
     } catch (err) {
-      console.error('[orvanta] leaving the app failed', err);
+      reportError('leaving the app', err);
     }
     return 'left';
   }

@@ -1,5 +1,6 @@
 // Two linked ends of a page channel: what one end emits reaches the other end's listeners.
 // An emit that finds no listener on the other end is kept, per name, until one is added.
+import { reportError } from '../system/result';
 
 // Method form keeps listener parameters bivariant, so typed listeners can be given.
 export type ChannelListener = { bivarianceHack(...args: unknown[]): void }['bivarianceHack'];
@@ -17,7 +18,7 @@ function newSide(): Side {
 }
 
 function report(err: unknown): void {
-  console.error('[orvanta] page channel listener failed', err);
+  reportError('page channel listener', err);
 }
 
 export class EventChannel {

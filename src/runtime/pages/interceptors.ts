@@ -1,3 +1,4 @@
+import { reportError } from '../system/result';
 import type { NavigateResult, NavigationInterceptor, NavigationName } from './types';
 
 const hooks = new Map<NavigationName, NavigationInterceptor<NavigationName>[]>();
@@ -22,7 +23,7 @@ export function removeInterceptor<N extends NavigationName>(name: N, interceptor
 }
 
 function report(err: unknown): void {
-  console.error('[orvanta] navigation hook failed', err);
+  reportError('navigation hook', err);
 }
 
 /** @internal False when a hook cancels. A hook that throws does not cancel. */

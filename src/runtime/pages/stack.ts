@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { errorText, finish, reportError, type CallbackOptions } from '../system/result';
 import { createChannelPair } from './channel';
 import { PageInstance } from './instance';
 import { runAfter, runInvoke } from './interceptors';
@@ -63,7 +64,7 @@ function changed(): void {
     try {
       fn(pages);
     } catch (err) {
-      console.error('[orvanta] page stack listener failed', err);
+      reportError('page stack listener', err);
     }
   }
 }
@@ -137,20 +138,8 @@ function targetOf(url: unknown): ParsedUrl {
   return target;
 }
 
-type Callbacks<R> = { success?: (r: R) => void; fail?: (r: R) => void; complete?: (r: R) => void };
-
-function settle<R extends NavigateResult>(name: NavigationName, options: Callbacks<R> | undefined, res: R, ok: boolean): Promise<R> {
-  const call = (fn: ((r: R) => void) | undefined) => {
-    if (typeof fn !== 'function') return;
-    try {
-      fn(res);
-    } catch (err) {
-      console.error(`[orvanta] ${name} callback failed`, err);
-    }
-  };
-  if (ok) call(options?.success);
-  else call(options?.fail);
-  call(options?.complete);
+function settle<R extends NavigateResult>(name: NavigationName, options: CallbackOptions<R> | undefined, res: R, ok: boolean): Promise<R> {
+  finish(options, res);
   runAfter(name, res, ok);
   return Promise.resolve(res);
 }
@@ -163,14 +152,14 @@ function run<O extends object, R extends NavigateResult>(
   const opts = (options && typeof options === 'object' ? options : {}) as O;
   let extra: Omit<R, 'errMsg'> | void;
   try {
-    if (!runInvoke(name, opts)) return settle(name, opts as Callbacks<R>, { errMsg: `${name}:fail cancelled` } as R, false);
+    if (!runInvoke(name, opts)) return settle(name, opts as CallbackOptions<R>, { errMsg: `${name}:fail cancelled` } as R, false);
     extra = perform(opts);
   } catch (err) {
-    const reason = err instanceof NavigationFailure ? err.reason : err instanceof Error ? err.message : String(err);
-    if (!(err instanceof NavigationFailure)) console.error(`[orvanta] ${name} failed`, err);
-    return settle(name, opts as Callbacks<R>, { errMsg: `${name}:fail ${reason}` } as R, false);
+    const reason = err instanceof NavigationFailure ? err.reason : errorText(err);
+    if (!(err instanceof NavigationFailure)) reportError(name, err);
+    return settle(name, opts as CallbackOptions<R>, { errMsg: `${name}:fail ${reason}` } as R, false);
   }
-  return settle(name, opts as Callbacks<R>, { ...(extra ?? {}), errMsg: `${name}:ok` } as R, true);
+  return settle(name, opts as CallbackOptions<R>, { ...(extra ?? {}), errMsg: `${name}:ok` } as R, true);
 }
 
 /** Opens a page on top of the stack. */

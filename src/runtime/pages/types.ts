@@ -1,24 +1,19 @@
 import type { Component } from 'vue';
+import type { CallResult, CallbackOptions } from '../system/result';
 import type { ChannelListener, EventChannel } from './channel';
 import type { PageEntry } from './table';
 
 export type PageQuery = Record<string, string>;
 
 /** Answer of every navigation call; failures are answers, never exceptions. */
-export interface NavigateResult {
-  errMsg: string;
-}
+export type NavigateResult = CallResult;
 
 export interface NavigateToResult extends NavigateResult {
   /** The opener's end of the channel to the opened page (present on success). */
   eventChannel?: EventChannel;
 }
 
-interface Callbacks<R> {
-  success?: (res: R) => void;
-  fail?: (res: R) => void;
-  complete?: (res: R) => void;
-}
+type Callbacks<R> = CallbackOptions<R>;
 
 export type EventListeners = Record<string, ChannelListener>;
 
