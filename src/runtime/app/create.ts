@@ -12,9 +12,10 @@ import { bindBrowserBack } from '../pages/back';
 import type { EventChannel } from '../pages/channel';
 import { pageOfComponent, type PageInstance } from '../pages/instance';
 import { registerPages } from '../pages/registry';
-import { openFirstPage, setAppVisible } from '../pages/stack';
+import { openFirstPage, setAppVisible, stackRoutes } from '../pages/stack';
 import { ENTRY_PAGE } from '../pages/table';
 import { parseQuery } from '../pages/url';
+import { registerTestHook, TEST_HOOKS_ENABLED } from '../testhooks';
 import { AppFrame } from './frame';
 import { callHook, installMergeStrategies, type LaunchOptions } from './lifecycle';
 
@@ -130,10 +131,22 @@ export function createOrvantaApp(options: OrvantaAppOptions = {}): OrvantaApp {
       callHook(vm, 'onLaunch', getLaunchOptionsSync());
       if (foreground) callHook(vm, 'onShow', getLaunchOptionsSync());
       openFirstPage('/' + entry);
-      if (options.browserBack !== false && typeof window !== 'undefined') bindBrowserBack(window);
+      const undo: (() => unknown)[] = [];
+      if (options.browserBack !== false && typeof window !== 'undefined') undo.push(bindBrowserBack(window));
       if (typeof document !== 'undefined') {
-        document.addEventListener('visibilitychange', () => setAppForeground(document.visibilityState !== 'hidden'));
+        const onVisibility = () => setAppForeground(document.visibilityState !== 'hidden');
+        document.addEventListener('visibilitychange', onVisibility);
+        undo.push(() => document.removeEventListener('visibilitychange', onVisibility));
       }
+      if (TEST_HOOKS_ENABLED) {
+        undo.push(registerTestHook('routes', stackRoutes));
+        undo.push(registerTestHook('background', () => setAppForeground(false)));
+        undo.push(registerTestHook('foreground', () => setAppForeground(true)));
+      }
+      app.onUnmount(() => {
+        for (const fn of undo) fn();
+        if (appVm === vm) appVm = null;
+      });
       return vm;
     },
   };

@@ -1,5 +1,6 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 import { applyFrameCssVars } from '../sizes';
+import { setOverlayHost } from '../ui/dom';
 import { PageStackView } from '../pages/PageStackView';
 import './frame.css';
 
@@ -18,11 +19,15 @@ export const AppFrame = defineComponent({
     let stop: (() => void) | null = null;
     onMounted(() => {
       frameEl = el.value;
+      setOverlayHost(el.value);
       if (el.value) stop = applyFrameCssVars(el.value);
     });
     onBeforeUnmount(() => {
       stop?.();
-      if (frameEl === el.value) frameEl = null;
+      if (frameEl === el.value) {
+        frameEl = null;
+        setOverlayHost(null);
+      }
     });
     return () => h('div', { ref: el, class: 'orv-frame', 'data-rt': 'frame' }, [h(PageStackView), slots.default?.()]);
   },
