@@ -1,0 +1,127 @@
+import { defineModule, get, post, type ModuleTable } from './define.ts';
+import type { LoginReply, Num } from '../records/member.ts';
+
+/**
+ * The site's switches, texts, limits and lists. Modules add the keys they read by merging:
+ *   declare module './config.ts' { interface PluginSet { my_key?: string } }
+ */
+export interface PluginSet {
+  /** The RSA public key: the PEM body without header, footer or line breaks. */
+  publickey: string;
+  /** The socket address; only a "wss" address opens a socket. */
+  socketUrl: string;
+  appid: string;
+  appname?: string;
+  defShowSkin: string;
+  /** Skin key ("skin1") to the skin's theme colour. */
+  Skin: Record<string, string>;
+  buttonCircle?: Num;
+  buttonGradual?: Num;
+  btgiveStyle?: Num;
+  mserver_invites?: Num | boolean;
+  app_error_h5?: string;
+  force_bind_email?: Num | boolean;
+  reg_email_prefix?: string;
+  /** Our choice: the site's default avatar picture, shown for guests. */
+  default_avatar?: string;
+  [key: string]: unknown;
+}
+
+/** A left-drawer menu entry. */
+export interface MenuEntry {
+  iocn: string;
+  iocnColor: string;
+  name: string;
+  page: string;
+  pageType: string;
+}
+
+/** A tab-bar entry as the server sends it. */
+export interface TabbarEntry {
+  menu_link: string;
+  menu_name: string;
+  menu_icon: string;
+  menu_open: Num;
+  menu_midButton: Num;
+  menu_mark: string;
+  menu_activeColor: string;
+  menu_inactiveColor: string;
+  menu_background: string;
+  menu_borderTop: string;
+  menu_size: Num;
+  menu_minH5: string;
+}
+
+/** A reusable layout component, keyed by mark. */
+export interface LayoutComponent {
+  mark: string;
+  [field: string]: unknown;
+}
+
+/** One tab's screen description. */
+export interface TabLayout {
+  style: 'styleSys' | 'styleList' | 'webView' | (string & {});
+  layoutType: Num;
+  [field: string]: unknown;
+}
+
+export interface WebviewRules {
+  webUrl?: unknown;
+  browserOpen?: unknown;
+  pagedirection?: unknown;
+  userSelect?: unknown;
+  minStatusColor?: string;
+  minBottomColor?: string;
+  navJnStyle?: unknown;
+  [field: string]: unknown;
+}
+
+export interface CreditType {
+  title: string;
+  unit?: string;
+  [field: string]: unknown;
+}
+
+export interface SiteSetting {
+  extcredits: Record<string, CreditType>;
+  priceUnit?: string;
+  [field: string]: unknown;
+}
+
+export interface SiteConfig {
+  pluginSet: PluginSet;
+  menu: MenuEntry[];
+  tabbar: TabbarEntry[];
+  component: LayoutComponent[];
+  /** Keyed Index, Home, News, Group and the forum tab's key. */
+  layout: Record<string, TabLayout>;
+  webview: WebviewRules;
+  siteurl: string;
+  bbname: string;
+  setting: SiteSetting;
+  pluginDir?: string;
+  [member: string]: unknown;
+}
+
+export interface ConfigInitData {
+  config: SiteConfig;
+  /** Present when the request's token signs a member in. */
+  member?: LoginReply;
+}
+
+export interface UserInitData {
+  member: LoginReply;
+}
+
+export const config = defineModule('config', {
+  init: get<Record<string, never>, ConfigInitData>(),
+  userInit: get<Record<string, never>, UserInitData>(),
+  getDistrict: post<{ id?: Num; type?: Num }, Record<string, unknown[]>>(),
+  getDlUrl: post<Record<string, unknown>, unknown>(),
+  updataApp: get<Record<string, unknown>, unknown>(),
+});
+
+declare module './index.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ActionTable extends ModuleTable<typeof config> {}
+}

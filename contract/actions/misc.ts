@@ -1,0 +1,19 @@
+// Actions of the server module misc. Their fields belong to the screens that send them; until a
+// screen types its own, requests are open records and answers unknown.
+import { defineModule, get, post, upload, type ModuleTable } from './define.ts';
+
+type Fields = Record<string, unknown>;
+
+export const misc = defineModule('misc', {
+  getTag: get<Fields, unknown>(),
+  getTagList: get<Fields, unknown>(),
+  addfeedback: post<Fields, unknown>(),
+  getEmailCode: post<Fields, unknown>(),
+  inviteGroup: post<Fields, unknown>(),
+  upfeedbackFiles: upload<Fields, unknown>(),
+});
+
+declare module './index.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ActionTable extends ModuleTable<typeof misc> {}
+}

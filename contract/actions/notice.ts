@@ -1,0 +1,15 @@
+// Actions of the server module notice. Their fields belong to the screens that send them; until a
+// screen types its own, requests are open records and answers unknown.
+import { defineModule, get, post, type ModuleTable } from './define.ts';
+
+type Fields = Record<string, unknown>;
+
+export const notice = defineModule('notice', {
+  getNoticeTypeList: get<Fields, unknown>(),
+  ignore: post<Fields, unknown>(),
+});
+
+declare module './index.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ActionTable extends ModuleTable<typeof notice> {}
+}

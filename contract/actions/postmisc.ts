@@ -1,0 +1,18 @@
+// Actions of the server module postmisc. Their fields belong to the screens that send them; until a
+// screen types its own, requests are open records and answers unknown.
+import { defineModule, either, get, post, upload, type ModuleTable } from './define.ts';
+
+type Fields = Record<string, unknown>;
+
+export const postmisc = defineModule('postmisc', {
+  getMyGorup: get<Fields, unknown>(),
+  manageGorup: either(get<Fields, unknown>(), post<Fields, unknown>(), upload<Fields, unknown>()),
+  buyAttachpay: post<Fields, unknown>(),
+  postManagement: post<Fields, unknown>(),
+  rate: post<Fields, unknown>(),
+});
+
+declare module './index.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ActionTable extends ModuleTable<typeof postmisc> {}
+}

@@ -1,0 +1,24 @@
+import type { PluginSet, SiteConfig } from '../../contract/actions/config.ts';
+import { defineHandlers, succeed, type ActionContext } from './define.ts';
+import type { SiteServices } from '../site.ts';
+
+/** The configuration as config.init sends it: demo data with the site's own key and socket address. */
+export function siteConfig(site: SiteServices): SiteConfig {
+  const c = site.expand(site.data.get<SiteConfig>('config'));
+  const stored: Partial<PluginSet> = c.pluginSet;
+  return { ...c, pluginSet: { ...c.pluginSet, publickey: stored.publickey ?? site.keys.publickey, socketUrl: stored.socketUrl ?? site.socketUrl } };
+}
+
+function memberReply(ctx: ActionContext<'config.init'> | ActionContext<'config.userInit'>) {
+  return ctx.site.expand(ctx.member ? ctx.site.members.loginReply(ctx.member.uid, ctx.member.token) : ctx.site.members.guestReply(siteConfig(ctx.site).pluginSet.default_avatar ?? ''));
+}
+
+export default defineHandlers('config', {
+  init(ctx) {
+    return succeed({ config: siteConfig(ctx.site), member: memberReply(ctx) });
+  },
+  // A guest gets the guest record, which leaves the app's member a guest.
+  userInit(ctx) {
+    return succeed({ member: memberReply(ctx) });
+  },
+});

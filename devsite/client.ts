@@ -1,0 +1,148 @@
+// A small HTTPS client of a running devsite for tests and the browser-test harness: plugin requests
+// signed as the app signs them, and the /__devsite/ test controls. The certificate is the devsite's
+// own, made at start, so it is not checked here.
+import { request as httpsRequest } from 'node:https';
+import { createHash } from 'node:crypto';
+import { DEMO_SIGN_WORD } from '../contract/settings.ts';
+import { PLUGIN_API_VERSION, PLUGIN_PATH, pluginSignText } from '../contract/site.ts';
+import type { LoggedRequest } from './log.ts';
+import type { Script } from './scripts.ts';
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text: string;
+  /** The body read as JSON, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface RawRequest {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Give up after this many ms (rejects); default 15000. */
+  timeoutMs?: number;
+}
+
+export function rawRequest(origin: string, r: RawRequest): Promise<RawAnswer> {
+  const url = new URL(r.path, origin);
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      { hostname: url.hostname, port: url.port, path: url.pathname + url.search, method: r.method ?? 'GET', headers: r.headers, rejectUnauthorized: false, timeout: r.timeoutMs ?? 15000 },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text, json });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`no answer from ${r.path} within ${r.timeoutMs ?? 15000} ms`)));
+    req.on('error', reject);
+    req.end(r.body);
+  });
+}
+
+export interface PluginCall {
+  method?: 'GET' | 'POST';
+  query?: Record<string, string | number>;
+  body?: unknown;
+  /** The token blob; empty for a guest. */
+  token?: string;
+  language?: string;
+  /** Replaces the sign the app would send; null leaves the header out. */
+  sign?: string | null;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export class DevsiteClient {
+  constructor(
+    readonly origin: string,
+    private readonly signWord: string = DEMO_SIGN_WORD,
+  ) {}
+
+  /** The sign the app sends for a name on this origin's host. */
+  signFor(sent: string): string {
+    return md5Hex(pluginSignText(sent, this.signWord, new URL(this.origin).hostname));
+  }
+
+  /** A plugin request with the app's header set. */
+  plugin(sent: string, call: PluginCall = {}): Promise<RawAnswer> {
+    const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
+    const qs = call.query ? '?' + new URLSearchParams(Object.entries(call.query).map(([k, v]) => [k, String(v)])).toString() : '';
+    const sign = call.sign === undefined ? this.signFor(sent) : call.sign;
+    const headers: Record<string, string> = {
+      version: PLUGIN_API_VERSION,
+      token: call.token ?? '',
+      pushcid: '',
+      devicebrand: 'devsite-test',
+      platform: 'android',
+      apptype: 'android',
+      language: call.language ?? 'zh-Hans',
+      appinvite: '',
+      deviceid: 'test-device',
+      ...(sign === null ? {} : { sign }),
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+      ...call.headers,
+    };
+    const body = method === 'POST' ? (typeof call.body === 'string' ? call.body : JSON.stringify(call.body ?? {})) : undefined;
+    return rawRequest(this.origin, { method, path: '/' + PLUGIN_PATH + sent + qs, headers, body, timeoutMs: call.timeoutMs });
+  }
+
+  private async control<T>(method: string, what: string, body?: unknown): Promise<T> {
+    const a = await rawRequest(this.origin, {
+      method,
+      path: `/__devsite/${what}`,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (a.status !== 200) throw new Error(`devsite ${what}: ${a.status} ${a.text}`);
+    return a.json as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.control('POST', 'reset', {});
+  }
+
+  /** Deep-merges into the configuration; {member: {uid, ...}} merges into a demo member. */
+  config(overrides: Record<string, unknown>): Promise<unknown> {
+    return this.control('POST', 'config', overrides);
+  }
+
+  script(s: Script): Promise<unknown> {
+    return this.control('POST', 'script', s);
+  }
+
+  requests(): Promise<LoggedRequest[]> {
+    return this.control('GET', 'requests');
+  }
+
+  clearRequests(): Promise<unknown> {
+    return this.control('DELETE', 'requests');
+  }
+
+  /** Signs a demo member in on the site's side: the blob the app keeps and its device-storage key. */
+  login(uid: number): Promise<{ blob: string; storageKey: string }> {
+    return this.control('POST', 'login', { uid });
+  }
+
+  socket(command: { send: unknown; to: number | 'all' } | { drop: true } | { refuse: boolean } | { verify: 0 | 1 }): Promise<unknown> {
+    return this.control('POST', 'socket', command);
+  }
+}

@@ -1,0 +1,71 @@
+// The log of received requests, read by tests through GET /__devsite/requests.
+
+export interface LoggedRequest {
+  id: number;
+  /** "GET", "POST", or "UPLOAD" for a multipart plugin request. */
+  method: string;
+  path: string;
+  /** The whole action name ("config.init"), or the invite service's path. */
+  action: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  startedAt: number;
+  /** null while no answer has left (a hanging or delayed script). */
+  endedAt: number | null;
+  status: number | null;
+}
+
+export const REDACTED = '[redacted]';
+
+/** Headers and body fields that carry a login secret; logged only as present or empty. */
+const SECRET_HEADERS = new Set(['token', 'vox-app-token', 'usertoken', 'authorization', 'cookie']);
+const SECRET_FIELD = /pass(word)?|^token$/i;
+
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_HEADERS.has(k.toLowerCase()) && v !== '' ? REDACTED : v;
+  return out;
+}
+
+export function redactBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redactBody);
+  if (typeof body !== 'object' || body === null) return body;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELD.test(k) && v !== '' ? REDACTED : redactBody(v);
+  return out;
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private nextId = 1;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  start(e: Omit<LoggedRequest, 'id' | 'startedAt' | 'endedAt' | 'status' | 'headers' | 'body'> & { headers: Record<string, string>; body: unknown }): LoggedRequest {
+    const entry: LoggedRequest = {
+      ...e,
+      id: this.nextId++,
+      headers: redactHeaders(e.headers),
+      body: redactBody(e.body),
+      startedAt: this.now(),
+      endedAt: null,
+      status: null,
+    };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  end(entry: LoggedRequest, status: number): void {
+    entry.endedAt = this.now();
+    entry.status = status;
+  }
+
+  list(): LoggedRequest[] {
+    return this.entries.map((e) => ({ ...e }));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

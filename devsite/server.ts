@@ -1,0 +1,155 @@
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { DEVSITE_DIR, REPO_DIR } from './paths.ts';
+import { DEVSITE_DEFAULT_PORT, readSiteSettings, type SiteSettings } from '../contract/settings.ts';
+import { INVITE_PATH, PLUGIN_PATH } from '../contract/site.ts';
+import { makeCertificate } from './cert.ts';
+import { handleControls, CONTROLS_PATH } from './controls.ts';
+import { handleInvite } from './invites.ts';
+import { handlePlugin } from './plugin.ts';
+import { sendJson, sendText } from './reply.ts';
+import { Site } from './site.ts';
+import { SOCKET_PATH } from './socket.ts';
+import { resolveUnder, sendBytes, sendFile } from './static-files.ts';
+import { loadContract, loadHandlers } from './actions/index.ts';
+import { systemError } from './actions/define.ts';
+
+
+export const SITE_HOST = '127.0.0.1';
+export const WEB_HOST = '127.0.0.2';
+
+/** DEVSITE_PORT as a port number; unset means the documented default. */
+export function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEVSITE_DEFAULT_PORT;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`DEVSITE_PORT must be a port number, not ${JSON.stringify(value)}`);
+  return n;
+}
+
+export interface DevsiteOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  settings?: SiteSettings;
+  /** The built app; default dist/. */
+  appDir?: string;
+  /** The built fixture apps; default dist-fixtures/. */
+  fixtureAppsDir?: string;
+  staticDir?: string;
+  webDir?: string;
+  fixturesDir?: string;
+  /** RSA key size of the site's token key. */
+  keyBits?: number;
+  /** Where unexpected faults are reported; default console.error. */
+  onFault?: (e: unknown) => void;
+}
+
+export interface Devsite {
+  origin: string;
+  webOrigin: string;
+  port: number;
+  site: Site;
+  close(): Promise<void>;
+}
+
+/** Parses the request target as a path on this origin; "//x" stays a path, never another host. */
+function targetOf(req: IncomingMessage): URL {
+  const raw = req.url ?? '/';
+  return new URL('https://devsite.local' + (raw.startsWith('/') ? raw : '/' + raw));
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string, index = false): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'GET or HEAD');
+  const file = resolveUnder(root, index && (path === '' || path.endsWith('/')) ? path + 'index.html' : path);
+  if (!file) return sendText(res, 404, 'Not found');
+  sendFile(req, res, file);
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const addr = server.address();
+      resolve(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
+}
+
+export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> {
+  const settings = opts.settings ?? readSiteSettings(process.env);
+  const appDir = opts.appDir ?? join(REPO_DIR, 'dist');
+  const fixtureAppsDir = opts.fixtureAppsDir ?? join(REPO_DIR, 'dist-fixtures');
+  const staticDir = opts.staticDir ?? join(DEVSITE_DIR, 'static');
+  const webDir = opts.webDir ?? join(DEVSITE_DIR, 'web');
+  const onFault = opts.onFault ?? ((e: unknown) => console.error('devsite fault:', e));
+  const [contract, handlers] = await Promise.all([loadContract(), loadHandlers()]);
+  const { key, cert } = makeCertificate([SITE_HOST, WEB_HOST]);
+  let site: Site | null = null;
+
+  const guard = (fn: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void) => (req: IncomingMessage, res: ServerResponse) => {
+    Promise.resolve()
+      .then(() => fn(req, res))
+      .catch((e: unknown) => {
+        onFault(e);
+        if (!res.headersSent) sendJson(res, 500, systemError('The site failed on this request'));
+        else res.destroy();
+      });
+  };
+
+  const main = createServer({ key, cert }, guard(async (req, res) => {
+    const s = site!;
+    const url = targetOf(req);
+    const path = url.pathname;
+    if (path.startsWith(CONTROLS_PATH)) return handleControls(s, req, res, url);
+    if (path.startsWith('/' + PLUGIN_PATH)) return handlePlugin(s, req, res, url, path.slice(PLUGIN_PATH.length + 1));
+    if (path.startsWith(INVITE_PATH)) return handleInvite(s, req, res, url);
+    if (path.startsWith('/static/uploads/')) {
+      const f = s.uploads.get(path.slice('/static/uploads/'.length));
+      return f ? sendBytes(req, res, f.data, f.contentType) : sendText(res, 404, 'Not found');
+    }
+    if (path.startsWith('/static/')) return serveStatic(req, res, staticDir, path.slice('/static'.length));
+    if (path.startsWith('/__fixtures/')) return serveStatic(req, res, fixtureAppsDir, path.slice('/__fixtures'.length), true);
+    if ((path === '/' || path === '/index.html') && !resolveUnder(appDir, '/index.html')) {
+      return sendText(res, 503, 'The app is not built yet: run "npm start" (or "npx vite build").');
+    }
+    return serveStatic(req, res, appDir, path, true);
+  }));
+  main.on('upgrade', (req, socket, head) => {
+    if (targetOf(req).pathname === SOCKET_PATH && site) site.socket.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+  main.on('clientError', (_e, socket) => socket.destroy());
+
+  // Web pages shown in the app's web views come from their own origin, never the app's.
+  const web = createServer({ key, cert }, guard((req, res) => serveStatic(req, res, webDir, targetOf(req).pathname, true)));
+  web.on('clientError', (_e, socket) => socket.destroy());
+
+  let port = await listen(main, opts.port ?? 0, SITE_HOST);
+  try {
+    await listen(web, port, WEB_HOST);
+  } catch (e) {
+    main.close();
+    throw e;
+  }
+  const origin = `https://${SITE_HOST}:${port}`;
+  const webOrigin = `https://${WEB_HOST}:${port}`;
+  site = new Site({ settings, origin, webOrigin, contract, handlers, fixturesDir: opts.fixturesDir, keyBits: opts.keyBits });
+
+  const closeServer = (s: Server) =>
+    new Promise<void>((resolve) => {
+      s.close(() => resolve());
+      s.closeAllConnections();
+    });
+  return {
+    origin,
+    webOrigin,
+    port,
+    site,
+    async close() {
+      await site!.socket.close();
+      await Promise.all([closeServer(main), closeServer(web)]);
+      port = 0;
+    },
+  };
+}
