@@ -1,0 +1,55 @@
+// The language store: the site's texts by key ("L" and four digits), and six built-in texts for the
+// moments the site's texts are not there.
+import { reactive } from 'vue';
+import { roadPlatform } from '../request/platform';
+
+export type LangTable = Record<string, string>;
+
+export interface LangStore {
+  store: { lang: LangTable };
+  mutations: { setLang(map?: unknown): void };
+}
+
+function isTable(v: unknown): v is LangTable {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function createLangStore(): LangStore {
+  const store = reactive({ lang: {} as LangTable });
+  return {
+    store,
+    mutations: {
+      setLang(map?: unknown) {
+        // The site sends an empty table as a JSON list; anything but a record installs an empty table.
+        store.lang = isTable(map) ? map : {};
+      },
+    },
+  };
+}
+
+export const $LStore: LangStore = createLangStore();
+
+export type FallbackKey = 'L0255' | 'L0256' | 'L0257' | 'L0258' | 'L0190' | 'L0245';
+
+const ZH: Readonly<Record<FallbackKey, string>> = Object.freeze({
+  L0255: '网络异常，请检查网络设置',
+  L0256: '请先检查网络',
+  L0257: '尚未同意隐私政策，无法正常使用应用',
+  L0258: '取消',
+  L0190: '现在登录',
+  L0245: '重启应用',
+});
+
+const EN: Readonly<Record<FallbackKey, string>> = Object.freeze({
+  L0255: 'Please check the network Settings',
+  L0256: 'Please check the network first',
+  L0257: 'You have not agreed to the privacy policy and cannot use the app normally',
+  L0258: 'Cancel',
+  L0190: 'Log in',
+  L0245: 'Refresh',
+});
+
+/** The built-in table for the app language of this moment: Chinese only for "zh-Hans". */
+export function getFallbackLang(): Readonly<Record<FallbackKey, string>> {
+  return roadPlatform().appLanguage() === 'zh-Hans' ? ZH : EN;
+}

@@ -1,0 +1,10 @@
+export { RequestClient, isSafeActionPath, POLL_MS, BUSY_LIMIT, IDLE_LIMIT, UPDATE_CHECK } from './client';
+export type { CancelFn, RequestHook, ResponseHook } from './client';
+export { $task, createTaskState, FORCED_ORDER } from './task';
+export type { TaskState, QueuedRequest } from './task';
+export { pluginApi, makeApiHeader, pluginBase, errorRoute, createPluginClient, ASYNC_TIP_KEY } from './plugin';
+export { setRequestContext, requestGlobals } from './context';
+export type { RequestGlobals } from './context';
+export { setRoadPlatform, roadPlatform } from './platform';
+export type { RoadPlatform } from './platform';
+export type * from './types';
