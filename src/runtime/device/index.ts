@@ -1,1 +1,3 @@
 export * from './keyboard';
+export * from './services';
+export { pluginFailure } from './plugin';

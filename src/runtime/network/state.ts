@@ -2,6 +2,7 @@
 // offline), follows the Network plugin, and may be set by test triggers.
 import { Network } from '@capacitor/network';
 import { getDeviceProfile, isNetworkType, type NetworkType } from '../system/profile';
+import { registerTestHook } from '../testhooks';
 import { okResult, runCall, reportError, type CallResult, type CallbackOptions } from '../system/result';
 
 export type { NetworkType } from '../system/profile';
@@ -84,3 +85,5 @@ export function resetNetworkState(): void {
   type = null;
   listeners.clear();
 }
+
+registerTestHook('setNetwork', (t) => setNetworkType(t as NetworkType));

@@ -1,0 +1,359 @@
+// Device services a browser can give, through the official Capacitor plugins
+// where one exists (their web implementations run here). Screens call these
+// functions and never a plugin. Tests swap the whole set with useDeviceServices.
+import { Capacitor } from '@capacitor/core';
+import { Clipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
+import { Geolocation } from '@capacitor/geolocation';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Browser } from '@capacitor/browser';
+import { failResult, finish, okResult, runCall, type CallResult, type CallbackOptions } from '../system/result';
+import { pluginFailure } from './plugin';
+import { pickFiles, type PickedFile } from './files-input';
+
+export type { PickedFile } from './files-input';
+
+export interface ClipboardResult extends CallResult {
+  data: string;
+}
+
+export interface SystemShareOptions extends CallbackOptions<CallResult> {
+  title?: string;
+  summary?: string;
+  href?: string;
+}
+
+export interface LocationResult extends CallResult {
+  latitude?: number;
+  longitude?: number;
+  accuracy?: number;
+  altitude?: number | null;
+  speed?: number | null;
+  /** Only where the platform looks addresses up; never in a browser. */
+  address?: Record<string, string>;
+}
+
+export interface LocationOptions extends CallbackOptions<LocationResult> {
+  /** "wgs84" or "gcj02"; a browser reports wgs84 only. */
+  type?: string;
+  geocode?: boolean;
+  highAccuracy?: boolean;
+  /** ms; default 10000 */
+  timeout?: number;
+}
+
+export interface ChooseImageResult extends CallResult {
+  tempFilePaths?: string[];
+  tempFiles?: PickedFile[];
+}
+
+export interface ChooseImageOptions extends CallbackOptions<ChooseImageResult> {
+  count?: number;
+  sourceType?: ('album' | 'camera')[];
+  sizeType?: ('original' | 'compressed')[];
+}
+
+export interface ChooseVideoResult extends CallResult {
+  tempFilePath?: string;
+  size?: number;
+  name?: string;
+  /** s; 0 when unknown */
+  duration?: number;
+  width?: number;
+  height?: number;
+}
+
+export interface ChooseVideoOptions extends CallbackOptions<ChooseVideoResult> {
+  sourceType?: ('album' | 'camera')[];
+  maxDuration?: number;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface LocalNotice {
+  title: string;
+  body: string;
+  /** Handed back on a tap. */
+  extra?: Record<string, unknown>;
+}
+
+export interface DeviceServices {
+  getClipboardData(options?: CallbackOptions<ClipboardResult>): Promise<ClipboardResult>;
+  setClipboardData(options: { data: string; showToast?: boolean } & CallbackOptions<CallResult>): Promise<CallResult>;
+  shareWithSystem(options: SystemShareOptions): Promise<CallResult>;
+  getLocation(options?: LocationOptions): Promise<LocationResult>;
+  chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
+  chooseVideo(options?: ChooseVideoOptions): Promise<ChooseVideoResult>;
+  checkNotificationPermission(): Promise<CallResult & { permission: NotificationPermission }>;
+  requestNotificationPermission(): Promise<CallResult & { permission: NotificationPermission }>;
+  showLocalNotification(notice: LocalNotice): Promise<CallResult>;
+  /** Listens to taps on local notifications; returns the remover. */
+  onLocalNotificationTap(fn: (extra: Record<string, unknown>) => void): () => void;
+  vibrateShort(): Promise<CallResult>;
+  vibrateLong(): Promise<CallResult>;
+  setStatusBarStyle(style: 'dark' | 'light'): Promise<CallResult>;
+  /** Opens a web address in a new browser tab (noopener) or the system browser. */
+  openURL(url: string): Promise<CallResult>;
+}
+
+const native = () => {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+};
+
+function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function videoMeta(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const none = { duration: 0, width: 0, height: 0 };
+    try {
+      const v = document.createElement('video');
+      const timer = setTimeout(() => resolve(none), 3000);
+      v.preload = 'metadata';
+      v.onloadedmetadata = () => {
+        clearTimeout(timer);
+        resolve({ duration: Number.isFinite(v.duration) ? v.duration : 0, width: v.videoWidth, height: v.videoHeight });
+      };
+      v.onerror = () => {
+        clearTimeout(timer);
+        resolve(none);
+      };
+      v.src = path;
+    } catch {
+      resolve(none);
+    }
+  });
+}
+
+function permissionOf(display: string | undefined): NotificationPermission {
+  return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
+}
+
+export const browserDeviceServices: DeviceServices = {
+  getClipboardData(o) {
+    return runCall('getClipboardData', o, async () => {
+      try {
+        const r = await Clipboard.read();
+        return okResult('getClipboardData', { data: typeof r.value === 'string' ? r.value : '' });
+      } catch (e) {
+        return pluginFailure('getClipboardData', e, { data: '' });
+      }
+    });
+  },
+  setClipboardData(o) {
+    return runCall('setClipboardData', o, async () => {
+      try {
+        await Clipboard.write({ string: String(o?.data ?? '') });
+        return okResult('setClipboardData');
+      } catch (e) {
+        return pluginFailure('setClipboardData', e);
+      }
+    });
+  },
+  shareWithSystem(o) {
+    return runCall('shareWithSystem', o, async () => {
+      try {
+        await Share.share({ title: o?.title, text: o?.summary, url: isWebAddress(o?.href) ? o.href : undefined });
+        return okResult('shareWithSystem');
+      } catch (e) {
+        return pluginFailure('shareWithSystem', e);
+      }
+    });
+  },
+  getLocation(o) {
+    return runCall('getLocation', o, async () => {
+      try {
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: !!o?.highAccuracy, timeout: o?.timeout ?? 10000 });
+        return okResult('getLocation', {
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          altitude: p.coords.altitude ?? null,
+          speed: p.coords.speed ?? null,
+        });
+      } catch (e) {
+        return pluginFailure('getLocation', e);
+      }
+    });
+  },
+  chooseImage(o) {
+    return runCall('chooseImage', o, async () => {
+      const camera = Array.isArray(o?.sourceType) && o.sourceType.length === 1 && o.sourceType[0] === 'camera';
+      const count = Number(o?.count) > 0 ? Math.floor(Number(o?.count)) : 9;
+      const picked = await pickFiles('image/*', count > 1 && !camera, camera);
+      if ('cancelled' in picked) return failResult('chooseImage', 'cancel');
+      const files = picked.files.slice(0, count);
+      return okResult('chooseImage', { tempFilePaths: files.map((f) => f.path), tempFiles: files });
+    });
+  },
+  chooseVideo(o) {
+    return runCall('chooseVideo', o, async () => {
+      const camera = Array.isArray(o?.sourceType) && o.sourceType.length === 1 && o.sourceType[0] === 'camera';
+      const picked = await pickFiles('video/*', false, camera);
+      if ('cancelled' in picked) return failResult('chooseVideo', 'cancel');
+      const f = picked.files[0];
+      const meta = await videoMeta(f.path);
+      return okResult('chooseVideo', { tempFilePath: f.path, size: f.size, name: f.name, ...meta });
+    });
+  },
+  checkNotificationPermission() {
+    return runCall('checkNotificationPermission', null, async () => {
+      try {
+        const r = await LocalNotifications.checkPermissions();
+        return okResult('checkNotificationPermission', { permission: permissionOf(r.display) });
+      } catch (e) {
+        return pluginFailure('checkNotificationPermission', e, { permission: 'denied' as NotificationPermission });
+      }
+    });
+  },
+  requestNotificationPermission() {
+    return runCall('requestNotificationPermission', null, async () => {
+      try {
+        const r = await LocalNotifications.requestPermissions();
+        return okResult('requestNotificationPermission', { permission: permissionOf(r.display) });
+      } catch (e) {
+        return pluginFailure('requestNotificationPermission', e, { permission: 'denied' as NotificationPermission });
+      }
+    });
+  },
+  showLocalNotification(n) {
+    return runCall('showLocalNotification', null, async () => {
+      try {
+        await LocalNotifications.schedule({
+          notifications: [{ id: Math.floor(Math.random() * 2147483647), title: String(n?.title ?? ''), body: String(n?.body ?? ''), extra: n?.extra }],
+        });
+        return okResult('showLocalNotification');
+      } catch (e) {
+        return pluginFailure('showLocalNotification', e);
+      }
+    });
+  },
+  onLocalNotificationTap(fn) {
+    let remove: (() => void) | null = null;
+    let gone = false;
+    LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
+      try {
+        fn((a?.notification?.extra ?? {}) as Record<string, unknown>);
+      } catch (e) {
+        console.error('[runtime] notification tap listener:', e);
+      }
+    })
+      .then((h) => {
+        remove = () => void h.remove();
+        if (gone) remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      remove?.();
+    };
+  },
+  vibrateShort() {
+    return runCall('vibrateShort', null, async () => {
+      try {
+        await Haptics.impact({ style: ImpactStyle.Light });
+        return okResult('vibrateShort');
+      } catch (e) {
+        return pluginFailure('vibrateShort', e);
+      }
+    });
+  },
+  vibrateLong() {
+    return runCall('vibrateLong', null, async () => {
+      try {
+        await Haptics.vibrate({ duration: 400 });
+        return okResult('vibrateLong');
+      } catch (e) {
+        return pluginFailure('vibrateLong', e);
+      }
+    });
+  },
+  setStatusBarStyle(style) {
+    return runCall('setStatusBarStyle', null, async () => {
+      try {
+        // Style.Dark is light text for dark backgrounds; the app's "dark" means dark text.
+        await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
+        return okResult('setStatusBarStyle');
+      } catch (e) {
+        return pluginFailure('setStatusBarStyle', e);
+      }
+    });
+  },
+  openURL(url) {
+    return runCall('openURL', null, async () => {
+      if (!isWebAddress(url)) return failResult('openURL', 'invalid url');
+      if (native()) {
+        try {
+          await Browser.open({ url });
+          return okResult('openURL');
+        } catch (e) {
+          return pluginFailure('openURL', e);
+        }
+      }
+      // The new tab gets no handle on the app's window.
+      const w = window.open(url, '_blank', 'noopener,noreferrer');
+      if (w) w.opener = null;
+      return okResult('openURL');
+    });
+  },
+};
+
+let impl: DeviceServices = browserDeviceServices;
+
+/** Swaps the device services (tests); returns a function that puts the old ones back. */
+export function useDeviceServices(next: DeviceServices): () => void {
+  const prev = impl;
+  impl = next;
+  return () => {
+    impl = prev;
+  };
+}
+
+export const getClipboardData: DeviceServices['getClipboardData'] = (o) => impl.getClipboardData(o);
+export const setClipboardData: DeviceServices['setClipboardData'] = (o) => impl.setClipboardData(o);
+export const shareWithSystem: DeviceServices['shareWithSystem'] = (o) => impl.shareWithSystem(o);
+export const getLocation: DeviceServices['getLocation'] = (o) => impl.getLocation(o);
+export const chooseImage: DeviceServices['chooseImage'] = (o) => impl.chooseImage(o);
+export const chooseVideo: DeviceServices['chooseVideo'] = (o) => impl.chooseVideo(o);
+export const checkNotificationPermission: DeviceServices['checkNotificationPermission'] = () => impl.checkNotificationPermission();
+export const requestNotificationPermission: DeviceServices['requestNotificationPermission'] = () => impl.requestNotificationPermission();
+export const showLocalNotification: DeviceServices['showLocalNotification'] = (n) => impl.showLocalNotification(n);
+export const onLocalNotificationTap: DeviceServices['onLocalNotificationTap'] = (fn) => impl.onLocalNotificationTap(fn);
+export const vibrateShort: DeviceServices['vibrateShort'] = () => impl.vibrateShort();
+export const vibrateLong: DeviceServices['vibrateLong'] = () => impl.vibrateLong();
+export const setStatusBarStyle: DeviceServices['setStatusBarStyle'] = (s) => impl.setStatusBarStyle(s);
+export const openURL: DeviceServices['openURL'] = (u) => impl.openURL(u);
+
+/** A DeviceServices that answers from a table of results and records the calls. */
+export function createFakeDeviceServices(answers: Partial<{ [K in keyof DeviceServices]: unknown }> = {}): DeviceServices & {
+  calls: { api: keyof DeviceServices; args: unknown[] }[];
+} {
+  const calls: { api: keyof DeviceServices; args: unknown[] }[] = [];
+  const handler = {
+    get(_t: object, api: string) {
+      if (api === 'calls') return calls;
+      return (...args: unknown[]) => {
+        calls.push({ api: api as keyof DeviceServices, args });
+        if (api === 'onLocalNotificationTap') return () => undefined;
+        const given = answers[api as keyof DeviceServices];
+        const result = (given ?? failResult(api, 'unavailable')) as CallResult;
+        const opts = args[0] && typeof args[0] === 'object' ? (args[0] as CallbackOptions<CallResult>) : null;
+        return Promise.resolve(finish(opts, { ...result }));
+      };
+    },
+  };
+  return new Proxy({}, handler) as DeviceServices & { calls: { api: keyof DeviceServices; args: unknown[] }[] };
+}
