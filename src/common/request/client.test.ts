@@ -125,6 +125,16 @@ describe('forced start-up order', () => {
     expect(net.actions()).toEqual(['terrace.appLang', 'config.init', 'home.getHomeList']);
   });
 
+  it('fails waiting requests once the language request itself failed', async () => {
+    const screen = client.get('home.getHomeList');
+    const lang = client.get('terrace.appLang');
+    await vi.advanceTimersByTimeAsync(50);
+    net.sent[0].answer({ statusCode: 502, data: '', errMsg: 'request:ok' });
+    await expect(lang).rejects.toMatchObject({ statusCode: 502 });
+    await expect(screen).rejects.toMatchObject({ errMsg: 'request:fail start-up ended', config: { url: 'home.getHomeList' } });
+    expect(net.actions()).toEqual(['terrace.appLang']);
+  });
+
   it('fails waiting and later requests when start-up ends without the configuration', async () => {
     const screen = client.get('home.getHomeList');
     void client.get('terrace.appLang');

@@ -1,6 +1,6 @@
 // The request class: defaults, hooks, address building and the one-at-a-time queue.
 import { toQueryString } from '@/runtime/network/request';
-import { $task, type QueuedRequest, type TaskState } from './task';
+import { $task, FORCED_ORDER, type QueuedRequest, type TaskState } from './task';
 import { requestGlobals, textOf } from './context';
 import type {
   CancelRecord,
@@ -154,6 +154,8 @@ export class RequestClient {
         const answer: TransportAnswer = { ...report, config: sentAs };
         if (!isUpdateCheck) {
           this.task.loadData = false;
+          // Start-up ends when its language request fails, so the configuration will never be asked for.
+          if (action === FORCED_ORDER[0] && answer.statusCode !== 200) this.closeForcedOrder('start-up ended');
           this.resumeIfWaiting();
         }
         try {
