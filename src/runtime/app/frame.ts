@@ -2,6 +2,8 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 import { applyFrameCssVars } from '../sizes';
 import { setOverlayHost } from '../ui/dom';
 import { PageStackView } from '../pages/PageStackView';
+import { bindSwipeBack } from '../pages/swipe';
+import { RuntimeTabBar } from '../pages/tabbar';
 import './frame.css';
 
 let frameEl: HTMLElement | null = null;
@@ -16,19 +18,19 @@ export const AppFrame = defineComponent({
   name: 'OrvAppFrame',
   setup(_props, { slots }) {
     const el = ref<HTMLElement | null>(null);
-    let stop: (() => void) | null = null;
+    const undo: (() => unknown)[] = [];
     onMounted(() => {
       frameEl = el.value;
       setOverlayHost(el.value);
-      if (el.value) stop = applyFrameCssVars(el.value);
+      if (el.value) undo.push(applyFrameCssVars(el.value), bindSwipeBack(el.value));
     });
     onBeforeUnmount(() => {
-      stop?.();
+      for (const fn of undo) fn();
       if (frameEl === el.value) {
         frameEl = null;
         setOverlayHost(null);
       }
     });
-    return () => h('div', { ref: el, class: 'orv-frame', 'data-rt': 'frame' }, [h(PageStackView), slots.default?.()]);
+    return () => h('div', { ref: el, class: 'orv-frame', 'data-rt': 'frame' }, [h(PageStackView), h(RuntimeTabBar), slots.default?.()]);
   },
 });

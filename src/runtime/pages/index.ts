@@ -22,4 +22,6 @@ export {
 } from './stack';
 export { pressBack, bindBrowserBack, setLeaveApp } from './back';
 export { PageStackView } from './PageStackView';
+export { hideTabBar, showTabBar, isTabBarHidden, RuntimeTabBar, type TabBarOptions } from './tabbar';
+export { bindSwipeBack } from './swipe';
 export { default as PageNotFound } from './NotFound';

@@ -17,6 +17,7 @@ import {
   stackRoutes,
   switchTab,
   unregisterPage,
+  hideTabBar,
   type EventChannel,
   type NavigationName,
 } from './index';
@@ -51,7 +52,7 @@ function screen(name: string, extra: Record<string, unknown> = {}): Component {
 
 const TABS = { home: 'pages/tabBar/index/index', forum: 'pages/tabBar/forum/forum' };
 const SHEET = 'pages/actionSheet/actionSheet';
-const ROUTES = ['test/a', 'test/b', 'test/c', TABS.home, TABS.forum, SHEET, 'pages/upAvatar/upAvatar', 'pages/post/list'];
+const ROUTES = ['test/a', 'test/b', 'test/c', TABS.home, TABS.forum, SHEET, 'pages/upAvatar/upAvatar', 'pages/post/list', 'pages/post/view', 'pages/home/space/videolist'];
 const OPS: NavigationName[] = ['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch'];
 
 let root: HTMLElement;
@@ -414,5 +415,41 @@ describe('back key', () => {
     expect(pressBack()).toBe('left');
     expect(leave).toHaveBeenCalledTimes(2);
     expect(log).toContain('C:onBackPress backbutton');
+  });
+});
+
+describe('swipe-back gesture and the runtime tab bar', () => {
+  function swipe(fromX: number, toX: number, dy = 0): void {
+    const frame = root.querySelector('[data-rt="frame"]')!;
+    frame.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: fromX, clientY: 100, bubbles: true }));
+    frame.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, clientX: toX, clientY: 100 + dy, bubbles: true }));
+  }
+
+  it.each([
+    ['a thread view closes', 'pages/post/view', 5, 200, 0, ['test/a']],
+    ['the video feed stays', 'pages/home/space/videolist', 5, 200, 0, ['test/a', 'pages/home/space/videolist']],
+    ['a sheet stays', SHEET, 5, 200, 0, ['test/a', SHEET]],
+    ['a drag that starts away from the edge does nothing', 'pages/post/view', 60, 300, 0, ['test/a', 'pages/post/view']],
+    ['a short drag does nothing', 'pages/post/view', 5, 40, 0, ['test/a', 'pages/post/view']],
+    ['a mostly vertical drag does nothing', 'pages/post/view', 5, 200, 400, ['test/a', 'pages/post/view']],
+  ])('%s', async (_name, route, fromX, toX, dy, after) => {
+    await navigateTo({ url: '/' + route });
+    await settle();
+    swipe(fromX, toX, dy);
+    expect(stackRoutes()).toEqual(after);
+  });
+
+  it('never closes the last page', async () => {
+    swipe(5, 200);
+    expect(stackRoutes()).toEqual(['test/a']);
+  });
+
+  it('shows under tab pages until the app hides it', async () => {
+    await switchTab({ url: '/' + TABS.home });
+    await settle();
+    expect(root.querySelector('[data-rt="tab-bar"]')).not.toBeNull();
+    expect((await hideTabBar()).errMsg).toBe('hideTabBar:ok');
+    await settle();
+    expect(root.querySelector('[data-rt="tab-bar"]')).toBeNull();
   });
 });
