@@ -1,7 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { getSavedFileList, isLocalFilePath, putTempFile, readFile, removeFile, removeSavedFile, saveFile, SAVED_DIR } from './index';
+import { registerTempFile as putTempFile } from '../network/files';
+import { getSavedFileList, isLocalFilePath, readFile, removeFile, removeSavedFile, saveFile, SAVED_DIR } from './index';
 
 describe('saved files', () => {
   it('moves a temporary file into the store under a name of its own, lists and removes it', async () => {
@@ -40,7 +41,8 @@ describe('saved files', () => {
 
   it('removes a temporary file quietly, also when it is gone', async () => {
     const temp = putTempFile(new Blob(['t'], { type: 'image/png' }));
-    expect(isLocalFilePath(temp)).toBe(true);
+    expect(isLocalFilePath(temp)).toBe(false);
+    expect(isLocalFilePath('_doc/uniapp_save/abc.png')).toBe(true);
     await removeFile(temp);
     await expect(readFile(temp)).rejects.toThrow();
     await expect(removeFile(temp)).resolves.toBeUndefined();

@@ -1,6 +1,8 @@
 // The store of saved files: kept in the browser's IndexedDB, named by the runtime.
 // A file's name never comes from its source address, so no address can reach
-// another file's path or climb out of the store.
+// another file's path or climb out of the store. Temporary files are the
+// network's (downloads); saving one moves it here.
+import { getTempFile, releaseTempFile } from '../network/files';
 
 export interface SavedFileInfo {
   filePath: string;
@@ -13,7 +15,6 @@ interface FileRow extends SavedFileInfo {
 }
 
 export const SAVED_DIR = '_doc/uniapp_save/';
-const TEMP_DIR = '_doc/uniapp_temp/';
 const DB_NAME = 'orvanta-files';
 const STORE = 'files';
 
@@ -33,7 +34,6 @@ const EXT_BY_TYPE: Record<string, string> = {
 };
 
 let dbPromise: Promise<IDBDatabase> | null = null;
-const temps = new Map<string, Blob>();
 const urls = new Map<string, string>();
 
 function openDb(): Promise<IDBDatabase> {
@@ -80,27 +80,21 @@ function extOf(type: string): string {
   return EXT_BY_TYPE[type.split(';')[0].trim().toLowerCase()] ?? 'bin';
 }
 
-/** Keeps a blob as a temporary file (what a download hands back) and answers its path. */
-export function putTempFile(blob: Blob): string {
-  const path = TEMP_DIR + randomName() + '.' + extOf(blob.type);
-  temps.set(path, blob);
-  return path;
-}
 
 export function isSavedPath(path: string): boolean {
   return typeof path === 'string' && path.startsWith(SAVED_DIR);
 }
 
-/** The content of a temporary or saved file, or of an address the page may read (blob:, data:). */
+/** The content of a temporary or saved file, or of a data: address. */
 export async function readFile(path: string): Promise<Blob> {
-  const temp = temps.get(path);
-  if (temp) return temp;
+  const temp = getTempFile(path);
+  if (temp) return temp.blob;
   if (isSavedPath(path)) {
     const row = await run<FileRow | undefined>('readonly', (s) => s.get(path) as IDBRequest<FileRow | undefined>);
     if (!row) throw new Error('no such file: ' + path);
     return row.blob;
   }
-  if (/^(blob|data):/.test(path)) return (await fetch(path)).blob();
+  if (/^data:/.test(path)) return (await fetch(path)).blob();
   throw new Error('no such file: ' + path);
 }
 
@@ -110,7 +104,7 @@ export async function saveFile(opts: { tempFilePath: string }): Promise<{ savedF
   const filePath = SAVED_DIR + Date.now().toString(36) + randomName() + '.' + extOf(blob.type);
   const row: FileRow = { filePath, size: blob.size, createTime: Date.now(), blob };
   await run('readwrite', (s) => s.put(row));
-  temps.delete(opts.tempFilePath);
+  releaseTempFile(opts.tempFilePath);
   return { savedFilePath: filePath };
 }
 
@@ -134,8 +128,8 @@ export async function removeSavedFile(opts: { filePath: string }): Promise<void>
 
 /** Removes a temporary or saved file; a missing file is not an error. */
 export async function removeFile(path: string): Promise<void> {
-  if (temps.delete(path)) {
-    dropUrl(path);
+  if (getTempFile(path)) {
+    releaseTempFile(path);
     return;
   }
   if (isSavedPath(path)) {
@@ -167,7 +161,7 @@ export async function localFileUrl(path: string): Promise<string | null> {
   return url;
 }
 
-/** A path of this store (temporary or saved) rather than an address of the network or the app. */
+/** A saved file's path, which an element can show only through `localFileUrl`. */
 export function isLocalFilePath(path: string): boolean {
-  return typeof path === 'string' && (path.startsWith(SAVED_DIR) || path.startsWith(TEMP_DIR));
+  return isSavedPath(path);
 }
