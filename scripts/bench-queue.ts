@@ -75,9 +75,16 @@ export async function benchQueue(count = 100, action = 'config.init'): Promise<Q
   }
 }
 
+export function describeQueueBench(r: QueueBenchResult): string {
+  return `${r.requests} requests: mean wait ${r.meanQueueWaitMs.toFixed(1)} ms (max ${r.maxQueueWaitMs.toFixed(1)} ms, one poll tick is 50 ms) beyond a mean server time of ${r.meanServerMs.toFixed(1)} ms`;
+}
+
+/** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
+export const queueMeasurement = {
+  title: 'Request queue overhead (requests made one after another against the devsite)',
+  run: async (): Promise<string[]> => [describeQueueBench(await benchQueue())],
+};
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const r = await benchQueue();
-  console.log(
-    `queue: ${r.requests} requests, mean wait ${r.meanQueueWaitMs.toFixed(1)} ms (max ${r.maxQueueWaitMs.toFixed(1)} ms) beyond a mean server time of ${r.meanServerMs.toFixed(1)} ms`,
-  );
+  console.log(describeQueueBench(await benchQueue()));
 }
