@@ -8,3 +8,10 @@ export function declarationStyle(text: string | null | undefined): string {
   if (typeof text !== 'string' || !text) return '';
   return text.replace(RPX_LENGTH, (_all, n: string) => rpx(Number(n)));
 }
+
+/** The same for every value of a style object. */
+export function rpxValues(style: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(style)) out[k] = declarationStyle(v);
+  return out;
+}
