@@ -1,10 +1,40 @@
 // Actions of the server module pm. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, get, post, type ModuleTable } from './define.ts';
+import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
+import type { Num } from '../records/member.ts';
 
 type Fields = Record<string, unknown>;
 
+export type PmFilter = 'privatepm' | 'announcepm';
+
+export interface PmListQuery extends ListPageQuery {
+  filter: PmFilter;
+}
+
+/** One page of conversations or announcements; `filter` names which. */
+export interface PmListData extends ListPageData {
+  filter: PmFilter;
+}
+
+export interface PmConversationRow {
+  plid: Num;
+  pmtype: Num;
+  touid: Num;
+  tousername: string;
+  subject: string;
+  groupAvatar: string[];
+  avatarurl: string;
+  authorid: Num;
+  newPmNum: Num;
+  lastsummary: string;
+  lastdateline: Num;
+  isOnline?: boolean;
+}
+
 export const pm = defineModule('pm', {
+  // Our choice: the conversation and announcement lists of the message centre, paged by filter.
+  getPmList: get<PmListQuery, PmListData>(),
   getAnnouncepmView: get<Fields, unknown>(),
   getBlacklsList: get<Fields, unknown>(),
   getGroupsList: get<Fields, unknown>(),

@@ -1,0 +1,37 @@
+// The app's one store, on the real API functions, the runtime and the lazily loaded RSA tools.
+import * as api from '@/common/api';
+import { Domain } from '@/common/constants';
+import { loadRsa, rsaReady } from '@/common/crypto';
+import { getApp, getStorageSync, navigateTo, removeStorageSync, setStorageSync, stackRoutes } from '@/runtime';
+import { createAppStore, type AppStore } from './create.ts';
+import type { GlobalFields, StoreServices } from './services.ts';
+
+export { createAppStore, type AppStore } from './create.ts';
+export type { RootState } from './types.ts';
+
+// Writes that come before the App object exists are kept here and are not lost to the request road.
+const early: GlobalFields = { token: '', appStyleColor: '' };
+
+function globalData(): GlobalFields {
+  const data = getApp()?.globalData as GlobalFields | undefined;
+  return data ?? early;
+}
+
+export const storeServices: StoreServices = {
+  api,
+  crypto: { ready: rsaReady, load: loadRsa },
+  platform: {
+    host: () => Domain,
+    getStorage: (key) => getStorageSync(key),
+    setStorage: (key, value) => void setStorageSync(key, value),
+    removeStorage: (key) => removeStorageSync(key),
+    globalData,
+    topRoute: () => stackRoutes().at(-1) ?? '',
+    openPage: (url) => void navigateTo({ url }).catch(() => undefined),
+    // The runtime has no web-view cookie store yet; nothing of the member is kept in one.
+    clearWebCookies: () => undefined,
+  },
+};
+
+export const store: AppStore = createAppStore(storeServices);
+export default store;

@@ -1,0 +1,43 @@
+// Value rules for what the site sends: counters and ids may come as numbers or numeric text.
+
+/** A counter as a non-negative whole number; anything else (empty, null, negative, not a number) is 0. */
+export function toCount(value: unknown): number {
+  if (typeof value === 'string' && value.trim() === '') return 0;
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The value as a number when it is a number or numeric text, else null. */
+export function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Ids from different answers match whether they came as numbers or as numeric text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const x = asNumber(a);
+  const y = asNumber(b);
+  if (x !== null && y !== null) return x === y;
+  return String(a) === String(b);
+}
+
+/** The site's notion of a set value: not missing, not empty text, not 0 or "0", not false. */
+export function isFilled(value: unknown): boolean {
+  if (value === null || value === undefined || value === false || value === '') return false;
+  if (value === 0 || value === '0') return false;
+  return true;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Field names that would reach an object's prototype are never set from outside input. */
+export function isSafeField(name: unknown): name is string {
+  return typeof name === 'string' && name !== '' && name !== '__proto__' && name !== 'constructor' && name !== 'prototype';
+}
