@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pluginFailure } from './plugin';
+import { chooseImage, chooseVideo, createFakeDeviceServices, openURL, setStatusBarStyle, shareWithSystem, useDeviceServices, getClipboardData } from './index';
+import { getTempFile } from '../network/files';
+
+afterEach(() => vi.restoreAllMocks());
+
+function unavailableError(message: string, code: string) {
+  return Object.assign(new Error(message), { code });
+}
+
+describe('plugin answers', () => {
+  it.each([
+    [unavailableError('not implemented on web', 'UNIMPLEMENTED'), 'x:fail unavailable'],
+    [unavailableError('Share API not available in this browser', 'UNAVAILABLE'), 'x:fail unavailable'],
+    [new Error('"StatusBar" plugin is not implemented on web'), 'x:fail unavailable'],
+    [new Error('User cancelled photos app'), 'x:fail cancel'],
+    [Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' }), 'x:fail cancel'],
+    [new Error('Permission denied'), 'x:fail Permission denied'],
+  ])('%s → %s', (error, errMsg) => {
+    expect(pluginFailure('x', error).errMsg).toBe(errMsg);
+  });
+
+  it('a plugin without a browser implementation answers unavailable', async () => {
+    expect((await setStatusBarStyle('dark')).errMsg).toBe('setStatusBarStyle:fail unavailable');
+  });
+
+  it('the share sheet answers unavailable where the browser has none', async () => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    expect((await shareWithSystem({ title: 't', href: 'https://s.test/x' })).errMsg).toBe('shareWithSystem:fail unavailable');
+  });
+});
+
+describe('openURL', () => {
+  it('opens a web address in a new tab without a handle on the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect((await openURL('https://s.test/a?b=1')).errMsg).toBe('openURL:ok');
+    expect(open).toHaveBeenCalledWith('https://s.test/a?b=1', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'not a url'])('refuses %s', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect((await openURL(url)).errMsg).toBe('openURL:fail invalid url');
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+function fileInput(): HTMLInputElement {
+  const input = document.querySelector('input[type="file"]') as HTMLInputElement | null;
+  if (!input) throw new Error('no file input');
+  return input;
+}
+
+function pick(files: File[]): void {
+  const input = fileInput();
+  Object.defineProperty(input, 'files', { value: files, configurable: true });
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('camera and album through a file input', () => {
+  it('gives the chosen pictures as paths standing for the files, up to count', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const p = chooseImage({ count: 2, sourceType: ['album'] });
+    await vi.waitFor(() => fileInput());
+    expect(fileInput().accept).toBe('image/*');
+    expect(fileInput().multiple).toBe(true);
+    const files = ['a.png', 'b.png', 'c.png'].map((n) => new File(['x'], n, { type: 'image/png' }));
+    pick(files);
+    const r = await p;
+    expect(r.errMsg).toBe('chooseImage:ok');
+    expect(r.tempFilePaths).toHaveLength(2);
+    expect(getTempFile(r.tempFilePaths![1])?.blob).toBe(files[1]);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('answers cancel when the picker is dismissed', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const p = chooseVideo({ sourceType: ['camera'] });
+    await vi.waitFor(() => fileInput());
+    expect(fileInput().getAttribute('capture')).toBe('environment');
+    fileInput().dispatchEvent(new Event('cancel'));
+    expect((await p).errMsg).toBe('chooseVideo:fail cancel');
+  });
+});
+
+describe('swapping in a fake', () => {
+  it('answers from its table and calls the callbacks', async () => {
+    const fake = createFakeDeviceServices({ getClipboardData: { errMsg: 'getClipboardData:ok', data: 'INVITE123' } });
+    const restore = useDeviceServices(fake);
+    const success = vi.fn();
+    const r = await getClipboardData({ success });
+    restore();
+    expect(r).toEqual({ errMsg: 'getClipboardData:ok', data: 'INVITE123' });
+    expect(success).toHaveBeenCalledWith(r);
+    expect(fake.calls.map((c) => c.api)).toEqual(['getClipboardData']);
+  });
+});
