@@ -6,3 +6,6 @@ export * from './style-map';
 export * from './style';
 export * from './props';
 export * from '../styles/tokens';
+export * from './text';
+export * from './variant';
+export * from './press';
