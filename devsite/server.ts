@@ -42,7 +42,14 @@ export interface DevsiteOptions {
   keyBits?: number;
   /** Where unexpected faults are reported; default console.error. */
   onFault?: (e: unknown) => void;
+  /**
+   * Serves the app from something else than the built folder (the hot-reloading dev server): called
+   * with the site's HTTPS server before it listens; upgrades off the socket's path are left to it.
+   */
+  appMiddleware?: (server: Server) => Promise<Middleware>;
 }
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 export interface Devsite {
   origin: string;
@@ -97,7 +104,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       });
   };
 
-  const main = createServer({ key, cert }, guard(async (req, res) => {
+  const main: Server = createServer({ key, cert }, guard(async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const s = site!;
     const url = targetOf(req);
     const path = url.pathname;
@@ -110,6 +117,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     }
     if (path.startsWith('/static/')) return serveStatic(req, res, staticDir, path.slice('/static'.length));
     if (path.startsWith('/__fixtures/')) return serveStatic(req, res, fixtureAppsDir, path.slice('/__fixtures'.length), true);
+    if (appMiddleware) return appMiddleware(req, res, () => sendText(res, 404, 'Not found'));
     if ((path === '/' || path === '/index.html') && !resolveUnder(appDir, '/index.html')) {
       return sendText(res, 503, 'The app is not built yet: run "npm start" (or "npx vite build").');
     }
@@ -117,8 +125,9 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   }));
   main.on('upgrade', (req, socket, head) => {
     if (targetOf(req).pathname === SOCKET_PATH && site) site.socket.handleUpgrade(req, socket, head);
-    else socket.destroy();
+    else if (!appMiddleware) socket.destroy();
   });
+  const appMiddleware: Middleware | null = opts.appMiddleware ? await opts.appMiddleware(main) : null;
   main.on('clientError', (_e, socket) => socket.destroy());
 
   // Web pages shown in the app's web views come from their own origin, never the app's.
