@@ -4,12 +4,12 @@ import { requestGlobals, textOf } from './context';
 import { platformTransport, roadPlatform } from './platform';
 import type { HeaderMap, TransportAnswer } from './types';
 import type { TaskState } from './task';
-import { Domain, SIGN_WORD, Version, baseUrl, pluginMak } from '../constants';
+import { Domain, SIGN_WORD, Version, baseUrl } from '../constants';
 import { md5 } from '../md5';
-import { pluginSignText } from '@contract/site';
+import { PLUGIN_PATH, pluginSignText } from '@contract/site';
 
 /** Where plugin actions are addressed; only requests under it carry the plugin header set. */
-export const pluginBase = `${baseUrl}source/plugin/${pluginMak}/index.php/`;
+export const pluginBase = `${baseUrl}${PLUGIN_PATH}`;
 
 export const ASYNC_TIP_KEY = 'APP_ASYNTIP';
 export const ERROR_ROUTE_DELAY_MS = 300;
