@@ -1,4 +1,8 @@
-// System information, read synchronously and afresh at every call.
+// System information, read synchronously and afresh at every call. In the
+// phone shells the Device plugin's brand, model and OS version are read once
+// at start; a browser keeps fixed values (the OS comes from the profile only).
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { getFrameWidth } from '../sizes';
 import { getRuntimeValue, setRuntimeValue } from '../storage';
 import { getDeviceProfile, type OsName } from './profile';
@@ -114,6 +118,33 @@ export function setUserAgent(ua: string): void {
   if (typeof ua === 'string') userAgent = ua;
 }
 
+let nativeInfo: { brand: string; model: string; osVersion: string } | null = null;
+
+function readNativeInfo(): void {
+  try {
+    if (!Capacitor.isNativePlatform()) return;
+    Device.getInfo()
+      .then((d) => {
+        nativeInfo = { brand: d.manufacturer || '', model: d.model || '', osVersion: d.osVersion || '' };
+      })
+      .catch(() => undefined);
+  } catch {
+    // no native bridge
+  }
+}
+
+readNativeInfo();
+
+/** The OS of the phone shell; none in a browser. */
+function shellOs(): OsName | undefined {
+  try {
+    const p = Capacitor.isNativePlatform() ? Capacitor.getPlatform() : '';
+    return p === 'ios' || p === 'android' ? p : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function viewportHeight(): number {
   const h = typeof window !== 'undefined' ? Number(window.innerHeight) : NaN;
   return Number.isFinite(h) && h > 0 ? h : 667;
@@ -121,7 +152,7 @@ function viewportHeight(): number {
 
 export function getSystemInfoSync(): SystemInfo {
   const profile = getDeviceProfile();
-  const os: OsName = profile.platform ?? 'android';
+  const os: OsName = profile.platform ?? shellOs() ?? 'android';
   const width = getFrameWidth();
   const height = profile.height ?? viewportHeight();
   const language = systemLanguage();
@@ -142,10 +173,10 @@ export function getSystemInfoSync(): SystemInfo {
     language,
     deviceId: getDeviceId(),
     deviceType: 'phone',
-    brand: os === 'ios' ? 'apple' : 'web',
-    model: os === 'ios' ? 'iPhone' : 'browser',
+    brand: nativeInfo?.brand ?? (os === 'ios' ? 'apple' : 'web'),
+    model: nativeInfo?.model ?? (os === 'ios' ? 'iPhone' : 'browser'),
     osName: os,
-    osVersion: '',
+    osVersion: nativeInfo?.osVersion ?? '',
     platform: os,
     platformName: 'app',
     screenWidth: width,
