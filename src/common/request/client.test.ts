@@ -207,10 +207,19 @@ describe('answers and failures', () => {
     expect(failed.config.url).toBe('terrace.appLang');
   });
 
-  it('turns a rejected transport into a failure naming the action', async () => {
-    const r = { ...net, request: () => Promise.reject(new Error('offline')) };
-    client.transport = r;
-    await expect(client.get('a.one')).rejects.toMatchObject({ errMsg: 'request:fail offline', config: { url: 'a.one' } });
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['throws', () => {
+      throw new Error('offline');
+    }],
+  ])('turns a transport that %s into a failure naming the action, and frees the queue', async (_how, send) => {
+    client.transport = { ...net, request: send };
+    const first = client.get('a.one').catch((e: unknown) => e);
+    const waiting = client.get('a.two').catch((e: unknown) => e);
+    expect(await first).toMatchObject({ errMsg: 'request:fail offline', config: { url: 'a.one' } });
+    expect(task.loadData).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await waiting).toMatchObject({ errMsg: 'request:fail offline', config: { url: 'a.two' } });
     expect(task.loadData).toBe(false);
   });
 

@@ -166,9 +166,13 @@ export class RequestClient {
         }
       };
       const dispatch = (req: SendRequest): void => {
-        this.transport
-          .request({ ...req })
-          .then(finish, (e: unknown) => finish({ errMsg: `request:fail ${messageOf(e)}` }));
+        let sending: Promise<ExchangeReport>;
+        try {
+          sending = this.transport.request({ ...req });
+        } catch (e) {
+          sending = Promise.reject(e);
+        }
+        sending.then(finish, (e: unknown) => finish({ errMsg: `request:fail ${messageOf(e)}` }));
       };
 
       if (isUpdateCheck) {
@@ -232,8 +236,9 @@ export class RequestClient {
         if (code !== undefined && code >= 200 && code < 300) resolve(textOf(report.data));
         else reject({ ...report, config: sentAs });
       };
-      this.transport
-        .upload(
+      let sending: Promise<ExchangeReport>;
+      try {
+        sending = this.transport.upload(
           {
             url: this.address(sentUrl, sentAs.baseUrl ?? this.config.baseUrl, {}),
             header: { ...(sentAs.header ?? {}) },
@@ -243,8 +248,11 @@ export class RequestClient {
             timeout: UPLOAD_TIMEOUT_MS,
           },
           (p) => progress?.(p),
-        )
-        .then(finish, (e: unknown) => finish({ errMsg: `uploadFile:fail ${messageOf(e)}` }));
+        );
+      } catch (e) {
+        sending = Promise.reject(e);
+      }
+      sending.then(finish, (e: unknown) => finish({ errMsg: `uploadFile:fail ${messageOf(e)}` }));
     });
   }
 
