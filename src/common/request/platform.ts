@@ -1,5 +1,6 @@
 // What the request road needs of the platform: the runtime by default; tests hand in their own.
 import {
+  getApp,
   getCurrentPages,
   getSystemInfoSync,
   getTempFile,
@@ -11,6 +12,7 @@ import {
   uploadFile,
 } from '@/runtime';
 import type { ExchangeReport, SendUpload, Transport } from './types';
+import { setRequestContextFallback, type RequestGlobals } from './context';
 
 export interface RoadPlatform {
   transport: Transport;
@@ -76,6 +78,8 @@ export const runtimePlatform: RoadPlatform = {
 };
 
 let current: RoadPlatform = runtimePlatform;
+
+setRequestContextFallback(() => getApp()?.globalData as RequestGlobals | undefined);
 
 export function setRoadPlatform(next: Partial<RoadPlatform>): void {
   current = { ...current, ...next };
