@@ -79,7 +79,7 @@ describe('camera and album through a file input', () => {
     await vi.waitFor(() => fileInput());
     expect(fileInput().getAttribute('capture')).toBe('environment');
     fileInput().dispatchEvent(new Event('cancel'));
-    expect((await p).errMsg).toBe('chooseVideo:fail cancel');
+    expect(await p).toEqual({ errMsg: 'chooseVideo:fail cancel', errCode: -2 });
   });
 });
 

@@ -44,7 +44,11 @@ export interface LocationOptions extends CallbackOptions<LocationResult> {
   timeout?: number;
 }
 
+/** errCode of a dismissed picker, as phone runtimes report it. */
+export const CANCEL_CODE = -2;
+
 export interface ChooseImageResult extends CallResult {
+  errCode?: number;
   tempFilePaths?: string[];
   tempFiles?: PickedFile[];
 }
@@ -56,6 +60,7 @@ export interface ChooseImageOptions extends CallbackOptions<ChooseImageResult> {
 }
 
 export interface ChooseVideoResult extends CallResult {
+  errCode?: number;
   tempFilePath?: string;
   size?: number;
   name?: string;
@@ -194,7 +199,7 @@ export const browserDeviceServices: DeviceServices = {
       const camera = Array.isArray(o?.sourceType) && o.sourceType.length === 1 && o.sourceType[0] === 'camera';
       const count = Number(o?.count) > 0 ? Math.floor(Number(o?.count)) : 9;
       const picked = await pickFiles('image/*', count > 1 && !camera, camera);
-      if ('cancelled' in picked) return failResult('chooseImage', 'cancel');
+      if ('cancelled' in picked) return failResult('chooseImage', 'cancel', { errCode: CANCEL_CODE });
       const files = picked.files.slice(0, count);
       return okResult('chooseImage', { tempFilePaths: files.map((f) => f.path), tempFiles: files });
     });
@@ -203,7 +208,7 @@ export const browserDeviceServices: DeviceServices = {
     return runCall('chooseVideo', o, async () => {
       const camera = Array.isArray(o?.sourceType) && o.sourceType.length === 1 && o.sourceType[0] === 'camera';
       const picked = await pickFiles('video/*', false, camera);
-      if ('cancelled' in picked) return failResult('chooseVideo', 'cancel');
+      if ('cancelled' in picked) return failResult('chooseVideo', 'cancel', { errCode: CANCEL_CODE });
       const f = picked.files[0];
       const meta = await videoMeta(f.path);
       return okResult('chooseVideo', { tempFilePath: f.path, size: f.size, name: f.name, ...meta });

@@ -1,5 +1,6 @@
 // Network type and its changes. Starts from the device profile ("none" starts
 // offline), follows the Network plugin, and may be set by test triggers.
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { getDeviceProfile, isNetworkType, type NetworkType } from '../system/profile';
 import { registerTestHook } from '../testhooks';
@@ -29,14 +30,22 @@ function initialType(): NetworkType {
   return 'wifi';
 }
 
+function fromPlugin(connected: boolean, connectionType: string): NetworkType {
+  return connected ? (isNetworkType(connectionType) ? connectionType : 'unknown') : 'none';
+}
+
 function watch(): void {
   if (watching) return;
   watching = true;
   try {
-    void Network.addListener('networkStatusChange', (s) => {
-      const t = s.connected ? (isNetworkType(s.connectionType) ? s.connectionType : 'unknown') : 'none';
-      setNetworkType(t);
-    }).catch((e: unknown) => reportError('network watch', e));
+    // In a browser the first guess from navigator.onLine is what the plugin would say;
+    // a phone shell knows the connection type.
+    if (!getDeviceProfile().network && Capacitor.isNativePlatform()) {
+      void Network.getStatus()
+        .then((s) => setNetworkType(fromPlugin(s.connected, s.connectionType)))
+        .catch((e: unknown) => reportError('network status', e));
+    }
+    void Network.addListener('networkStatusChange', (s) => setNetworkType(fromPlugin(s.connected, s.connectionType))).catch((e: unknown) => reportError('network watch', e));
   } catch (e) {
     reportError('network watch', e);
   }

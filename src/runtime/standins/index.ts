@@ -283,6 +283,14 @@ export function getAppUpdater(): AppUpdaterService {
   return updaterImpl;
 }
 
+/* ---------- the system navigation bar at the bottom of the screen ---------- */
+
+/** Colours the system navigation bar; a browser has none. */
+export function setNavigationBarColor(color: string, _second?: unknown): Promise<CallResult> {
+  logStandinCall('navigationBar.setColor', color);
+  return refuse('setNavigationBarColor');
+}
+
 /* ---------- the maker's native plug-ins ---------- */
 
 export interface PermissionPluginResult {

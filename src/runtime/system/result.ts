@@ -51,12 +51,30 @@ function safeCall<R>(fn: ((r: R) => void) | undefined, result: R, where: string)
   }
 }
 
-/** Hands a finished result to the caller's callbacks and returns it. */
+type Watcher = (result: CallResult) => void;
+const watchers = new Map<string, Set<Watcher>>();
+
+/** Calls fn with the result of every later call of that name (such as "chooseImage"); returns the remover. */
+export function watchCallCompletion(name: string, fn: Watcher): () => void {
+  if (typeof fn !== 'function') return () => undefined;
+  const set = watchers.get(name) ?? new Set<Watcher>();
+  set.add(fn);
+  watchers.set(name, set);
+  return () => {
+    set.delete(fn);
+    if (!set.size) watchers.delete(name);
+  };
+}
+
+/** Hands a finished result to the caller's callbacks and the call's watchers, and returns it. */
 export function finish<R extends CallResult>(options: CallbackOptions<R> | null | undefined, result: R): R {
   if (options) {
     safeCall(isOk(result) ? options.success : options.fail, result, result.errMsg);
     safeCall(options.complete, result, result.errMsg);
   }
+  const name = typeof result?.errMsg === 'string' ? result.errMsg.split(':')[0] : '';
+  const set = name ? watchers.get(name) : undefined;
+  if (set) for (const fn of [...set]) safeCall(fn, result, `${name} watcher`);
   return result;
 }
 

@@ -3,7 +3,7 @@ import { memoryStringStore } from '../storage/backend';
 import { useStorageBackend } from '../storage';
 import { parseDeviceProfile, setDeviceProfile } from './profile';
 import { getDeviceId, getPrivacyConsent, getSystemInfoSync, mapAppLanguage, setPrivacyConsent } from './info';
-import { failResult, finish, isOk, okResult, runCall } from './result';
+import { failResult, finish, isOk, okResult, runCall, watchCallCompletion } from './result';
 
 let restore: () => void;
 beforeEach(() => {
@@ -105,5 +105,18 @@ describe('call results', () => {
     });
     expect(r).toEqual({ errMsg: 'boom:fail inside' });
     expect([isOk(okResult('a')), isOk(failResult('a', '')), isOk(null)]).toEqual([true, false, false]);
+  });
+});
+
+describe('completion watchers', () => {
+  it('see every finished call of their name until removed', async () => {
+    const seen: string[] = [];
+    const off = watchCallCompletion('chooseImage', (r) => seen.push(r.errMsg));
+    finish(null, failResult('chooseImage', 'cancel'));
+    finish({ success: () => undefined }, okResult('chooseImage'));
+    finish(null, okResult('chooseVideo'));
+    off();
+    finish(null, okResult('chooseImage'));
+    expect(seen).toEqual(['chooseImage:fail cancel', 'chooseImage:ok']);
   });
 });

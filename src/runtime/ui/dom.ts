@@ -78,7 +78,6 @@ function box(): HTMLDivElement {
     lineHeight: '1.4',
     textAlign: 'center',
     wordBreak: 'break-word',
-    pointerEvents: 'auto',
   });
 }
 
