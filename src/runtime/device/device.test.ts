@@ -95,3 +95,23 @@ describe('swapping in a fake', () => {
     expect(fake.calls.map((c) => c.api)).toEqual(['getClipboardData']);
   });
 });
+
+describe('keyboard height', () => {
+  it('reports what the visual viewport loses, once per change, and stops when removed', async () => {
+    const { onKeyboardHeightChange } = await import('./keyboard');
+    const listeners: (() => void)[] = [];
+    const vv = { height: 812, offsetTop: 0, addEventListener: (_: string, f: () => void) => listeners.push(f), removeEventListener: () => listeners.pop() };
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
+    const seen: number[] = [];
+    const off = onKeyboardHeightChange((e) => seen.push(e.height));
+    vv.height = 512;
+    listeners[0]();
+    listeners[0]();
+    vv.height = 812;
+    listeners[0]();
+    off();
+    expect(listeners).toHaveLength(0);
+    expect(seen).toEqual([300, 0]);
+  });
+});

@@ -291,6 +291,14 @@ export function setNavigationBarColor(color: string, _second?: unknown): Promise
   return refuse('setNavigationBarColor');
 }
 
+/* ---------- advertising identifiers ---------- */
+
+/** The iOS advertising identifier, the Android OAID or the IMEI; none in a browser. */
+export function getAdvertisingId(kind: 'idfa' | 'oaid' | 'imei'): Promise<CallResult & { id?: string }> {
+  logStandinCall('device.advertisingId', kind);
+  return refuse('getAdvertisingId');
+}
+
 /* ---------- the maker's native plug-ins ---------- */
 
 export interface PermissionPluginResult {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearStandinLog, getStandinLog } from '../testhooks';
-import { getAppUpdater, getLoginService, getOtherAppsService, getPaymentProviders, getPushService, requestPayment, requireNativePlugin, setNavigationBarColor } from './index';
+import { getAdvertisingId, getAppUpdater, getLoginService, getOtherAppsService, getPaymentProviders, getPushService, requestPayment, requireNativePlugin, setNavigationBarColor } from './index';
 
 afterEach(() => clearStandinLog());
 
@@ -14,6 +14,7 @@ describe('stand-ins answer unavailable at once', () => {
     ['package install', () => getOtherAppsService().installPackage({ filePath: 'x.wgt' }), 'install:fail unavailable'],
     ['updater', () => getAppUpdater().install({ downloadUrl: 'x.wgt' }), 'installUpdate:fail unavailable'],
     ['quit', () => getAppUpdater().quit(), 'quit:fail unavailable'],
+    ['advertising id', () => getAdvertisingId('oaid'), 'getAdvertisingId:fail unavailable'],
     ['navigation bar colour', () => setNavigationBarColor('#ffffff', null), 'setNavigationBarColor:fail unavailable'],
   ])('%s', async (_l, call, errMsg) => {
     const r = await call();
