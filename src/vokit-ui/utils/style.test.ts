@@ -3,7 +3,7 @@ import { setDeviceProfile } from '@/runtime';
 import { setMeasureSource } from './measures';
 import { creationBorder, creationMPargin, creationRds, creationStyle, type KitStyleInput } from './style';
 import { colorToRgba, cssToJs } from './css';
-import { toCssStyle } from './style-map';
+import { cssRpx, toCssStyle } from './style-map';
 
 // A 375 px frame through the runtime's own conversion: 1 rpx = 0.5 px.
 beforeEach(() => {
@@ -125,7 +125,23 @@ describe('cssToJs and colorToRgba', () => {
 describe('toCssStyle', () => {
   it('adds px to bare lengths only', () => {
     expect(toCssStyle({ height: 736, flex: 1, opacity: 0.5, width: '10rpx', zIndex: 3 })).toEqual({
-      height: '736px', flex: '1', opacity: '0.5', width: '10rpx', zIndex: '3',
+      height: '736px', flex: '1', opacity: '0.5', width: 'calc(10 * var(--rpx))', zIndex: '3',
     });
+  });
+});
+
+describe('cssRpx', () => {
+  it.each<[string, string]>([
+    ['700rpx', 'calc(700 * var(--rpx))'],
+    ['width:40rpx;height:40rpx;', 'width:calc(40 * var(--rpx));height:calc(40 * var(--rpx));'],
+    ['0 10.5rpx -2rpx', '0 calc(10.5 * var(--rpx)) calc(-2 * var(--rpx))'],
+    ['12px', '12px'],
+    ['url(a-5rpx.png)', 'url(a-5rpx.png)'],
+  ])('%s → %s', (input, out) => {
+    expect(cssRpx(input)).toBe(out);
+  });
+
+  it('is applied to the string values of a style map', () => {
+    expect(toCssStyle({ width: '750rpx', height: 20 })).toEqual({ width: 'calc(750 * var(--rpx))', height: '20px' });
   });
 });
