@@ -249,18 +249,22 @@ export const browserDeviceServices: DeviceServices = {
   onLocalNotificationTap(fn) {
     let remove: (() => void) | null = null;
     let gone = false;
-    LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
-      try {
-        fn((a?.notification?.extra ?? {}) as Record<string, unknown>);
-      } catch (e) {
-        console.error('[runtime] notification tap listener:', e);
-      }
-    })
-      .then((h) => {
-        remove = () => void h.remove();
-        if (gone) remove();
+    try {
+      LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
+        try {
+          fn((a?.notification?.extra ?? {}) as Record<string, unknown>);
+        } catch (e) {
+          console.error('[runtime] notification tap listener:', e);
+        }
       })
-      .catch(() => undefined);
+        .then((h) => {
+          remove = () => void h.remove();
+          if (gone) remove();
+        })
+        .catch(() => undefined);
+    } catch {
+      // no notifications on this platform
+    }
     return () => {
       gone = true;
       remove?.();

@@ -201,3 +201,11 @@ describe('network type', () => {
     expect(getNetworkTypeSync()).toBe('wifi');
   });
 });
+
+describe('downloadFile names', () => {
+  it('keeps a name that is not valid percent-encoding as it stands', async () => {
+    fake.handle(() => ({ status: 200, headers: {}, body: new Blob(['d']) }));
+    const r = await downloadFile({ url: 'https://site.test/f/100%.png' });
+    expect(getTempFile(r.tempFilePath!)?.name).toBe('100%.png');
+  });
+});

@@ -292,6 +292,15 @@ export interface DownloadFileOptions extends CallbackOptions<DownloadFileResult>
   timeout?: number;
 }
 
+function lastSegment(url: string): string {
+  const seg = url.split(/[?#]/)[0].split('/').pop() || 'file';
+  try {
+    return decodeURIComponent(seg);
+  } catch {
+    return seg;
+  }
+}
+
 export function downloadFile(options: DownloadFileOptions): TransferTask<DownloadFileResult> {
   const name = 'downloadFile';
   return makeTask<DownloadFileResult>(async (progress, controller) => {
@@ -315,7 +324,7 @@ export function downloadFile(options: DownloadFileOptions): TransferTask<Downloa
       const res = x.response;
       if (res.status < 200 || res.status >= 300) return finish(options, okResult(name, { statusCode: res.status }));
       const blob = res.body instanceof Blob ? res.body : new Blob([res.body]);
-      const fileName = decodeURIComponent(options.url.split(/[?#]/)[0].split('/').pop() || 'file');
+      const fileName = lastSegment(options.url);
       progress({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: blob.size });
       return finish(options, okResult(name, { statusCode: res.status, tempFilePath: registerTempFile(blob, fileName) }));
     } catch (e) {

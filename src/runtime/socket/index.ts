@@ -179,7 +179,12 @@ export function connectSocket(options: ConnectSocketOptions): SocketTask {
 
   // Connect after the caller has added its listeners, as a native task would.
   Promise.resolve().then(() => {
-    start();
+    try {
+      start();
+    } catch (e) {
+      fail(e instanceof Error ? e.message : 'connect failed');
+      end(1006, 'connect failed');
+    }
     finish(options, state === 'closed' ? failResult('connectSocket', 'connect failed') : okResult('connectSocket'));
   });
   return task;

@@ -113,7 +113,13 @@ export interface StorageInfo {
 export function getStorageInfoSync(): StorageInfo {
   const keys = appKeys();
   let chars = 0;
-  for (const k of keys) chars += k.length + (store().get(k)?.length ?? 0);
+  for (const k of keys) {
+    try {
+      chars += k.length + (store().get(k)?.length ?? 0);
+    } catch {
+      chars += k.length;
+    }
+  }
   return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize: 5120 };
 }
 
