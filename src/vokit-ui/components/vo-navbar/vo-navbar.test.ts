@@ -89,6 +89,15 @@ describe('vo-navbar', () => {
     expect(w.emitted('leftAction')).toHaveLength(2);
   });
 
+  it('reports nothing for a right item, and draws a bottom line with border', async () => {
+    const w = mount(VoNavbar, { props: { rights: [{ icon: 'gengduo', text: 'More' }], border: true }, global });
+    await w.find('.vo-navbar-right .vo-navbar-item').trigger('click');
+    await w.find('.vo-navbar-right .icon').trigger('click');
+    expect(w.emitted('leftAction')).toBeUndefined();
+    expect(w.find('.vo-navbar-right .vo-navbar-item').classes()).toContain('vo-justify-end');
+    expect(bar(w).classes()).toContain('vo-border-bottom');
+  });
+
   it('keeps a tap on the bar from reaching the page', async () => {
     const page = vi.fn();
     const w = mount(VoNavbar, { props: { title: 'x' }, global, attachTo: document.body });
