@@ -98,7 +98,8 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
   const run = async (): Promise<ServerReply> => {
     const handler = site.handlers.get(name);
     const methods = site.contract.get(name);
-    if (!handler || !methods) return systemError(`Unknown action: ${name}`, SITE_CODES.unknownAction);
+    if (!methods) return systemError(`Unknown action: ${name}`, SITE_CODES.unknownAction);
+    if (!handler) return systemError(`${name} is not served by the demo site yet`, SITE_CODES.unknownAction);
     if (!methods.includes(parsed!.method)) return systemError(`${name} is not served by ${parsed!.method}`, SITE_CODES.wrongMethod);
     return (await (handler as (ctx: unknown) => ServerReply | Promise<ServerReply>)({
       name,

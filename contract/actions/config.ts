@@ -1,5 +1,6 @@
-import { defineModule, get, post, type ModuleTable } from './define.ts';
+import { defineModule, either, get, post, type ModuleTable } from './define.ts';
 import type { LoginReply, Num } from '../records/member.ts';
+import type { AppLangQuery, AppUpdate } from './terrace.ts';
 
 /**
  * The site's switches, texts, limits and lists. Modules add the keys they read by merging:
@@ -113,12 +114,30 @@ export interface UserInitData {
   member: LoginReply;
 }
 
+/** A region of the district lists. */
+export interface Region {
+  code: Num;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** Our choice: `type` is the level asked for (1 to 4), `id` the code of the region above (empty at level 1). */
+export interface DistrictQuery {
+  id?: Num;
+  type?: Num;
+}
+
+/** The regions found, keyed by level. */
+export type DistrictData = Record<string, Region[]>;
+
 export const config = defineModule('config', {
   init: get<Record<string, never>, ConfigInitData>(),
   userInit: get<Record<string, never>, UserInitData>(),
-  getDistrict: post<{ id?: Num; type?: Num }, Record<string, unknown[]>>(),
+  getDistrict: post<DistrictQuery, DistrictData>(),
   getDlUrl: post<Record<string, unknown>, unknown>(),
-  updataApp: get<Record<string, unknown>, unknown>(),
+  // Our choice: the update check carries the same fields as the language request and answers the
+  // announced version, versionCode 0 when there is none; the updater may send it either way.
+  updataApp: either(get<AppLangQuery, AppUpdate>(), post<AppLangQuery, AppUpdate>()),
 });
 
 declare module './index.ts' {

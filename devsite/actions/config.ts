@@ -1,4 +1,5 @@
 import type { PluginSet, SiteConfig } from '../../contract/actions/config.ts';
+import type { AppUpdate } from '../../contract/actions/terrace.ts';
 import { defineHandlers, succeed, type ActionContext } from './define.ts';
 import type { SiteServices } from '../site.ts';
 
@@ -20,5 +21,9 @@ export default defineHandlers('config', {
   // A guest gets the guest record, which leaves the app's member a guest.
   userInit(ctx) {
     return succeed({ member: memberReply(ctx) });
+  },
+  // The announced version comes from demo data; versionCode 0 announces none.
+  updataApp(ctx) {
+    return succeed(ctx.site.expand(ctx.site.data.get<AppUpdate>('update')));
   },
 });

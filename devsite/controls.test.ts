@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useTestSite } from './test-site.ts';
+import { rawRequest } from './client.ts';
+import type { ServerReply } from '../contract/actions/index.ts';
+import type { ConfigInitData } from '../contract/actions/config.ts';
+
+const t = useTestSite();
+
+async function configInit(token = '') {
+  return ((await t.client.plugin('config.init', { token })).json as ServerReply<ConfigInitData>).data!;
+}
+
+describe('test controls', () => {
+  it('deep-merges configuration overrides, and reset puts the demo data back', async () => {
+    await t.client.config({ pluginSet: { guide_open: 1, Skin: { skin9: '#000000' } }, layout: { Index: { style: 'webView' } }, bbname: 'Other' });
+    const c = (await configInit()).config;
+    expect(c.pluginSet.guide_open).toBe(1);
+    expect(c.pluginSet.Skin).toMatchObject({ skin1: '#ff9800', skin9: '#000000' });
+    expect(c.layout.Index).toEqual({ style: 'webView', layoutType: 1 });
+    expect(c.layout.Forum.style).toBe('styleList');
+    expect(c.bbname).toBe('Other');
+    await t.client.reset();
+    const back = (await configInit()).config;
+    expect([back.pluginSet.guide_open, back.pluginSet.Skin.skin9, back.layout.Index.style, back.bbname]).toEqual([0, undefined, 'styleSys', 'Orvanta Demo Forum']);
+  });
+
+  it('replaces lists whole and can override the socket address', async () => {
+    await t.client.config({ tabbar: [], pluginSet: { socketUrl: 'ws://nowhere/' } });
+    const c = (await configInit()).config;
+    expect(c.tabbar).toEqual([]);
+    expect(c.pluginSet.socketUrl).toBe('ws://nowhere/');
+  });
+
+  it('merges into a member, never their password hash', async () => {
+    await t.client.config({ member: { uid: 2, email: '', app_skin: 'skin3', passwordHash: 'x' } });
+    const { blob } = await t.client.login(2);
+    const m = (await configInit(blob)).member!.member;
+    expect([m.email, m.app_skin, m.username]).toEqual(['', 'skin3', 'lin']);
+    expect(t.devsite.site.members.authenticate('lin', 'orvanta-demo')).toBeDefined();
+  });
+
+  it('ignores keys that would reach the prototype', async () => {
+    await rawRequest(t.devsite.origin, { method: 'POST', path: '/__devsite/config', headers: { 'content-type': 'application/json' }, body: '{"__proto__":{"polluted":1},"pluginSet":{"constructor":{"prototype":{"polluted":1}}}}' });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((await configInit()).config.pluginSet).not.toHaveProperty('polluted');
+  });
+
+  it('signs a demo member in: a blob the site accepts and the storage key the app keeps it under', async () => {
+    const { blob, storageKey } = await t.client.login(1);
+    expect(storageKey).toBe('TOKEN_127.0.0.1');
+    expect((await configInit(blob)).member?.member.uid).toBe(1);
+    await t.client.reset();
+    expect(((await t.client.plugin('config.init', { token: blob })).json as ServerReply).type).toBe('error_token');
+  });
+
+  it.each([
+    ['POST', 'login', { uid: 99 }, 400],
+    ['POST', 'login', {}, 400],
+    ['POST', 'config', { member: { uid: 99 } }, 400],
+    ['POST', 'config', { member: 'x' }, 400],
+    ['POST', 'nothing', {}, 404],
+    ['GET', 'reset', undefined, 405],
+    ['PUT', 'requests', undefined, 405],
+  ])('%s %s %j answers %i', async (method, what, body, status) => {
+    const a = await rawRequest(t.devsite.origin, { method, path: `/__devsite/${what}`, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    expect(a.status).toBe(status);
+    expect(a.json).toHaveProperty('error');
+  });
+
+  it('answers malformed JSON with 400', async () => {
+    const a = await rawRequest(t.devsite.origin, { method: 'POST', path: '/__devsite/config', headers: {}, body: '{' });
+    expect([a.status, (a.json as { error: string }).error]).toEqual([400, 'malformed JSON body']);
+  });
+
+  it('is not served on the web pages origin', async () => {
+    expect((await rawRequest(t.devsite.webOrigin, { method: 'POST', path: '/__devsite/reset', body: '{}' })).status).toBe(405);
+    expect((await rawRequest(t.devsite.webOrigin, { path: '/__devsite/requests' })).status).toBe(404);
+  });
+});

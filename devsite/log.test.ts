@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useTestSite } from './test-site.ts';
+import { REDACTED, redactBody, redactHeaders } from './log.ts';
+
+const t = useTestSite();
+
+describe('request log', () => {
+  it('records method, path, action, query, headers, body and times, with the token redacted', async () => {
+    const { blob } = await t.client.login(1);
+    await t.client.plugin('config.init', { token: blob, query: { a: 1 } });
+    await t.client.plugin('config.getDistrict', { body: { id: 3, type: 2 } });
+    const log = await t.client.requests();
+    expect(log.map((r) => [r.method, r.action, r.status])).toEqual([
+      ['GET', 'config.init', 200],
+      ['POST', 'config.getDistrict', 200],
+    ]);
+    expect(log[0]).toMatchObject({ path: '/source/plugin/voxs_app/index.php/config.init', query: { a: '1' }, body: null });
+    expect(log[0].headers.token).toBe(REDACTED);
+    expect(log[0].headers.sign).toBe(t.client.signFor('config.init'));
+    expect(JSON.stringify(log)).not.toContain(blob);
+    expect(log[1].body).toEqual({ id: 3, type: 2 });
+    expect(log[1].headers.token).toBe('');
+    expect(log[0].endedAt).toBeGreaterThanOrEqual(log[0].startedAt);
+  });
+
+  it('is emptied by DELETE', async () => {
+    await t.client.plugin('config.init');
+    await t.client.clearRequests();
+    expect(await t.client.requests()).toEqual([]);
+  });
+
+  it.each([
+    [{ token: 'abc', sign: 's', 'vox-app-token': 'b', cookie: 'c=1' }, { token: REDACTED, sign: 's', 'vox-app-token': REDACTED, cookie: REDACTED }],
+    [{ token: '' }, { token: '' }],
+  ])('redacts secret headers %j', (input, want) => {
+    expect(redactHeaders(input)).toEqual(want);
+  });
+
+  it('redacts passwords and tokens inside bodies, nested too', () => {
+    expect(redactBody({ username: 'lin', password: 'pw', form: { newpassword: 'x', token: 'blob' }, list: [{ pass: 'p' }] })).toEqual({
+      username: 'lin',
+      password: REDACTED,
+      form: { newpassword: REDACTED, token: REDACTED },
+      list: [{ pass: REDACTED }],
+    });
+  });
+});
