@@ -11,7 +11,7 @@ const blobOf = (uid: unknown, token: string) => fakeMaker.makeTokenBlob('PK', { 
 
 function withSite(h: ReturnType<typeof makeStore>, pluginSet: Record<string, unknown> = {}) {
   h.store.commit('config/setConfigData', {
-    pluginSet: { publickey: 'PK', defShowSkin: 'skin1', Skin: { skin1: { color: '#ff9800' }, skin2: { color: '#22aa22' } }, ...pluginSet },
+    pluginSet: { publickey: 'PK', defShowSkin: 'skin1', Skin: { skin1: '#ff9800', skin2: { color: '#22aa22' } }, ...pluginSet },
   });
   h.store.commit('config/setTavbarList', [
     { menu_link: '/pages/tabBar/news/news', menu_mark: 'news', menu_open: 1, menu_icon: '', menu_name: 'N' },
@@ -277,6 +277,16 @@ describe('member fields', () => {
     h.store.commit('user/setUserinfoData', { member: { ...lin, app_skin: 'skin3' } });
     expect(h.store.getters.skin).toBe('skin3');
     expect(h.store.getters.skinColor).toBe('#22aa22');
+  });
+
+  it.each([
+    ['a colour text', '#19be6b'],
+    ['a record with a colour', { color: '#19be6b', bg: 'x.png' }],
+  ])('takes the skin colour from %s', (_name, skin) => {
+    const h = withSite(makeStore(), { Skin: { skin3: skin } });
+    h.store.commit('user/setUserSkin', 'skin3');
+    expect(h.store.getters.skinColor).toBe('#19be6b');
+    expect(h.globalData.appStyleColor).toBe('#19be6b');
   });
 
   it('stores the e-mail, phone and outside-account fields that binding replies carry', async () => {

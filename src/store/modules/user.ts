@@ -65,8 +65,10 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
   function skinColorOf(skin: string): string | null {
     const table = pluginSet().Skin;
     if (!isRecord(table) || !Object.prototype.hasOwnProperty.call(table, skin)) return null;
+    // A skin is its colour, or a record with the colour among other looks.
     const entry = table[skin];
-    return isRecord(entry) && isFilled(entry.color) ? String(entry.color) : null;
+    const color = isRecord(entry) ? entry.color : entry;
+    return typeof color === 'string' && color !== '' ? color : null;
   }
 
   function applySkinColor(state: UserState): void {

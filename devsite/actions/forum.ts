@@ -1,0 +1,97 @@
+import { defineHandlers, refuse, succeed } from './define.ts';
+import { pageOf } from '../list-page.ts';
+import { sameId } from '../members.ts';
+import type { SiteServices } from '../site.ts';
+
+type Row = Record<string, unknown>;
+
+export interface ForumsData {
+  square: (Row & { forumList: Row[] })[];
+  recommended: number[];
+  /** Favourite ids by member uid, then by forum id. */
+  favourites: Record<string, Record<string, number>>;
+}
+
+export interface GorupsData {
+  categories: Row[];
+  groups: Row[];
+  /** Joined group ids by member uid. */
+  joined: Record<string, number[]>;
+  threads: Row[];
+}
+
+const FAVOURITE_FIELDS = [
+  'fid', 'name', 'icon', 'posts', 'status', 'threads', 'todayposts', 'FavoriteCount', 'favtimes', 'forum_list_disturb_to_view',
+  'forum_list_h5url', 'forum_list_video_autopaly', 'forum_list_video_paly', 'forum_post_h5url', 'forum_view_h5url',
+];
+
+function uidOf(member: { uid: number } | null): string {
+  return member ? String(member.uid) : '';
+}
+
+/** The square as a member sees it: each forum carries the member's favourite id. */
+function squareFor(site: SiteServices, uid: string) {
+  const data = site.data.get<ForumsData>('forums');
+  const favs = data.favourites[uid] ?? {};
+  const mark = (f: Row): Row => ({
+    ...f,
+    isFavoriteForumId: favs[String(f.fid)] ?? 0,
+    ...(Array.isArray(f.subforums) ? { subforums: (f.subforums as Row[]).map(mark) } : {}),
+  });
+  return site.expand(data.square.map((c) => ({ ...c, forumList: c.forumList.map(mark) })));
+}
+
+function allForums(square: ReturnType<typeof squareFor>): Row[] {
+  return square.flatMap((c) => c.forumList.flatMap((f) => [f, ...((f.subforums as Row[] | undefined) ?? [])]));
+}
+
+/** Groups as a member sees them: joined ones carry isJoinGroup 1. */
+export function groupsFor(site: SiteServices, uid: string): Row[] {
+  const data = site.data.get<GorupsData>('gorups');
+  const joined = data.joined[uid] ?? [];
+  return site.expand(data.groups.map((g) => ({ ...g, isJoinGroup: joined.some((fid) => sameId(fid, g.fid)) ? 1 : 0 })));
+}
+
+export default defineHandlers('forum', {
+  getForumByType(ctx) {
+    const uid = uidOf(ctx.member);
+    const square = squareFor(ctx.site, uid);
+    if (ctx.request.type === 'square') return succeed(square);
+    if (ctx.request.type === 'recommended') {
+      const data = ctx.site.data.get<ForumsData>('forums');
+      const forums = allForums(square);
+      const favourites = forums
+        .filter((f) => Number(f.isFavoriteForumId) > 0)
+        .map((f) => ({
+          forumData: Object.fromEntries(FAVOURITE_FIELDS.map((k) => [k, f[k]])),
+          id: f.fid,
+          idtype: 'fid',
+          isFavoriteForumId: f.isFavoriteForumId,
+          pageUrl: `/pages/post/list?fid=${String(f.fid)}`,
+          title: f.name,
+        }));
+      return succeed({
+        recommended: forums.filter((f) => data.recommended.some((fid) => sameId(fid, f.fid))),
+        favoriteList: { data: favourites },
+      });
+    }
+    return refuse('Unknown forum list');
+  },
+  getGorups(ctx) {
+    const data = ctx.site.data.get<GorupsData>('gorups');
+    const groups = groupsFor(ctx.site, uidOf(ctx.member));
+    return succeed({
+      forumAnvs: data.categories,
+      topgrouplist: groups.filter((g) => g.top),
+      myJoinGroupList: groups.filter((g) => g.isJoinGroup === 1),
+      recommendlist: groups.filter((g) => g.recommend),
+    });
+  },
+  getGorupList(ctx) {
+    const groups = groupsFor(ctx.site, uidOf(ctx.member)).filter((g) => sameId(g.gid, ctx.request.gid));
+    return succeed(pageOf(groups, ctx.request));
+  },
+  gettGorupIndexList(ctx) {
+    return succeed(pageOf(ctx.site.expand(ctx.site.data.get<GorupsData>('gorups').threads), ctx.request));
+  },
+});
