@@ -38,7 +38,7 @@ async function waitForTranslateY(page: Page, selector: string, y: number): Promi
 }
 
 function events(page: Page): Promise<Array<[string, unknown]>> {
-  return page.evaluate(() => window.__kitEvents);
+  return page.evaluate(() => window.__overlayEvents);
 }
 
 /** A one-finger drag through real touch events, from (x, y) by dy in small steps. */

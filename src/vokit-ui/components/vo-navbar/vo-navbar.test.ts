@@ -136,7 +136,7 @@ describe('vo-navbar', () => {
     const left = w.find('.vo-navbar-left').element as HTMLElement;
     expect(left.style.width).toBe('calc(750 * var(--rpx))');
     expect(left.style.paddingLeft).toBe('calc(15 * var(--rpx))');
-    expect(['0', '0px']).toContain((w.find('.vo-navbar-center').element as HTMLElement).style.width);
+    expect((w.find('.vo-navbar-center').element as HTMLElement).style.width).toMatch(/^(0|0px|calc\(0 \* var\(--rpx\)\))$/);
   });
 
   it('fills the title, right and extra slots', () => {
