@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
-import { REDACTED, redactBody, redactHeaders } from './log.ts';
+import { REDACTED, RequestLog, redactBody, redactHeaders } from './log.ts';
 
 const t = useTestSite();
 
@@ -22,6 +22,12 @@ describe('request log', () => {
     expect(log[1].body).toEqual({ id: 3, type: 2 });
     expect(log[1].headers.token).toBe('');
     expect(log[0].endedAt).toBeGreaterThanOrEqual(log[0].startedAt);
+  });
+
+  it('keeps only the latest entries past its limit', () => {
+    const log = new RequestLog(() => 0, 3);
+    for (const action of ['a', 'b', 'c', 'd', 'e']) log.start({ method: 'GET', path: '/', action, query: {}, headers: {}, body: null });
+    expect(log.list().map((e) => [e.id, e.action])).toEqual([[3, 'c'], [4, 'd'], [5, 'e']]);
   });
 
   it('is emptied by DELETE', async () => {

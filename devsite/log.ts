@@ -36,11 +36,17 @@ export function redactBody(body: unknown): unknown {
   return out;
 }
 
+/** A long-running demo keeps only the latest requests. */
+export const LOG_LIMIT = 5000;
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private nextId = 1;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limit = LOG_LIMIT,
+  ) {}
 
   start(e: Omit<LoggedRequest, 'id' | 'startedAt' | 'endedAt' | 'status' | 'headers' | 'body'> & { headers: Record<string, string>; body: unknown }): LoggedRequest {
     const entry: LoggedRequest = {
@@ -53,6 +59,7 @@ export class RequestLog {
       status: null,
     };
     this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     return entry;
   }
 
