@@ -2,7 +2,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestSite } from '../../devsite/test-site.ts';
 import { rawRequest } from '../../devsite/client.ts';
-import { hashPassword, type StoredMember } from '../../devsite/members.ts';
 import * as api from '@/common/api';
 import { setRequestContext, setRoadPlatform, type Transport } from '@/common/request';
 import { loadRsa, rsaReady } from '@/common/crypto';
@@ -10,7 +9,8 @@ import { createAppStore } from './create.ts';
 import type { GlobalFields, StoreServices } from './services.ts';
 
 const t = useTestSite();
-const PASSWORD = 'integration-pass';
+// The demo members' password, as the devsite's README gives it.
+const DEMO_PASSWORD = 'orvanta-demo';
 
 // The app signs for the host it is served from (localhost here); the devsite accepts that name.
 const transport: Transport = {
@@ -61,8 +61,6 @@ beforeAll(() => {
 
 describe('the store against the devsite', () => {
   it('a password login signs the next request in as that member, and a logout makes it a guest again', async () => {
-    const members = t.devsite.site.data.get<StoredMember[]>('members');
-    t.devsite.site.data.set('members', members.map((m) => ({ ...m, passwordHash: hashPassword(PASSWORD) })));
     const { store, storage, globalData } = appStore();
 
     await api.appLangInit({ appversion: 100, type: 1101 });
@@ -71,7 +69,7 @@ describe('the store against the devsite', () => {
     expect(store.getters.pluginSet.publickey).toBe(t.devsite.site.keys.publickey);
     expect(store.getters.isLogin).toBe(false);
 
-    const login = await store.dispatch('user/Login', { type: 'user', username: 'lin', password: PASSWORD });
+    const login = await store.dispatch('user/Login', { type: 'user', username: 'lin', password: DEMO_PASSWORD });
     expect(login.type).toBe('succeed');
     const blob = storage.get('TOKEN_localhost');
     expect(blob).toBe(globalData.token);

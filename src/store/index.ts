@@ -9,7 +9,7 @@ import type { GlobalFields, StoreServices } from './services.ts';
 export { createAppStore, type AppStore } from './create.ts';
 export type { RootState } from './types.ts';
 
-// Writes that come before the App object exists are kept here and are not lost to the request road.
+// Before the App object exists its fields land here; the start-up chain reads the token from storage anew.
 const early: GlobalFields = { token: '', appStyleColor: '' };
 
 function globalData(): GlobalFields {
