@@ -63,6 +63,18 @@ describe('vo-button', () => {
     expect(w.emitted('buttonClicked')).toBeUndefined();
   });
 
+  it('looks pressed while held, unless it refuses taps', async () => {
+    const w = mount(VoButton, { props: { text: 'x' }, global });
+    await w.trigger('pointerdown');
+    expect(w.classes()).toContain('vo-hover-opacity');
+    await w.trigger('pointerup');
+    expect(w.classes()).not.toContain('vo-hover-opacity');
+    await w.setProps({ disabled: true });
+    await w.trigger('pointerdown');
+    expect(w.classes()).not.toContain('vo-hover-opacity');
+    expect(w.classes()).toContain('vo-disabled');
+  });
+
   it('stops the spinner when removed', async () => {
     const w = mount(VoButton, { props: { text: 'x' }, global });
     await w.setProps({ loading: true });
