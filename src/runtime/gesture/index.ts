@@ -49,7 +49,7 @@ export interface PanBindingOptions {
   onState?: (event: PanStateEvent) => void;
 }
 
-export interface Point {
+export interface TouchPoint {
   x: number;
   y: number;
 }
@@ -57,8 +57,8 @@ export interface Point {
 interface Drag {
   id: string;
   target: EventTarget | null;
-  start: Point;
-  last: Point;
+  start: TouchPoint;
+  last: TouchPoint;
 }
 
 interface Binding {
@@ -83,7 +83,7 @@ export function evaluatePanExpression(expression: PanExpression, offsets: PanOff
 }
 
 /** The touch's (or pointer's) position in px, relative to the viewport. */
-export function getTouchPoint(event: Event | null | undefined): Point {
+export function getTouchPoint(event: Event | null | undefined): TouchPoint {
   const e = event as (TouchEvent & MouseEvent) | null | undefined;
   const touch = e?.touches?.[0] ?? e?.changedTouches?.[0];
   if (touch) return { x: touch.clientX, y: touch.clientY };
@@ -141,7 +141,7 @@ function dragStarted(drag: Drag): void {
   }
 }
 
-function dragMoved(id: string, point: Point): void {
+function dragMoved(id: string, point: TouchPoint): void {
   const drag = drags.get(id);
   if (!drag) return;
   drag.last = point;
@@ -153,7 +153,7 @@ function dragMoved(id: string, point: Point): void {
   }
 }
 
-function dragEnded(id: string, point: Point | null, state: 'end' | 'cancel'): void {
+function dragEnded(id: string, point: TouchPoint | null, state: 'end' | 'cancel'): void {
   const drag = drags.get(id);
   if (!drag) return;
   if (point) drag.last = point;
