@@ -134,12 +134,17 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   const web = createServer({ key, cert }, guard((req, res) => serveStatic(req, res, webDir, targetOf(req).pathname, true)));
   web.on('clientError', (_e, socket) => socket.destroy());
 
-  let port = await listen(main, opts.port ?? 0, SITE_HOST);
-  try {
-    await listen(web, port, WEB_HOST);
-  } catch (e) {
-    main.close();
-    throw e;
+  // A free port on 127.0.0.1 may still be taken on 127.0.0.2; a free-port start tries again.
+  let port: number;
+  for (let attempt = 1; ; attempt++) {
+    port = await listen(main, opts.port ?? 0, SITE_HOST);
+    try {
+      await listen(web, port, WEB_HOST);
+      break;
+    } catch (e) {
+      await new Promise<void>((resolve) => main.close(() => resolve()));
+      if ((opts.port ?? 0) !== 0 || attempt >= 5) throw e;
+    }
   }
   const origin = `https://${SITE_HOST}:${port}`;
   const webOrigin = `https://${WEB_HOST}:${port}`;
@@ -158,7 +163,6 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     async close() {
       await site!.socket.close();
       await Promise.all([closeServer(main), closeServer(web)]);
-      port = 0;
     },
   };
 }
