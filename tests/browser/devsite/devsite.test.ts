@@ -64,6 +64,28 @@ describe('devsite in the phone browser', () => {
     expect(plugin).toBe(404);
   });
 
+  it('starts the page on a fake clock that the test drives', async () => {
+    const start = Date.UTC(2026, 0, 2, 3, 4, 5);
+    const page = await phone.openFixture('devsite-probe', { clock: { time: start } });
+    await page.waitForSelector('#probe[data-ready="1"]');
+    expect(await page.evaluate(() => Date.now())).toBeLessThan(start + 1000);
+    await page.evaluate(() => {
+      (window as unknown as { fired: boolean }).fired = false;
+      setTimeout(() => ((window as unknown as { fired: boolean }).fired = true), 300000);
+    });
+    await page.clock.runFor(299000);
+    expect(await page.evaluate(() => (window as unknown as { fired: boolean }).fired)).toBe(false);
+    await page.clock.runFor(1000);
+    expect(await page.evaluate(() => (window as unknown as { fired: boolean }).fired)).toBe(true);
+  });
+
+  it('sets the device profile before the page runs', async () => {
+    const page = await phone.openFixture('devsite-probe', { device: { platform: 'ios', language: 'en' } });
+    const device = await page.evaluate(() => (window as unknown as { __ORVANTA_DEVICE__: Record<string, unknown> }).__ORVANTA_DEVICE__);
+    expect(device).toMatchObject({ platform: 'ios', language: 'en', width: 375, height: 812 });
+    expect(await page.evaluate(() => [window.innerWidth, window.devicePixelRatio, 'ontouchstart' in window])).toEqual([375, 2, true]);
+  });
+
   it('keeps a screenshot and the console of a failed test', async (ctx) => {
     const page = await openProbe();
     const base = await keepFailure(ctx, page, ['[log] line one']);
