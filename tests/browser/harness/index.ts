@@ -27,7 +27,9 @@
  *   375×812 Android phone, language zh-Hans), optionally stores a signed-in member's token blob, installs
  *   a fake clock when asked (then drive time with phone.page.clock.runFor(ms) / fastForward), and loads
  *   the app. phone.openFixture(name, opts) does the same for tests/browser/fixtures/<name>/ (index.html
- *   + main.ts, built with the app's aliases and defines, served at /__fixtures/<name>/index.html).
+ *   + main.ts, built with the app's aliases and defines, served at /__fixtures/<name>/index.html). Give a
+ *   fixture's index.html <meta name="viewport" content="width=device-width, initial-scale=1"> as the app
+ *   has, or the phone lays it out 980 px wide.
  * - waitForRequest(site, action | predicate, {timeoutMs}) waits until the log holds a matching request
  *   (a condition, not a sleep) and returns it; requestsOf(site, action) lists those logged so far.
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
