@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestSite } from '../test-site.ts';
 import type { ServerReply } from '../../contract/actions/index.ts';
 import type { AppLangData } from '../../contract/actions/terrace.ts';
-import type { ConfigInitData, UserInitData } from '../../contract/actions/config.ts';
+import type { ConfigInitData, DistrictData, UserInitData } from '../../contract/actions/config.ts';
 import { publicKeyPem } from '../../contract/token-blob.ts';
 import forge from 'node-forge';
 
@@ -66,6 +66,20 @@ describe('start-up actions', () => {
     expect(member.member).toMatchObject({ uid: 0, token: '', groupid: 7, credits: 0, adminid: 0 });
     expect(member.member.avatarurl).toMatch(/default_avatar/);
     expect(member.notice.allcount).toBe(0);
+  });
+
+  it.each([
+    [{ type: 1 }, '1', ['110000', '310000']],
+    [{ type: 2, id: 110000 }, '2', ['110100']],
+    [{ type: 2, id: '310000' }, '2', ['310100']],
+    [{ type: 4, id: 1 }, '4', []],
+  ])('config.getDistrict %j', async (body, level, codes) => {
+    const d = await data<DistrictData>('config.getDistrict', { body });
+    expect(d[level].map((r) => r.code)).toEqual(codes);
+  });
+
+  it.each([[{ type: 9 }], [{ type: 'x' }]])('config.getDistrict refuses %j', async (body) => {
+    expect(((await t.client.plugin('config.getDistrict', { body })).json as ServerReply).type).toBe('error');
   });
 
   it('config.updataApp announces no update', async () => {

@@ -1,6 +1,7 @@
 import type { PluginSet, SiteConfig } from '../../contract/actions/config.ts';
 import type { AppUpdate } from '../../contract/actions/terrace.ts';
 import { defineHandlers, succeed, type ActionContext } from './define.ts';
+import { getDistrict } from '../districts.ts';
 import type { SiteServices } from '../site.ts';
 
 /** The configuration as config.init sends it: demo data with the site's own key and socket address. */
@@ -22,6 +23,7 @@ export default defineHandlers('config', {
   userInit(ctx) {
     return succeed({ member: memberReply(ctx) });
   },
+  getDistrict,
   // The announced version comes from demo data; versionCode 0 announces none.
   updataApp(ctx) {
     return succeed(ctx.site.expand(ctx.site.data.get<AppUpdate>('update')));
