@@ -20,6 +20,8 @@ export interface Press {
   /** False right after a long press, so the click it ends in is not also a tap. */
   takeTap(): boolean;
   handlers: PressHandlers;
+  /** The same handlers by event name, for `v-on="press.listeners"`. */
+  listeners: Record<'pointerdown' | 'pointerup' | 'pointercancel' | 'pointerleave' | 'pointermove', (e: PointerEvent) => void>;
 }
 
 /** Tracks presses; onLongPress runs once a press has been held LONG_PRESS_MS. */
@@ -40,6 +42,28 @@ export function usePress(onLongPress?: (e: PointerEvent) => void): Press {
   };
   onBeforeUnmount(clear);
 
+  const handlers: PressHandlers = {
+    onPointerdown(e) {
+      clear();
+      longDone = false;
+      pressed.value = true;
+      start = { x: e.clientX, y: e.clientY };
+      if (onLongPress) {
+        timer = setTimeout(() => {
+          timer = null;
+          longDone = true;
+          onLongPress(e);
+        }, LONG_PRESS_MS);
+      }
+    },
+    onPointerup: end,
+    onPointercancel: end,
+    onPointerleave: end,
+    onPointermove(e) {
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > MOVE_SLOP_PX) end();
+    },
+  };
+
   return {
     pressed,
     takeTap() {
@@ -47,26 +71,13 @@ export function usePress(onLongPress?: (e: PointerEvent) => void): Press {
       longDone = false;
       return ok;
     },
-    handlers: {
-      onPointerdown(e) {
-        clear();
-        longDone = false;
-        pressed.value = true;
-        start = { x: e.clientX, y: e.clientY };
-        if (onLongPress) {
-          timer = setTimeout(() => {
-            timer = null;
-            longDone = true;
-            onLongPress(e);
-          }, LONG_PRESS_MS);
-        }
-      },
-      onPointerup: end,
-      onPointercancel: end,
-      onPointerleave: end,
-      onPointermove(e) {
-        if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > MOVE_SLOP_PX) end();
-      },
+    handlers,
+    listeners: {
+      pointerdown: handlers.onPointerdown,
+      pointerup: handlers.onPointerup,
+      pointercancel: handlers.onPointercancel,
+      pointerleave: handlers.onPointerleave,
+      pointermove: handlers.onPointermove,
     },
   };
 }
