@@ -199,6 +199,26 @@ describe('config/setTavbarCount and setTavbarBg', () => {
 });
 
 describe('config plain mutations', () => {
+  it.each([
+    ['setLoadData', 1, 'indexLoadData'],
+    ['setOpenSocket', 1, 'openSocket'],
+    ['setNetworkType', 'none', 'networkType'],
+    ['setInadxLauncher', true, 'inadxLauncher'],
+    ['setLauncherPage', '/pages/post/view?tid=3', 'launcherPage'],
+    ['setOptions', [4, 5], 'options'],
+    ['SET_statusVal', 'light', 'statusVal'],
+    ['SET_indexShowTop', true, 'indexShowTop'],
+    ['setAPP_PLOGIN', true, 'APP_PLOGIN'],
+    ['setAPP_SCOPE', 'scope.camera', 'APP_SCOPE'],
+    ['setAPP_SCOPE_CALLFN', 'fn', 'APP_SCOPE_CALLFN'],
+    ['setAPP_CameraGetRecord', true, 'APP_CameraGetRecord'],
+    ['setInvites', { tasks: [1] }, 'invites'],
+  ])('%s with %j sets what the getter %s reads', (mutation, value, getter) => {
+    const { store } = makeStore();
+    store.commit('config/' + mutation, value);
+    expect(store.getters[getter as string]).toEqual(value);
+  });
+
   it('adds regions to a level once per code', () => {
     const { store } = makeStore();
     store.commit('config/setDistrict', { level: 2, data: [{ code: 2, name: 'b' }] });

@@ -66,6 +66,22 @@ const POPUPS = [
 
 const BUTTON_LOOKS = ['buttonCircle', 'buttonGradual', 'btgiveStyle'] as const;
 
+/** Mutations that set one field to the payload as it comes. */
+const PLAIN_SETTERS = {
+  setLoadData: 'LoadData',
+  setOpenSocket: 'openSocket',
+  setNetworkType: 'networkType',
+  setInadxLauncher: 'inadxLauncher',
+  setLauncherPage: 'launcherPage',
+  setOptions: 'options',
+  SET_statusVal: 'statusVal',
+  SET_indexShowTop: 'indexShowTop',
+  setAPP_PLOGIN: 'APP_PLOGIN',
+  setAPP_SCOPE: 'APP_SCOPE',
+  setAPP_SCOPE_CALLFN: 'APP_SCOPE_CALLFN',
+  setAPP_CameraGetRecord: 'APP_CameraGetRecord',
+} as const satisfies Record<string, keyof ConfigState>;
+
 /** The member reply's unread total, or 0 when the reply carries none. */
 export function replyAllcount(reply: unknown): number {
   if (!isRecord(reply) || !isRecord(reply.notice)) return 0;
@@ -81,6 +97,15 @@ export function configModule(services: StoreServices, root: () => Store<RootStat
     const allcount = replyAllcount(member);
     if (allcount !== 0) root().commit('config/setTavbarCount', allcount);
   }
+
+  const plainMutations = Object.fromEntries(
+    Object.entries(PLAIN_SETTERS).map(([name, field]) => [
+      name,
+      (state: ConfigState, v: unknown) => {
+        (state as unknown as Record<string, unknown>)[field] = v;
+      },
+    ]),
+  );
 
   const popupMutations = Object.fromEntries(
     POPUPS.map((field) => [
@@ -133,32 +158,8 @@ export function configModule(services: StoreServices, root: () => Store<RootStat
       setInvites(state, invites: unknown) {
         state.invites = isRecord(invites) ? { ...invites } : {};
       },
-      setLoadData(state, v: number) {
-        state.LoadData = v;
-      },
-      setOpenSocket(state, v: number) {
-        state.openSocket = v;
-      },
-      setNetworkType(state, v: string) {
-        state.networkType = v;
-      },
-      setInadxLauncher(state, v: boolean) {
-        state.inadxLauncher = v;
-      },
-      setLauncherPage(state, v: string) {
-        state.launcherPage = v;
-      },
-      setOptions(state, v: unknown) {
-        state.options = v;
-      },
       minShareList(state, share: unknown) {
         state.minShareList = isRecord(share) && isFilled(share.title) ? share : {};
-      },
-      SET_statusVal(state, v: string) {
-        state.statusVal = v;
-      },
-      SET_indexShowTop(state, v: boolean) {
-        state.indexShowTop = v;
       },
       SET_UPDATA_LIST(state, mark: ListRefreshMark = {}) {
         state.UPDATA_LIST = isRecord(mark) && Object.keys(mark).length > 0 ? { ...state.UPDATA_LIST, ...mark } : {};
@@ -179,24 +180,13 @@ export function configModule(services: StoreServices, root: () => Store<RootStat
           state.district[key] = Array.isArray(data) ? [...data] : [];
         }
       },
+      ...plainMutations,
       ...popupMutations,
       APP_SET_ROUTE(state) {
         state.APP_ROUTE = '';
       },
       SET_navBarColor(state, color: string) {
         if (color && color !== state.navBarColor) state.navBarColor = color;
-      },
-      setAPP_PLOGIN(state, v: boolean) {
-        state.APP_PLOGIN = v;
-      },
-      setAPP_SCOPE(state, v: unknown) {
-        state.APP_SCOPE = v;
-      },
-      setAPP_SCOPE_CALLFN(state, v: unknown) {
-        state.APP_SCOPE_CALLFN = v;
-      },
-      setAPP_CameraGetRecord(state, v: boolean) {
-        state.APP_CameraGetRecord = v;
       },
     },
     actions: {
