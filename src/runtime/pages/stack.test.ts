@@ -209,6 +209,24 @@ describe('stack and pages', () => {
     expect(layer('test/b')!.hasAttribute('data-hidden')).toBe(false);
   });
 
+  it('a closed page plays its closing animation above the page below, then leaves the screen', async () => {
+    vi.useFakeTimers();
+    try {
+      await navigateTo({ url: '/test/b', animationType: 'slide-in-bottom', animationDuration: 200 });
+      for (let i = 0; i < 5; i++) await nextTick();
+      await navigateBack();
+      for (let i = 0; i < 5; i++) await nextTick();
+      const closing = root.querySelector('[data-page-route="test/b"][data-leaving]');
+      expect(closing?.className).toContain('orv-anim--slide-out-bottom');
+      expect(layer('test/a')!.hasAttribute('data-hidden')).toBe(false);
+      vi.advanceTimersByTime(400);
+      for (let i = 0; i < 5; i++) await nextTick();
+      expect(root.querySelector('[data-page-route="test/b"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('natively rendered pages get the native layout scope, web-rendered pages do not', async () => {
     registerPage('pages/upAvatar/upAvatar', screen('Avatar'));
     await navigateTo({ url: '/pages/upAvatar/upAvatar' });

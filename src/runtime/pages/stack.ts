@@ -280,7 +280,9 @@ export function openFirstPage(url: string): NavigateResult {
 /** @internal The closing animation of a page is over. */
 export function leavingDone(page: PageInstance): void {
   const i = view.leaving.findIndex((l) => l.page === page);
-  if (i >= 0) view.leaving.splice(i, 1);
+  if (i < 0) return;
+  view.leaving.splice(i, 1);
+  view.version++;
 }
 
 /** @internal The page on top, for hooks that go to it alone. */
