@@ -6,7 +6,8 @@ import { forwardEntryKey, reverseEntryKey } from './image-cache';
 import { useImageServices, type ImageServices } from './image-services';
 import VoImage from './vo-image.vue';
 
-const stubs = { 'vo-icon': { props: ['name', 'size'], template: '<i class="icon" :data-name="name"></i>' }, 'vo-text': { props: ['text', 'frontText'], template: '<span class="text">{{ frontText }}{{ text }}</span>' }, 'vo-progress': { props: ['progress'], template: '<b class="bar" :data-progress="progress"></b>' } };
+// vo-icon keeps its taps to itself and reports them as iconClick
+const stubs = { 'vo-icon': { props: ['name', 'size'], emits: ['iconClick'], template: '<i class="icon" :data-name="name" @click.stop="$emit(\'iconClick\', $event)"></i>' }, 'vo-text': { props: ['text', 'frontText'], template: '<span class="text">{{ frontText }}{{ text }}</span>' }, 'vo-progress': { props: ['progress'], template: '<b class="bar" :data-progress="progress"></b>' } };
 const LANG = { L0233: 'Save picture', L0234: 'Scan code', L0235: 'Saved', L0236: 'Not saved', L0237: 'Scanning', L0239: 'No code', L0200: 'Download failed', L0771: 'Price ', L0772: 'Buy', L0775: 'VIP' };
 
 interface Fake extends ImageServices {
@@ -376,7 +377,7 @@ describe('video gate and free views', () => {
   it('videoTime 15 and no free views: at the first update past 15 s the overlay shows and the video pauses 50 ms later', async () => {
     const w = make({ ...gate, videoTime: 15, videoFreeCount: 0 });
     await settle();
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     expect(calls(w)).toEqual(['play']);
     await w.find('video').trigger('play');
     await timeAt(w, 15);
@@ -394,7 +395,7 @@ describe('video gate and free views', () => {
     const w = make({ ...gate, videoTime: 0, videoFreeCount: 0, videoScrollplay: true });
     await settle();
     expect(w.find('[data-buy]').exists()).toBe(true);
-    expect(w.find('[data-play-icon]').exists()).toBe(false);
+    expect(w.find('[data-play-icon] .icon').exists()).toBe(false);
     await w.find('[data-cover]').trigger('click');
     expect(calls(w)).toEqual([]);
   });
@@ -402,7 +403,7 @@ describe('video gate and free views', () => {
   it('a free view is counted once when played past its free seconds, and the video plays on', async () => {
     const w = make({ ...gate, videoTime: 15, videoFreeCount: 3 });
     await settle();
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     await w.find('video').trigger('play');
     await timeAt(w, 10);
     expect(sv.storage.size).toBe(0);
@@ -415,7 +416,7 @@ describe('video gate and free views', () => {
     // the same video in another instance within the window costs nothing more
     const again = make({ ...gate, videoTime: 15, videoFreeCount: 3 });
     await settle();
-    await again.find('[data-play-icon]').trigger('click');
+    await again.find('[data-play-icon] .icon').trigger('click');
     await again.find('video').trigger('play');
     await timeAt(again, 16);
     expect(sv.storage.get('APP_VIDEO_FREE_COUNT_dev1')).toEqual({ count: 1, ids: { 77: 77 }, date: at + DAY });
@@ -425,14 +426,14 @@ describe('video gate and free views', () => {
     sv.storage.set('APP_VIDEO_FREE_COUNT_dev1', { count: 2, ids: { 1: 1, 2: 2 }, date: NOW + 1000 });
     const w = make({ ...gate, videoTime: 15, videoFreeCount: 3 });
     await settle();
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     await w.find('video').trigger('play');
     await timeAt(w, 16);
     await timeAt(w, 25);
     expect(w.find('[data-buy]').exists()).toBe(false);
     const next = make({ ...gate, videoId: 78, videoTime: 15, videoFreeCount: 3 });
     await settle();
-    await next.find('[data-play-icon]').trigger('click');
+    await next.find('[data-play-icon] .icon').trigger('click');
     await next.find('video').trigger('play');
     await timeAt(next, 16);
     expect(next.find('[data-buy]').exists()).toBe(true);
@@ -442,7 +443,7 @@ describe('video gate and free views', () => {
     sv.storage.set('APP_VIDEO_FREE_COUNT_dev1', { count: 3, ids: { 1: 1, 2: 2, 3: 3 }, date: NOW - 1 });
     const w = make({ ...gate, videoTime: 15, videoFreeCount: 3 });
     await settle();
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     await w.find('video').trigger('play');
     const at = Date.now();
     await timeAt(w, 16);
@@ -488,9 +489,9 @@ describe('one player at a time and the play zone', () => {
     const a = make(plain);
     const b = make({ ...plain, src: 'https://site.test/v/b.webm' });
     await settle();
-    await a.find('[data-play-icon]').trigger('click');
+    await a.find('[data-play-icon] .icon').trigger('click');
     await a.find('video').trigger('play');
-    await b.find('[data-play-icon]').trigger('click');
+    await b.find('[data-play-icon] .icon').trigger('click');
     await b.find('video').trigger('play');
     expect(calls(a)).toEqual(['play', 'pause']);
     expect(calls(b)).toEqual(['play']);
@@ -516,7 +517,7 @@ describe('one player at a time and the play zone', () => {
     await settle();
     const bar = () => Number(w.find('.bar').attributes('data-progress'));
     expect(bar()).toBe(0.01);
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     await w.find('video').trigger('play');
     await timeAt(w, 0.5, 4);
     expect(bar()).toBe(0.25);
@@ -534,10 +535,10 @@ describe('one player at a time and the play zone', () => {
     const w = make(plain);
     await settle();
     await w.find('video').trigger('error');
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     expect(calls(w)).toEqual([]);
     await timeAt(w, 1);
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     expect(calls(w)).toEqual(['play']);
   });
 
@@ -545,7 +546,7 @@ describe('one player at a time and the play zone', () => {
     const w = make({ ...plain, isShowVideo: false, poster: 'https://site.test/p.png' });
     await settle();
     expect(w.find('video').exists()).toBe(false);
-    await w.find('[data-play-icon]').trigger('click');
+    await w.find('[data-play-icon] .icon').trigger('click');
     expect(w.emitted('clickVideo')).toHaveLength(1);
   });
 });
