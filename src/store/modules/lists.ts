@@ -103,7 +103,7 @@ export function pmModule(services: StoreServices): Module<PmState, RootState> {
       async getPmList({ commit }, payload: Record<string, unknown> = {}): Promise<ServerReply> {
         const reply = await services.api.getHomeApis(PM_LIST_ACTION, payload);
         const data = storableData(reply);
-        const filter = String(data?.filter ?? payload.filter ?? '');
+        const filter = String(payload.filter ?? data?.filter ?? '');
         if (data && (PM_FILTERS as readonly string[]).includes(filter)) {
           commit('keepPmPage', { filter, list: data.list, page: payload.page ?? data.page });
         }
