@@ -52,14 +52,24 @@ async function svgFont(map: GlyphMapFile): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-const map = JSON.parse(readFileSync(mapFile, 'utf8')) as GlyphMapFile;
-const ttf = svg2ttf(await svgFont(map), {
-  familyname: 'vox-iconfont',
-  fullname: 'vox-iconfont',
-  description: 'Orvanta icon font from Material Design Icons (Apache-2.0) and Simple Icons (CC0-1.0)',
-  url: '',
-  version: 'Version 1.0',
-  ts: 0,
-});
-writeFileSync(outFile, Buffer.from(ttf.buffer));
-console.log(`vox-iconfont: ${map.glyphs.length + map.nativeExtra.length} glyphs, ${ttf.buffer.length} bytes → ${outFile}`);
+/** The font as the map describes it; the same map always gives the same bytes. */
+export async function buildIconFont(): Promise<{ ttf: Buffer; glyphs: number }> {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as GlyphMapFile;
+  const ttf = svg2ttf(await svgFont(map), {
+    familyname: 'vox-iconfont',
+    fullname: 'vox-iconfont',
+    description: 'Orvanta icon font from Material Design Icons (Apache-2.0) and Simple Icons (CC0-1.0)',
+    url: '',
+    version: 'Version 1.0',
+    ts: 0,
+  });
+  return { ttf: Buffer.from(ttf.buffer), glyphs: map.glyphs.length + map.nativeExtra.length };
+}
+
+export const ICON_FONT_FILE = outFile;
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { ttf, glyphs } = await buildIconFont();
+  writeFileSync(outFile, ttf);
+  console.log(`vox-iconfont: ${glyphs} glyphs, ${ttf.length} bytes → ${outFile}`);
+}
