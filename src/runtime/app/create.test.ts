@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { registerPage, resetPageStack, stackRoutes, unregisterPage } from '../pages';
 import { createOrvantaApp, getApp, getLaunchOptionsSync, setAppForeground } from './create';
@@ -9,6 +9,7 @@ let cleanup: (() => void)[] = [];
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
@@ -66,7 +67,11 @@ describe('App object', () => {
   it('follows the document visibility: the page on top hides and shows with the app', async () => {
     await start();
     log.length = 0;
-    setVisibility('hidden');
+    // The app-state listener is in place once the platform's web implementation has loaded.
+    await vi.waitFor(() => {
+      setVisibility('hidden');
+      expect(log).toEqual(['page:onHide', 'app:onHide']);
+    });
     setVisibility('hidden');
     setVisibility('visible');
     expect(log).toEqual(['page:onHide', 'app:onHide', 'mixin:onShow', 'app:onShow', 'page:onShow']);

@@ -8,7 +8,7 @@ import {
   type ComponentPublicInstance,
   type Plugin,
 } from 'vue';
-import { bindBrowserBack } from '../pages/back';
+import { bindBrowserBack, pressBack, setLeaveApp } from '../pages/back';
 import type { EventChannel } from '../pages/channel';
 import { pageOfComponent, type PageInstance } from '../pages/instance';
 import { registerPages } from '../pages/registry';
@@ -17,6 +17,7 @@ import { ENTRY_PAGE } from '../pages/table';
 import { parseQuery } from '../pages/url';
 import { registerTestHook, TEST_HOOKS_ENABLED } from '../testhooks';
 import { AppFrame } from './frame';
+import { bindAppState, bindBackKey, exitNativeApp, isNativeShell } from './platform';
 import { callHook, installMergeStrategies, type LaunchOptions } from './lifecycle';
 
 export interface AppInstance extends ComponentPublicInstance {
@@ -132,12 +133,13 @@ export function createOrvantaApp(options: OrvantaAppOptions = {}): OrvantaApp {
       if (foreground) callHook(vm, 'onShow', getLaunchOptionsSync());
       openFirstPage('/' + entry);
       const undo: (() => unknown)[] = [];
-      if (options.browserBack !== false && typeof window !== 'undefined') undo.push(bindBrowserBack(window));
-      if (typeof document !== 'undefined') {
-        const onVisibility = () => setAppForeground(document.visibilityState !== 'hidden');
-        document.addEventListener('visibilitychange', onVisibility);
-        undo.push(() => document.removeEventListener('visibilitychange', onVisibility));
+      if (isNativeShell()) {
+        setLeaveApp(exitNativeApp);
+        undo.push(bindBackKey(() => void pressBack()));
+      } else if (options.browserBack !== false && typeof window !== 'undefined') {
+        undo.push(bindBrowserBack(window));
       }
+      if (typeof document !== 'undefined') undo.push(bindAppState(setAppForeground));
       if (TEST_HOOKS_ENABLED) {
         undo.push(registerTestHook('routes', stackRoutes));
         undo.push(registerTestHook('background', () => setAppForeground(false)));
