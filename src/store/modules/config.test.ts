@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TabbarEntry } from '@contract/actions/config.ts';
-import { makeStore, refused, succeed } from '../test-fakes.ts';
+import { fakeCrypto, fakeMaker, makeStore, refused, succeed } from '../test-fakes.ts';
 
 function entry(over: Partial<TabbarEntry>): TabbarEntry {
   return {
@@ -294,6 +294,18 @@ describe('config/init', () => {
     expect(h.store.getters.siteurl).toBe('https://demo.site/');
     expect(h.store.getters.isLogin).toBe(false);
     expect(h.store.getters.member).toEqual({});
+  });
+
+  it.each([
+    ['a guest', { member: { uid: 0, username: '', token: '' } }, 0],
+    ['a signed-in member', { member: { uid: 2, username: 'lin', token: 't2' } }, 1],
+  ])('loads the RSA tools only for %s', async (_name, member, loads) => {
+    const crypto = fakeCrypto(fakeMaker, false);
+    const h = makeStore({ crypto });
+    h.api.getConfigInit.mockResolvedValue(succeed({ config: siteConfig, member }));
+    await h.store.dispatch('config/init');
+    expect(crypto.loads).toBe(loads);
+    expect(h.store.getters.isLogin).toBe(loads === 1);
   });
 
   it('leaves configuration and member as they were for a reply without config or a failed request', async () => {
