@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { registerPage, resetPageStack, stackRoutes, unregisterPage } from '../pages';
+import { holdBackKey, pressBack, registerPage, resetPageStack, setLeaveApp, stackRoutes, unregisterPage } from '../pages';
+import { getPrivacyConsent, setPrivacyConsent } from '../system/info';
+import { setDeviceProfile } from '../system/profile';
 import { createOrvantaApp, getApp, getLaunchOptionsSync, setAppForeground } from './create';
 import { getFrameElement } from './frame';
 
@@ -13,7 +15,9 @@ function setVisibility(state: 'visible' | 'hidden'): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-async function start(): Promise<void> {
+async function start(consent = true, platform: 'android' | 'ios' = 'android'): Promise<void> {
+  setDeviceProfile({ platform });
+  setPrivacyConsent(consent);
   registerPage('test/first', defineComponent({
     onLoad: () => log.push('page:onLoad'),
     onShow: () => log.push('page:onShow'),
@@ -50,10 +54,13 @@ async function start(): Promise<void> {
 }
 
 afterEach(() => {
+  setDeviceProfile(null);
   setVisibility('visible');
   for (const fn of cleanup) fn();
   cleanup = [];
   log.length = 0;
+  holdBackKey(false);
+  document.querySelectorAll('[data-rt="privacy"]').forEach((e) => e.remove());
 });
 
 describe('App object', () => {
@@ -90,5 +97,57 @@ describe('App object', () => {
     expect(frame.getAttribute('data-rt')).toBe('frame');
     expect(frame.style.getPropertyValue('--rpx')).toMatch(/px$/);
     expect(frame.querySelector('.first')).not.toBeNull();
+  });
+});
+
+describe('privacy dialog on Android', () => {
+  function dialog(): HTMLElement | null {
+    return document.querySelector('[data-rt="privacy"]');
+  }
+  function tap(action: 'agree' | 'refuse'): void {
+    (dialog()!.querySelector(`[data-action="${action}"]`) as HTMLElement).click();
+  }
+
+  it('runs no App code until the user agrees, also after a first refusal', async () => {
+    await start(false);
+    expect(dialog()?.getAttribute('data-step')).toBe('1');
+    expect(dialog()!.textContent).toContain('欢迎使用Orvanta');
+    const links = [...dialog()!.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.rel]);
+    expect(links).toEqual([
+      [expect.stringMatching(/plugin\.php\?id=voxs_app&view=agreement$/), 'noopener noreferrer'],
+      [expect.stringMatching(/plugin\.php\?id=voxs_app&view=privacy$/), 'noopener noreferrer'],
+    ]);
+    expect(log).toEqual([]);
+    tap('refuse');
+    expect(dialog()?.getAttribute('data-step')).toBe('2');
+    expect(dialog()!.textContent).toContain('确认提示');
+    expect(log).toEqual([]);
+    tap('agree');
+    await vi.waitFor(() => expect(log).toContain('page:onShow'));
+    expect(log[0]).toBe('app:onLaunch test/first');
+    expect(dialog()).toBeNull();
+    expect(getPrivacyConsent()).toBe(true);
+  });
+
+  it('leaves the app when the second step is refused, and the back key does not', async () => {
+    const leave = vi.fn();
+    setLeaveApp(leave);
+    await start(false);
+    expect(pressBack()).toBe('kept');
+    tap('refuse');
+    tap('refuse');
+    await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    expect(log).toEqual([]);
+    expect(stackRoutes()).toEqual([]);
+  });
+
+  it('is not shown on iOS or once agreed', async () => {
+    await start(true, 'android');
+    expect(dialog()).toBeNull();
+    for (const fn of cleanup) fn();
+    cleanup = [];
+    await start(false, 'ios');
+    expect(dialog()).toBeNull();
+    expect(stackRoutes()).toEqual(['test/first']);
   });
 });

@@ -8,7 +8,7 @@ import {
   type ComponentPublicInstance,
   type Plugin,
 } from 'vue';
-import { bindBrowserBack, pressBack, setLeaveApp } from '../pages/back';
+import { bindBrowserBack, holdBackKey, leaveTheApp, pressBack, setLeaveApp } from '../pages/back';
 import type { EventChannel } from '../pages/channel';
 import { pageOfComponent, type PageInstance } from '../pages/instance';
 import { registerPages } from '../pages/registry';
@@ -16,7 +16,8 @@ import { openFirstPage, setAppVisible, stackRoutes } from '../pages/stack';
 import { ENTRY_PAGE } from '../pages/table';
 import { parseQuery } from '../pages/url';
 import { registerTestHook, TEST_HOOKS_ENABLED } from '../testhooks';
-import { AppFrame } from './frame';
+import { askConsent, needsConsentDialog } from './consent';
+import { AppFrame, getFrameElement } from './frame';
 import { bindAppState, bindBackKey, exitNativeApp, isNativeShell } from './platform';
 import { callHook, installMergeStrategies, type LaunchOptions } from './lifecycle';
 
@@ -128,10 +129,22 @@ export function createOrvantaApp(options: OrvantaAppOptions = {}): OrvantaApp {
       appVm = vm;
       const search = typeof location !== 'undefined' ? location.search.replace(/^\?/, '') : '';
       launchOptions = { path: entry.split('?')[0], query: parseQuery(search), scene: 1001, referrerInfo: {} };
-      foreground = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-      callHook(vm, 'onLaunch', getLaunchOptionsSync());
-      if (foreground) callHook(vm, 'onShow', getLaunchOptionsSync());
-      openFirstPage('/' + entry);
+      const start = () => {
+        foreground = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+        callHook(vm, 'onLaunch', getLaunchOptionsSync());
+        if (foreground) callHook(vm, 'onShow', getLaunchOptionsSync());
+        openFirstPage('/' + entry);
+      };
+      if (needsConsentDialog()) {
+        holdBackKey(true);
+        void askConsent(getFrameElement() ?? document.body).then((answer) => {
+          if (answer === 'quit') return leaveTheApp();
+          holdBackKey(false);
+          start();
+        });
+      } else {
+        start();
+      }
       const undo: (() => unknown)[] = [];
       if (isNativeShell()) {
         setLeaveApp(exitNativeApp);

@@ -13,20 +13,33 @@ export function setLeaveApp(fn: LeaveApp): void {
   leaveApp = fn;
 }
 
+/** Leaves the app (the native exit, or a step back out of the browser). */
+export function leaveTheApp(): void {
+  try {
+    leaveApp();
+  } catch (err) {
+    reportError('leaving the app', err);
+  }
+}
+
+let held = false;
+
+/** While held, the back key does nothing (a runtime dialog is up before any page). */
+export function holdBackKey(on: boolean): void {
+  held = on;
+}
+
 /**
  * The device's back key: the page on top may keep itself (onBackPress answering true); on a page
  * marked to leave the app, or on the last page, the app is left; otherwise the page closes.
  * Answers what happened.
  */
 export function pressBack(): 'kept' | 'back' | 'left' {
+  if (held) return 'kept';
   const page = topPage();
   if (page && page.fire('onBackPress', { from: 'backbutton' }).some((a) => a === true)) return 'kept';
   if (!page || page.entry.isQuit || getCurrentPages().length <= 1) {
-    try {
-      leaveApp();
-    } catch (err) {
-      reportError('leaving the app', err);
-    }
+    leaveTheApp();
     return 'left';
   }
   void navigateBack({ delta: 1 });

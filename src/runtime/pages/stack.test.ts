@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component, type ComponentPublicInstance } from 'vue';
+import { setDeviceProfile } from '../system/profile';
 import { createOrvantaApp } from '../app/create';
 import {
   addInterceptor,
@@ -81,6 +82,7 @@ function mountApp(entry = 'test/a'): void {
 }
 
 beforeEach(async () => {
+  setDeviceProfile({ consent: true });
   log.length = 0;
   registerPage('test/a', screen('A'));
   registerPage('test/b', screen('B'));
