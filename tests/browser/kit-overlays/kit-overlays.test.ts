@@ -62,6 +62,9 @@ describe('kit overlays on a 375×812 phone', () => {
     expect(body?.y).toBe(84);
     await expect.poll(() => page.locator('.vo-navbar-title').textContent()).toBe('Kit overlays');
     await shot(page, 'navbar');
+    // The back arrow resolves the kit's icon through the global registration.
+    expect(await page.locator('.vo-navbar-left .vo-icon-glyph').count()).toBe(1);
+    expect(phone.console.filter((l) => /warn|error/i.test(l))).toEqual([]);
   });
 
   it('animates a bottom popup in and closes it on a tap on the mask', async () => {
