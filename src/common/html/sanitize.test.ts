@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { parseRichText, safeHttpUrl, sanitizeStyle, renderRichNodes, type RichNode } from './index';
+
+function draw(html: string, onLink?: (href: string) => void) {
+  const nodes = parseRichText(html);
+  return mount(defineComponent({ setup: () => () => h('div', { class: 'box' }, renderRichNodes(nodes, { onLink })) }));
+}
+
+describe('hostile markup', () => {
+  const cases: Array<[string, string, string]> = [
+    ['a script is dropped with its text', 'hi<script>window.__pwned=1</script>!', '<div class="box">hi!</div>'],
+    ['a style element is dropped', '<style>body{display:none}</style>x', '<div class="box">x</div>'],
+    ['event attributes are dropped', '<b onclick="alert(1)" onmouseover="x()">bold</b>', '<div class="box"><b>bold</b></div>'],
+    ['an image with onerror keeps only its address', '<img src="https://a.example/p.png" onerror="alert(1)">', '<div class="box"><img src="https://a.example/p.png" style="max-width: 100%;" loading="lazy"></div>'],
+    ['an image without an http(s) address is dropped', '<img src="x" onerror="alert(1)">t', '<div class="box">t</div>'],
+    ['a javascript: link loses its address', '<a href="javascript:alert(1)">go</a>', '<div class="box"><a>go</a></div>'],
+    ['an obfuscated javascript: link loses its address', '<a href="jav&#x09;ascript:alert(1)">go</a>', '<div class="box"><a>go</a></div>'],
+    ['a data: link loses its address', '<a href="data:text/html,<script>alert(1)</script>">go</a>', '<div class="box"><a>go</a></div>'],
+    ['style with url() is dropped, the rest stays', '<span style="background-image:url(https://e.example/t.gif);color:red">c</span>', '<div class="box"><span style="color: red;">c</span></div>'],
+    ['style with expression() is dropped', '<span style="width:expression(alert(1))">c</span>', '<div class="box"><span>c</span></div>'],
+    ['style with an escaped url is dropped', '<span style="background:\\75rl(x)">c</span>', '<div class="box"><span>c</span></div>'],
+    ['position and display are not allowed', '<div style="position:fixed;top:0;display:block;color:#fff">o</div>', '<div class="box"><div style="color: #fff;">o</div></div>'],
+    ['an iframe is dropped with its content', '<iframe src="https://e.example"></iframe>after', '<div class="box">after</div>'],
+    ['svg with script is dropped', '<p>z</p><svg><script>alert(1)</script><a href="https://e.example">l</a></svg>', '<div class="box"><p>z</p></div>'],
+    ['forms and inputs are dropped', '<form action="https://e.example"><input name="p"></form>f', '<div class="box">f</div>'],
+    ['class and id are dropped', '<p class="vo-popup" id="app">p</p>', '<div class="box"><p>p</p></div>'],
+    ['markup in text stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '<div class="box">&lt;script&gt;alert(1)&lt;/script&gt;</div>'],
+    ['an unknown element is unwrapped', '<marquee>moving <b>text</b></marquee>', '<div class="box">moving <b>text</b></div>'],
+    ['comments are dropped', 'a<!-- <img src=x onerror=alert(1)> -->b', '<div class="box">ab</div>'],
+  ];
+  it.each(cases)('%s', (_name, html, drawn) => {
+    const w = draw(html);
+    expect(w.html({ raw: true })).toBe(drawn);
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
+
+describe('kept markup of a signature', () => {
+  it('keeps inline markup, safe styles, font attributes and links with their text', () => {
+    const nodes = parseRichText('<font color="#ff0000" size="3">Hi</font> <a href="https://forum.example/t/1" target="_blank">thread</a><br><strong style="font-size:14px;color:rgb(1,2,3) !important">!</strong>');
+    expect(nodes).toEqual<RichNode[]>([
+      { type: 'node', name: 'font', attrs: { color: '#ff0000', size: '3' }, children: [{ type: 'text', text: 'Hi' }] },
+      { type: 'text', text: ' ' },
+      { type: 'node', name: 'a', attrs: { href: 'https://forum.example/t/1' }, children: [{ type: 'text', text: 'thread' }] },
+      { type: 'node', name: 'br', attrs: {}, children: [] },
+      { type: 'node', name: 'strong', attrs: { style: 'font-size:14px;color:rgb(1,2,3)' }, children: [{ type: 'text', text: '!' }] },
+    ]);
+  });
+
+  it('hands a tapped link to the caller and never follows it', async () => {
+    const taps: string[] = [];
+    const w = draw('<a href="https://forum.example/u/2">me</a>', (href) => taps.push(href));
+    const link = w.find('a');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.element.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(taps).toEqual(['https://forum.example/u/2']);
+  });
+
+  it('gives nothing for an empty text and cuts very deep markup to its text', () => {
+    expect(parseRichText('')).toEqual([]);
+    const deep = '<b>'.repeat(80) + 'core' + '</b>'.repeat(80);
+    const w = draw(deep);
+    expect(w.text()).toBe('core');
+    expect(w.findAll('b').length).toBe(32);
+  });
+});
+
+describe('addresses and styles', () => {
+  const urls: Array<[string, string | null]> = [
+    ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
+    ['HTTP://a.example/', 'http://a.example/'],
+    ['  https://a.example/  ', 'https://a.example/'],
+    ['javascript:alert(1)', null],
+    ['//a.example/x', null],
+    ['/relative/path', null],
+    ['data:image/png;base64,AAAA', null],
+    ['https://a.example/\nx', null],
+    ['vbscript:msgbox', null],
+    ['', null],
+  ];
+  it.each(urls)('address %j → %j', (input, out) => {
+    expect(safeHttpUrl(input)).toBe(out);
+  });
+
+  const styles: Array<[string, string]> = [
+    ['color:red;font-weight:700', 'color:red;font-weight:700'],
+    ['COLOR: Blue ; behavior:url(x.htc)', 'color:Blue'],
+    ['background-color:hsla(0,0%,0%,0.5)', 'background-color:hsla(0,0%,0%,0.5)'],
+    ['background-color:rgb(1,2,3', ''],
+    ['font-family:"Comic Sans"', ''],
+    ['margin:0 auto;-moz-binding:url(x)', 'margin:0 auto'],
+    ['width:calc(100% - 1px)', ''],
+    ['color:var(--x)', ''],
+  ];
+  it.each(styles)('style %j → %j', (input, out) => {
+    expect(sanitizeStyle(input)).toBe(out);
+  });
+});

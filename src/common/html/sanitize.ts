@@ -1,0 +1,209 @@
+// Server markup to a node list that keeps only an allowlist of tags,
+// attributes, style properties and http(s) addresses. The text is parsed by the
+// browser's DOMParser into an inert document (no scripts run, nothing loads)
+// and read node by node; nothing of it is ever written into the page as HTML.
+
+export interface RichTextNode {
+  type: 'text';
+  text: string;
+}
+
+export interface RichElementNode {
+  type: 'node';
+  name: string;
+  attrs: Record<string, string>;
+  children: RichNode[];
+}
+
+export type RichNode = RichTextNode | RichElementNode;
+
+/** Elements dropped together with everything inside them. */
+const DROP_WITH_CONTENT = new Set([
+  'script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg', 'math',
+  'form', 'input', 'button', 'select', 'option', 'textarea', 'link', 'meta', 'base', 'title', 'head', 'audio', 'video',
+  'source', 'track', 'canvas', 'dialog', 'portal',
+]);
+
+const GLOBAL_ATTRS = ['style', 'title'];
+
+/** Kept elements and the attributes each may carry besides the global ones. */
+const TAGS: Readonly<Record<string, readonly string[]>> = {
+  a: ['href'],
+  b: [], strong: [], i: [], em: [], u: [], s: [], strike: [], del: [], ins: [], small: [], big: [], sub: [], sup: [],
+  mark: [], code: [], kbd: [], q: [], cite: [], abbr: [],
+  br: [], hr: [], wbr: [],
+  p: ['align'], div: ['align'], span: [], section: [], article: [], header: [], footer: [],
+  blockquote: [], pre: [], center: [],
+  h1: ['align'], h2: ['align'], h3: ['align'], h4: ['align'], h5: ['align'], h6: ['align'],
+  ul: [], ol: ['start'], li: [], dl: [], dt: [], dd: [],
+  table: ['width', 'border', 'cellpadding', 'cellspacing', 'align'], caption: [], thead: [], tbody: [], tfoot: [],
+  tr: ['align'], td: ['colspan', 'rowspan', 'width', 'align', 'valign'], th: ['colspan', 'rowspan', 'width', 'align', 'valign'],
+  font: ['color', 'size', 'face'],
+  img: ['src', 'alt', 'width', 'height'],
+};
+
+/** Elements that never have children. */
+export const VOID_TAGS = new Set(['br', 'hr', 'wbr', 'img']);
+
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-decoration', 'text-align',
+  'text-indent', 'line-height', 'letter-spacing', 'vertical-align', 'white-space', 'word-break', 'word-wrap',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'width', 'height', 'max-width', 'max-height', 'min-width', 'min-height',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-width', 'border-style',
+  'border-radius', 'border-collapse',
+]);
+
+// Plain words, numbers with units, colours and the functions rgb()/rgba()/hsl()/hsla() only:
+// no url(), expression(), var(), escapes, comments, quotes or angle brackets.
+const STYLE_VALUE = /^[-#%.,\w\s]*$/;
+const STYLE_FUNCTION = /([a-z-]+)\s*\(/gi;
+const COLOR_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+
+const COLOR_ATTR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i;
+const NUMBER_ATTR = /^\d{1,4}%?$/;
+const ALIGN_ATTR = /^(left|right|center|justify|top|middle|bottom|baseline)$/i;
+const FACE_ATTR = /^[\w\s,-]{1,64}$/;
+
+/** Deeper markup than this is cut; its inner text is still kept. */
+const MAX_DEPTH = 32;
+/** At most this many nodes are kept from one text. */
+const MAX_NODES = 5000;
+
+/** The address when it is an absolute http or https address, else null. */
+export function safeHttpUrl(value: string | null | undefined): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  // Parsers skip control characters and whitespace inside schemes ("java\nscript:"); refuse them outright.
+  if (!text || Array.from(text).some((c) => c.charCodeAt(0) <= 0x20 || c.charCodeAt(0) === 0x7f)) return null;
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function safeStyleValue(value: string): boolean {
+  if (!STYLE_VALUE.test(value.replace(/[()]/g, ''))) return false;
+  if (/[()]/.test(value)) {
+    STYLE_FUNCTION.lastIndex = 0;
+    let m: RegExpExecArray | null;
+    let functions = 0;
+    while ((m = STYLE_FUNCTION.exec(value))) {
+      functions += 1;
+      if (!COLOR_FUNCTIONS.has(m[1].toLowerCase())) return false;
+    }
+    const opens = (value.match(/\(/g) ?? []).length;
+    if (opens !== functions || opens !== (value.match(/\)/g) ?? []).length) return false;
+  }
+  return true;
+}
+
+/** The declarations of a style text that pass the allowlist, written back as a style text. */
+export function sanitizeStyle(text: string | null | undefined): string {
+  if (typeof text !== 'string' || !text) return '';
+  const out: string[] = [];
+  for (const part of text.split(';')) {
+    const at = part.indexOf(':');
+    if (at <= 0) continue;
+    const name = part.slice(0, at).trim().toLowerCase();
+    let value = part.slice(at + 1).trim();
+    const important = /!\s*important$/i.test(value);
+    if (important) value = value.replace(/!\s*important$/i, '').trim();
+    if (!STYLE_PROPS.has(name) || !value || value.length > 200 || !safeStyleValue(value)) continue;
+    out.push(`${name}:${value}`);
+  }
+  return out.join(';');
+}
+
+function attrValue(tag: string, name: string, raw: string): string | null {
+  const value = raw.trim();
+  switch (name) {
+    case 'style': {
+      const style = sanitizeStyle(value);
+      return style || null;
+    }
+    case 'href':
+      return tag === 'a' ? safeHttpUrl(value) : null;
+    case 'src':
+      return tag === 'img' ? safeHttpUrl(value) : null;
+    case 'title':
+    case 'alt':
+      return raw.slice(0, 500);
+    case 'color':
+      return COLOR_ATTR.test(value) ? value : null;
+    case 'face':
+      return FACE_ATTR.test(value) ? value : null;
+    case 'align':
+    case 'valign':
+      return ALIGN_ATTR.test(value) ? value.toLowerCase() : null;
+    default:
+      return NUMBER_ATTR.test(value) ? value : null;
+  }
+}
+
+function cleanAttrs(el: Element, tag: string): Record<string, string> {
+  const allowed = TAGS[tag] ?? [];
+  const attrs: Record<string, string> = {};
+  for (const attr of Array.from(el.attributes)) {
+    const name = attr.name.toLowerCase();
+    if (!GLOBAL_ATTRS.includes(name) && !allowed.includes(name)) continue;
+    const value = attrValue(tag, name, attr.value);
+    if (value !== null) attrs[name] = value;
+  }
+  return attrs;
+}
+
+interface Budget {
+  left: number;
+}
+
+function readChildren(parent: Node, depth: number, budget: Budget): RichNode[] {
+  const out: RichNode[] = [];
+  for (const child of Array.from(parent.childNodes)) {
+    if (budget.left <= 0) break;
+    if (child.nodeType === 3) {
+      const text = child.nodeValue ?? '';
+      if (!text) continue;
+      budget.left -= 1;
+      const last = out[out.length - 1];
+      if (last && last.type === 'text') last.text += text;
+      else out.push({ type: 'text', text });
+      continue;
+    }
+    if (child.nodeType !== 1) continue;
+    const el = child as Element;
+    const tag = el.localName.toLowerCase();
+    if (DROP_WITH_CONTENT.has(tag)) continue;
+    if (!Object.prototype.hasOwnProperty.call(TAGS, tag) || depth >= MAX_DEPTH) {
+      // An unknown element is unwrapped: its content stays, the element goes.
+      for (const inner of readChildren(el, depth, budget)) {
+        const last = out[out.length - 1];
+        if (inner.type === 'text' && last && last.type === 'text') last.text += inner.text;
+        else out.push(inner);
+      }
+      continue;
+    }
+    budget.left -= 1;
+    const attrs = cleanAttrs(el, tag);
+    if (tag === 'img' && !attrs.src) continue;
+    out.push({ type: 'node', name: tag, attrs, children: VOID_TAGS.has(tag) ? [] : readChildren(el, depth + 1, budget) });
+  }
+  return out;
+}
+
+function parser(): DOMParser | null {
+  return typeof DOMParser === 'function' ? new DOMParser() : null;
+}
+
+/** The allowed node list of an HTML text; anything outside the allowlist is dropped or kept as text. */
+export function parseRichText(html: string | null | undefined): RichNode[] {
+  if (typeof html !== 'string' || html === '') return [];
+  const p = parser();
+  if (!p) return [{ type: 'text', text: html }];
+  const doc = p.parseFromString(html, 'text/html');
+  return readChildren(doc.body, 0, { left: MAX_NODES });
+}
