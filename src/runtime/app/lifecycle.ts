@@ -68,6 +68,8 @@ declare module 'vue' {
     onReachBottom?(): void;
     onPageScroll?(options: PageScrollOptions): void;
     onLaunch?(options: LaunchOptions): void;
+    /** The App object's run-wide fields (getApp().globalData). */
+    globalData?: Record<string, unknown>;
   }
 }
 

@@ -229,6 +229,35 @@ describe('stack and pages', () => {
     }
   });
 
+  it('a web-rendered page scrolls itself and reports scrolling and reaching its bottom once per arrival', async () => {
+    const seen: string[] = [];
+    registerPage('pages/upAvatar/upAvatar', screen('Avatar', {
+      onPageScroll: (o: { scrollTop: number }) => seen.push(`scroll ${o.scrollTop}`),
+      onReachBottom: () => seen.push('bottom'),
+    }));
+    await navigateTo({ url: '/pages/upAvatar/upAvatar' });
+    await settle();
+    const el = layer('pages/upAvatar/upAvatar')!;
+    // happy-dom lays nothing out, so every position counts as the bottom.
+    el.scrollTop = 40;
+    el.dispatchEvent(new Event('scroll'));
+    el.scrollTop = 60;
+    el.dispatchEvent(new Event('scroll'));
+    expect(seen).toEqual(['scroll 40', 'bottom', 'scroll 60']);
+    layer('test/a')!.dispatchEvent(new Event('scroll'));
+    expect(seen).toHaveLength(3);
+  });
+
+  it('takes from a screen folder only the files that are routes of the table', () => {
+    const taken = registerPages({
+      './pages/post/list.vue': () => Promise.resolve({ default: screen('List') }),
+      './pages/post/components/row.vue': () => Promise.resolve({ default: screen('Row') }),
+      '/src/pages/upAvatar/upAvatar.vue': { default: screen('Avatar') },
+      './components/other.vue': { default: screen('Other') },
+    });
+    expect(taken).toEqual(['pages/post/list', 'pages/upAvatar/upAvatar']);
+  });
+
   it('natively rendered pages get the native layout scope, web-rendered pages do not', async () => {
     registerPage('pages/upAvatar/upAvatar', screen('Avatar'));
     await navigateTo({ url: '/pages/upAvatar/upAvatar' });

@@ -298,7 +298,7 @@ export function setAppVisible(visible: boolean): void {
   else hidePage(page);
 }
 
-/** Closes everything without hooks (tests). */
+/** Closes every page, with their unload hooks (tests). */
 export function resetPageStack(): void {
   closeAll();
   view.leaving.splice(0, view.leaving.length);
