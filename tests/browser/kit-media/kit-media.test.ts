@@ -125,8 +125,8 @@ describe('vo-list', () => {
     await openKitMedia('list');
     const rows = () => page.evaluate(() => (window as unknown as { __kitList: { rows(): number } }).__kitList.rows());
     await expect.poll(rows).toBeGreaterThanOrEqual(PAGE_SIZE);
-    for (let guard = 0; guard < 40 && (await rows()) < TOTAL; guard++) {
-      const had = await rows();
+    // each scroll to the end brings the next page (a page may also come by itself while the end is in reach)
+    for (let had = await rows(), guard = 0; had < TOTAL && guard < 40; had = await rows(), guard++) {
       await page.evaluate(() => {
         const el = document.querySelector('.rt-list') as HTMLElement;
         el.scrollTop = el.scrollHeight;
