@@ -1,12 +1,13 @@
-import type { Component, Plugin } from 'vue';
+import type { Component } from 'vue';
 import { createOrvantaApp } from '@/runtime';
+import store from '@/store';
+import VoKit from '@/vokit-ui';
 
-// The App object and the store join here once they exist; until then the frame opens without them.
+// The App object joins here once it exists; until then the frame opens without one.
 const appModule = Object.values(import.meta.glob<{ default: Component }>('./App.vue', { eager: true }))[0];
-const storeModule = Object.values(import.meta.glob<{ default: Plugin }>('./store/index.ts', { eager: true }))[0];
 
 createOrvantaApp({
   App: appModule?.default,
-  plugins: storeModule?.default ? [storeModule.default] : [],
+  plugins: [store, VoKit],
   pages: import.meta.glob('./pages/**/*.vue'),
 }).mount('#app');
