@@ -118,6 +118,7 @@ describe('privacy dialog on Android', () => {
       [expect.stringMatching(/plugin\.php\?id=voxs_app&view=privacy$/), 'noopener noreferrer'],
     ]);
     expect(log).toEqual([]);
+    expect(document.querySelector('[data-rt="splash"]')).not.toBeNull();
     tap('refuse');
     expect(dialog()?.getAttribute('data-step')).toBe('2');
     expect(dialog()!.textContent).toContain('确认提示');
@@ -127,6 +128,7 @@ describe('privacy dialog on Android', () => {
     expect(log[0]).toBe('app:onLaunch test/first');
     expect(dialog()).toBeNull();
     expect(getPrivacyConsent()).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector('[data-rt="splash"]')).toBeNull());
   });
 
   it('leaves the app when the second step is refused, and the back key does not', async () => {

@@ -49,6 +49,7 @@ const PageLayer = defineComponent({
       if (vm) page.attach(vm);
     };
     const mounted = () => {
+      if (!view.firstRendered) view.firstRendered = true;
       if (page.readyDone || page.closed) return;
       page.readyDone = true;
       page.fire('onReady');
@@ -144,6 +145,9 @@ export const PageStackView = defineComponent({
             onLeftDone: () => finish(l.page),
           }),
         );
+      }
+      if (!view.firstRendered) {
+        layers.push(h('div', { key: 'splash', class: 'orv-splash', 'data-rt': 'splash' }, [h('div', { class: 'orv-splash__spinner' })]));
       }
       return h('div', { class: 'orv-stack' }, layers);
     };

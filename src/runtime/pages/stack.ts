@@ -46,6 +46,8 @@ export const view = shallowReactive({
   leaving: [] as { page: PageInstance; animationType: string; animationDuration: number }[],
   /** Bumped on every change so watchers see in-place changes. */
   version: 0,
+  /** The first page of the run has rendered (the splash screen goes). */
+  firstRendered: false,
 });
 
 type StackListener = (pages: readonly PageInstance[]) => void;
@@ -302,5 +304,6 @@ export function setAppVisible(visible: boolean): void {
 export function resetPageStack(): void {
   closeAll();
   view.leaving.splice(0, view.leaving.length);
+  view.firstRendered = false;
   changed();
 }
