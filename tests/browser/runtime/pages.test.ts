@@ -69,6 +69,17 @@ describe('page stack in the browser', () => {
     expect((await width(page, '.wide-code')).width).toBeCloseTo(480, 1);
   });
 
+  it('sends the page on top to the background and back through the test hooks', async () => {
+    const page = await phone.openFixture('runtime-pages', { clock: true });
+    await page.locator('.opener .open').waitFor();
+    await page.waitForFunction(() => window.__hookLog.includes('opener:onReady'));
+    await page.evaluate(() => {
+      window.__orvanta!.background();
+      window.__orvanta!.foreground();
+    });
+    expect((await page.evaluate(() => window.__hookLog)).slice(-2)).toEqual(['opener:onHide', 'opener:onShow']);
+  });
+
   it('leaves the app on the browser back when no page is below', async () => {
     const page = await phone.openFixture('runtime-pages', { clock: true });
     await page.locator('.opener .open').waitFor();
