@@ -18,12 +18,12 @@ function decode(text: string): string {
 
 export function parseQuery(text: string): PageQuery {
   const query: PageQuery = {};
-  for (const part of text.split('&')) {
-    if (!part) continue;
-    const eq = part.indexOf('=');
-    const key = decode(eq < 0 ? part : part.slice(0, eq));
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
     if (!key) continue;
-    query[key] = eq < 0 ? '' : decode(part.slice(eq + 1));
+    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
   }
   return query;
 }
