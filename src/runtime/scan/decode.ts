@@ -1,24 +1,7 @@
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
+import { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
 
-/** The platform's numbering of code kinds. */
-export const CODE_KIND = {
-  QR: 0,
-  EAN13: 1,
-  EAN8: 2,
-  AZTEC: 3,
-  DATAMATRIX: 4,
-  UPCA: 5,
-  UPCE: 6,
-  CODABAR: 7,
-  CODE39: 8,
-  CODE93: 9,
-  CODE128: 10,
-  ITF: 11,
-  MAXICODE: 12,
-  PDF417: 13,
-  RSS14: 14,
-  RSSEXPANDED: 15,
-} as const;
+export { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
 
 const KIND_OF_FORMAT: Partial<Record<BarcodeFormat, number>> = {
   [BarcodeFormat.QR_CODE]: CODE_KIND.QR,
@@ -42,18 +25,6 @@ const KIND_OF_FORMAT: Partial<Record<BarcodeFormat, number>> = {
 /** The platform's kind of a reader format; -1 for one it has no number for. */
 export function kindOfFormat(format: BarcodeFormat): number {
   return KIND_OF_FORMAT[format] ?? -1;
-}
-
-export interface CodeResult {
-  /** The platform's code kind. */
-  type: number;
-  result: string;
-}
-
-export interface RgbaImage {
-  data: Uint8ClampedArray | Uint8Array;
-  width: number;
-  height: number;
 }
 
 const READER_FORMATS = Object.keys(KIND_OF_FORMAT).map((k) => Number(k) as BarcodeFormat);

@@ -1,7 +1,7 @@
 import { readFile } from '../files';
-import { decodeRgba, type CodeResult } from './decode';
+import type { CodeResult } from './kinds';
 
-export { CODE_KIND, decodeRgba, kindOfFormat, type CodeResult, type RgbaImage } from './decode';
+export { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
 
 async function pixelsOf(blob: Blob): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
   const bitmap = await createImageBitmap(blob);
@@ -20,11 +20,13 @@ async function pixelsOf(blob: Blob): Promise<{ data: Uint8ClampedArray; width: n
 }
 
 /**
- * Recognises a code in an image file (a temporary or saved file, or a blob:/data: address).
+ * Recognises a code in an image file (a temporary or saved file, or a data: address).
  * Resolves with the code's kind and text; rejects when the file cannot be read or holds no code.
+ * The reader library loads on the first scan, so it weighs nothing on start-up.
  */
 export async function scanImageFile(path: string): Promise<CodeResult> {
-  const found = decodeRgba(await pixelsOf(await readFile(path)));
+  const [{ decodeRgba }, pixels] = await Promise.all([import('./decode'), readFile(path).then(pixelsOf)]);
+  const found = decodeRgba(pixels);
   if (!found) throw new Error('no code found');
   return found;
 }
