@@ -57,19 +57,10 @@ export interface AppHooks {
 
 declare module 'vue' {
   // Lets defineComponent accept the page and App hooks as options.
-  interface ComponentCustomOptions {
-    onLoad?(query: Record<string, string>): void;
+  interface ComponentCustomOptions extends PageHooks {
+    /** Pages get no argument; the App object gets its launch options. */
     onShow?(options?: LaunchOptions): void;
-    onReady?(): void;
-    onHide?(): void;
-    onUnload?(): void;
-    onBackPress?(options: BackPressOptions): boolean | void;
-    onPullDownRefresh?(): void;
-    onReachBottom?(): void;
-    onPageScroll?(options: PageScrollOptions): void;
     onLaunch?(options: LaunchOptions): void;
-    /** The App object's run-wide fields (getApp().globalData). */
-    globalData?: Record<string, unknown>;
   }
 }
 
