@@ -69,6 +69,17 @@ describe('page stack in the browser', () => {
     expect((await width(page, '.wide-code')).width).toBeCloseTo(480, 1);
   });
 
+  it('draws a transparent sheet over the page below, above that page\'s own fixed layers', async () => {
+    const page = await phone.openFixture('runtime-pages', { clock: true });
+    await page.locator('.opener .open-sheet').click();
+    await page.locator('.sheet-panel').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+    expect(await routes(page)).toEqual(['test/opener', 'pages/actionSheet/actionSheet']);
+    expect(await page.locator('.opener .open').isVisible()).toBe(true);
+    const hit = await page.evaluate(() => document.elementFromPoint(187, 805)?.className);
+    expect(hit).toBe('sheet-panel');
+  });
+
   it('sends the page on top to the background and back through the test hooks', async () => {
     const page = await phone.openFixture('runtime-pages', { clock: true });
     await page.locator('.opener .open').waitFor();
