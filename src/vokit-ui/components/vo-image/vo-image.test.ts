@@ -596,3 +596,61 @@ describe('audio', () => {
     expect(sv.listeners.get('ALL_PLAY_CLOSE_ID')?.size ?? 0).toBe(0);
   });
 });
+
+describe('scroll checks of playing media', () => {
+  it('a playing video scrolled out of the zone pauses, and plays again only once back in and tapped or re-entered', async () => {
+    const w = make({ type: 'video', src: 'https://site.test/v/a.webm', videoScrollplay: true, scrollTop: 0 });
+    placeAt(w, 100);
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    await w.find('video').trigger('play');
+    expect(calls(w)).toEqual(['play']);
+    placeAt(w, 600);
+    await w.setProps({ scrollTop: 500 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls(w)).toEqual(['play', 'pause']);
+    await w.find('video').trigger('pause');
+    placeAt(w, 100);
+    await w.setProps({ scrollTop: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls(w)).toEqual(['play', 'pause', 'play']);
+  });
+
+  it('the zone check does not restart a video that announced itself and never left the zone', async () => {
+    const w = make({ type: 'video', src: 'https://site.test/v/a.webm', videoScrollplay: true, scrollTop: 0 });
+    placeAt(w, 100);
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    await w.find('video').trigger('play');
+    await w.find('video').trigger('pause');
+    await w.setProps({ scrollTop: 5 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls(w)).toEqual(['play']);
+  });
+
+  it.each([
+    ['below the line', 400, ['play', 'pause']],
+    ['scrolled up past the top', -300, ['play']],
+  ])('a playing clip %s', async (_n, top, expected) => {
+    const w = make({ type: 'audio', src: 'https://site.test/a/clip.ogg', width: '600px', height: '160px', scrollTop: 0 });
+    await settle();
+    await w.find('[data-disc]').trigger('click');
+    media.audios[0].emit('canplay');
+    await vi.advanceTimersByTimeAsync(50);
+    placeAt(w, top, 160);
+    await w.setProps({ scrollTop: 300 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(media.audios[0].calls).toEqual(expected);
+  });
+
+  it('a tap on the failure glyph counts as a tap on the picture', async () => {
+    const w = make({ src: 'https://site.test/broken.png' });
+    await settle();
+    await w.find('img').trigger('error');
+    await flushPromises();
+    await w.find('img').trigger('error');
+    await flushPromises();
+    await w.find('[data-failed] .icon').trigger('click');
+    expect(w.emitted('click')).toHaveLength(1);
+  });
+});
