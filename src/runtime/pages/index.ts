@@ -6,6 +6,7 @@ export { PageInstance, pageOfComponent } from './instance';
 export { parseUrl, parseQuery, type ParsedUrl } from './url';
 export { registerPage, registerPageLoader, registerPages, unregisterPage, pageEntryOf, hasScreen } from './registry';
 export { addInterceptor, removeInterceptor } from './interceptors';
+export { recordNavigations, type NavigationRecorder, type RecordedNavigation } from './recorder';
 export {
   navigateTo,
   redirectTo,

@@ -19,6 +19,7 @@ import {
   switchTab,
   unregisterPage,
   hideTabBar,
+  recordNavigations,
   type EventChannel,
   type NavigationName,
 } from './index';
@@ -361,6 +362,25 @@ describe('navigation hooks', () => {
     });
     await navigateTo({ url: '/test/b' });
     expect(getCurrentPages()[1].options).toEqual({ from: 'hook' });
+  });
+
+  it('a recorder takes every navigation with its options and, unless told to perform them, cancels them', async () => {
+    const rec = recordNavigations();
+    await navigateTo({ url: '/test/b?x=1', animationType: 'fade-in' });
+    await switchTab({ url: '/' + TABS.home });
+    await navigateBack({ delta: 2 });
+    expect(rec.calls).toEqual([
+      { name: 'navigateTo', options: { url: '/test/b?x=1', animationType: 'fade-in' } },
+      { name: 'switchTab', options: { url: '/' + TABS.home } },
+      { name: 'navigateBack', options: { delta: 2 } },
+    ]);
+    expect(stackRoutes()).toEqual(['test/a']);
+    rec.stop();
+    const passing = recordNavigations({ perform: true });
+    await navigateTo({ url: '/test/b' });
+    passing.stop();
+    expect(passing.calls).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['test/a', 'test/b']);
   });
 
   it('the success hook after a back sees the page now on top', async () => {
