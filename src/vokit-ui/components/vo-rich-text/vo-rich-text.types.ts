@@ -1,0 +1,1 @@
+export type { RichNode } from '@/common/html';
