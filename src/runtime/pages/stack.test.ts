@@ -485,6 +485,16 @@ describe('back key', () => {
     expect(leave).toHaveBeenCalledTimes(2);
     expect(log).toContain('C:onBackPress backbutton');
   });
+
+  it('leaves the app from the launch page even when pages are below it', async () => {
+    const leave = vi.fn();
+    setLeaveApp(leave);
+    await navigateTo({ url: '/test/b' });
+    await navigateTo({ url: '/pages/index/index' });
+    expect(pressBack()).toBe('left');
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual(['test/a', 'test/b', 'pages/index/index']);
+  });
 });
 
 describe('swipe-back gesture and the runtime tab bar', () => {
