@@ -15,7 +15,7 @@ export interface PreviewOptions {
 }
 
 /** How long a press must last to open the menu. */
-export const LONG_PRESS_MS = 500;
+export const PREVIEW_LONG_PRESS_MS = 500;
 const SWIPE_PX = 50;
 
 interface Open {
@@ -114,7 +114,7 @@ export function previewImage(opts: PreviewOptions): void {
         timer = null;
         longPressed = true;
         openMenu(o, opts.longPressActions!);
-      }, LONG_PRESS_MS);
+      }, PREVIEW_LONG_PRESS_MS);
     }
   };
   const move_ = (x: number, y: number) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closePreviewImage, getPreviewState, LONG_PRESS_MS, previewImage } from './index';
+import { closePreviewImage, getPreviewState, PREVIEW_LONG_PRESS_MS, previewImage } from './index';
 
 const URLS = ['https://a.test/1.png', 'https://a.test/2.png', 'https://a.test/3.png'];
 const root = () => document.querySelector('[data-image-preview]') as HTMLElement | null;
@@ -37,7 +37,7 @@ describe('image preview', () => {
     const success = vi.fn();
     previewImage({ urls: URLS, current: 2, longPressActions: { itemList: ['Save', 'Scan'], success } });
     mouse('mousedown', 100);
-    vi.advanceTimersByTime(LONG_PRESS_MS - 1);
+    vi.advanceTimersByTime(PREVIEW_LONG_PRESS_MS - 1);
     expect(document.querySelector('[data-preview-menu]')).toBeNull();
     vi.advanceTimersByTime(1);
     mouse('mouseup', 100);
@@ -54,7 +54,7 @@ describe('image preview', () => {
     previewImage({ urls: URLS, longPressActions: { itemList: ['Save'] } });
     mouse('mousedown', 100);
     mouse('mousemove', 140);
-    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    vi.advanceTimersByTime(PREVIEW_LONG_PRESS_MS * 2);
     expect(document.querySelector('[data-preview-menu]')).toBeNull();
   });
 
