@@ -1,5 +1,3 @@
-export { openPage } from './open-page';
-
 export function getInviteCode(_text?: string): string {
   return '';
 }

@@ -1,0 +1,137 @@
+// The App object: lives for the whole run and owns globalData.
+import { defineComponent } from 'vue';
+import { $on, getSystemInfoSync, setStatusBarStyle } from '@/runtime';
+import { $LStore } from '@/common/lang';
+import { APP_SDK } from '@/common/constants';
+import { setRequestContext } from '@/common/request';
+import { appSaoma, appSdSaveAlbum, checkClipboardData, openScheme, recordLaunchLink, scanCodeHandle } from '@/common/links';
+import { linkOpenerMixin } from '@/common/mixins';
+import { checkPerm, checkPush, openPush, showPageGolCallBack } from '@/common/permission';
+import { iniitSocket, isuidOnline } from '@/common/socket';
+import { createGlobalData, type GlobalData } from './global-data';
+import { pluginSetOf, type AppContext } from './app-context';
+import { installNetworkHook } from './network-hook';
+import { installNavigationHooks } from './navigation-hooks';
+import { initStartApp } from './startup-chain';
+import { setSystemVal } from './system-values';
+import { initInvites, initOnLine } from './invites';
+import { runLauncher } from './launcher';
+import { setStatusVals } from './status-bar';
+import { examineVideopost, postSendTip, type GateOptions, type GatedNavigation } from './posting-gate';
+import { addAppPushMsg, type PushPayload } from './push-count';
+import { $notification } from './globals';
+import { onNotificationTap } from './notification-tap';
+import { startUpdateCheck } from './update-check';
+
+export default defineComponent({
+  name: 'App',
+  mixins: [linkOpenerMixin],
+  // Open to the fields that pages add (such as a chat's unsent texts).
+  globalData: createGlobalData() as unknown as Record<string, unknown>,
+  created() {
+    const g = this.appGlobal();
+    setRequestContext(() => g);
+    const config = () => this.$store.state.config;
+    this.$watch(
+      () => config().statusVal,
+      (style: string) => {
+        if (style === 'dark' || style === 'light') void setStatusBarStyle(style);
+      },
+    );
+    this.$watch(
+      () => config().launcherPage,
+      (page: unknown) => {
+        if (page) openScheme();
+      },
+    );
+    this.$watch(
+      () => config().inadxLauncher,
+      (on: boolean) => {
+        if (!on) return;
+        openScheme();
+        this.inadxLauncher();
+      },
+    );
+  },
+  onLaunch() {
+    this.initApp();
+  },
+  onShow() {
+    this.appPageShow();
+  },
+  onHide() {
+    this.appGlobal().appForeground = false;
+  },
+  methods: {
+    appGlobal(): GlobalData {
+      return (this as unknown as { globalData: GlobalData }).globalData;
+    },
+    appContext(): AppContext {
+      return { globalData: this.appGlobal(), store: this.$store, openPage: (url) => this.openPage(url) };
+    },
+    initApp(): void {
+      this.appLaunchs();
+      $on('APP_SD_QER', appSdSaveAlbum);
+      $on('APP_SCAN_CODE', appSaoma);
+      $on('APP_SCAN_CODE_H', scanCodeHandle);
+      $on('APP_PUSH_MSG', (payload: PushPayload) => this.addAppPushMsg(payload));
+      if (getSystemInfoSync().osName === 'android') $notification?.listenNotificationClick(onNotificationTap);
+    },
+    appLaunchs(): void {
+      const ctx = this.appContext();
+      installNetworkHook(ctx, () => void this.initStartApp());
+      installNavigationHooks(ctx);
+      void this.initStartApp();
+    },
+    initStartApp(): Promise<void> {
+      return initStartApp(this.appContext());
+    },
+    setSystemVal(): true {
+      return setSystemVal(this.appGlobal());
+    },
+    initInvites(): Promise<true> {
+      return initInvites(this.appContext());
+    },
+    initOnLine(): void {
+      initOnLine(this.appContext());
+    },
+    appPageShow(): void {
+      const g = this.appGlobal();
+      g.appForeground = true;
+      recordLaunchLink();
+      if (!this.$store.state.config.inadxLauncher) return;
+      isuidOnline();
+      void checkClipboardData();
+      if (g.osName === 'ios') showPageGolCallBack();
+    },
+    inadxLauncher(): void {
+      runLauncher({
+        pushOn: APP_SDK.push,
+        checkPush,
+        openPush,
+        checkPerm,
+        startUpdateCheck: () => startUpdateCheck(this.appGlobal()),
+        appGetIMEI: () => pluginSetOf(this.$store).appGetIMEI,
+        text: (key) => $LStore.store.lang[key] ?? '',
+      });
+    },
+    setStatusVals(url: string): void {
+      setStatusVals(url, (type, payload) => this.$store.commit(type, payload));
+    },
+    examineVideopost(options: GateOptions): boolean {
+      return examineVideopost(this.appContext(), options);
+    },
+    postSendTip(options: GateOptions, name: GatedNavigation): void {
+      postSendTip(this.appContext(), options, name);
+    },
+    addAppPushMsg(payload: PushPayload): void {
+      addAppPushMsg(this.appContext(), payload);
+    },
+    iniitSocket(): void {
+      iniitSocket();
+    },
+    isuidOnline(): void {
+      isuidOnline();
+    },
+  },
+});

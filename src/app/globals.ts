@@ -1,0 +1,39 @@
+// The global services every component reaches, installed before the App object is created.
+import type { App } from 'vue';
+import { requireNativePlugin, setNavigationBarColor } from '@/runtime';
+import { $LStore } from '@/common/lang';
+import { $md5 } from '@/common/md5';
+import { $task } from '@/common/request';
+import { $perStore, $permission } from '@/common/permission';
+import { $appPush } from './banner';
+import { $getRoutes } from './routes';
+
+export const $notification = requireNativePlugin('zoda-notification');
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $perStore: typeof $perStore;
+    $LStore: typeof $LStore;
+    $md5: typeof $md5;
+    $permission: typeof $permission;
+    $setNavigationBarColor: typeof setNavigationBarColor;
+    $notification: typeof $notification;
+    $task: typeof $task;
+    $getRoutes: typeof $getRoutes;
+    $appPush: typeof $appPush;
+  }
+}
+
+/** Installs the services in their fixed order; the store is given to every component before this. */
+export function installGlobalServices(app: App): void {
+  const p = app.config.globalProperties;
+  p.$perStore = $perStore;
+  p.$LStore = $LStore;
+  p.$md5 = $md5;
+  p.$permission = $permission;
+  p.$setNavigationBarColor = setNavigationBarColor;
+  p.$notification = $notification;
+  p.$task = $task;
+  p.$getRoutes = $getRoutes;
+  p.$appPush = $appPush;
+}
