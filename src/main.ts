@@ -1,13 +1,13 @@
-import type { Component } from 'vue';
 import { createOrvantaApp } from '@/runtime';
 import store from '@/store';
 import VoKit from '@/vokit-ui';
+import App from './app/App';
+import { installGlobalServices } from './app/globals';
 
-// The App object joins here once it exists; until then the frame opens without one.
-const appModule = Object.values(import.meta.glob<{ default: Component }>('./App.vue', { eager: true }))[0];
-
-createOrvantaApp({
-  App: appModule?.default,
+const orvanta = createOrvantaApp({
+  App,
   plugins: [store, VoKit],
   pages: import.meta.glob('./pages/**/*.vue'),
-}).mount('#app');
+});
+installGlobalServices(orvanta.app);
+orvanta.mount('#app');
