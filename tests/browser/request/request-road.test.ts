@@ -57,3 +57,22 @@ describe('request road against the site', () => {
     expect(appHeaders(plugin[1])).toEqual(PLUGIN_HEADERS);
   });
 });
+
+describe('the app at start', () => {
+  it.each([
+    ['android', '1101'],
+    ['ios', '1102'],
+  ] as const)('on %s first asks for the language texts with the ten signed headers, and the site accepts them', async (platform, type) => {
+    await phone.openApp({ device: { platform } });
+    const first = await waitForRequest(site, (r) => r.action !== '');
+    expect(first.action).toBe('terrace.appLang');
+    expect(first.query).toEqual({ appversion: '173', type });
+    expect(appHeaders(first)).toEqual(PLUGIN_HEADERS);
+    expect(first.headers.apptype).toBe(platform);
+    // The chain asks for the configuration only after a language answer with data, so the sign passed.
+    const config = await waitForRequest(site, 'config.init');
+    expect(first.status).toBe(200);
+    expect(config.startedAt).toBeGreaterThanOrEqual(first.endedAt ?? Infinity);
+    expect(appHeaders(config)).toEqual(PLUGIN_HEADERS);
+  });
+});
