@@ -1,7 +1,10 @@
 // Where a tap on a notice leads: a web address in the web view page, a tab, another app page, or nowhere.
 import { navigateTo, switchTab } from '@/runtime';
-import { holdsWebAddress, webViewUrl } from '@/common/links/open-rules';
+import { webViewUrl } from '@/common/links/open-rules';
 import type { PushPayload } from './types';
+
+// A scheme carries no letter case: "HTTP://" is a web address too.
+const HOLDS_WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/i;
 
 export type NoticeLink = { kind: 'tab' | 'page'; url: string } | null;
 
@@ -18,14 +21,14 @@ function decoded(link: unknown): string | null {
 export function noticeLinkOf(link: unknown): NoticeLink {
   const text = decoded(link);
   if (!text) return null;
-  if (holdsWebAddress(text)) {
+  if (HOLDS_WEB_ADDRESS.test(text)) {
     // Only a link that is itself a web address opens; one that only holds one ("javascript:…//https://…") does not.
     const page = webViewUrl(text);
     return page ? { kind: 'page', url: page } : null;
   }
-  if (text.includes('/pages/tabBar/')) return { kind: 'tab', url: text };
-  if (text.includes('/pages/')) return { kind: 'page', url: text };
-  return null;
+  // Only a path of the app opens; another scheme in front of "/pages/" ("intent://x/pages/…") is none.
+  if (!text.startsWith('/pages/')) return null;
+  return text.includes('/pages/tabBar/') ? { kind: 'tab', url: text } : { kind: 'page', url: text };
 }
 
 /** The link of a payload: its href, or its url when href is absent. */
