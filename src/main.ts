@@ -1,13 +1,15 @@
+import type { Plugin } from 'vue';
 import { createOrvantaApp } from '@/runtime';
+import App from '@/app/App';
+import { installGlobalServices } from '@/app/globals';
 import store from '@/store';
 import VoKit from '@/vokit-ui';
-import App from './app/App';
-import { installGlobalServices } from './app/globals';
 
-const orvanta = createOrvantaApp({
+// The store reaches every component first, then the app-wide services, then the App object is created.
+const globalServices: Plugin = { install: installGlobalServices };
+
+createOrvantaApp({
   App,
-  plugins: [store, VoKit],
+  plugins: [store, globalServices, VoKit],
   pages: import.meta.glob('./pages/**/*.vue'),
-});
-installGlobalServices(orvanta.app);
-orvanta.mount('#app');
+}).mount('#app');
