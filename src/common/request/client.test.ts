@@ -21,6 +21,7 @@ function make(forced = true): void {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+const TEXTS = { type: 'succeed', msg: '', data: { langs: { L0001: 'x' } } };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -94,7 +95,7 @@ describe('forced start-up order', () => {
     void client.get('terrace.appLang', { params: { appversion: 173, type: 1101 } });
     await vi.advanceTimersByTimeAsync(50);
     expect(net.actions()).toEqual(['terrace.appLang']);
-    net.sent[0].ok();
+    net.sent[0].ok(TEXTS);
     await vi.advanceTimersByTimeAsync(300);
     // nothing but the configuration may leave while it is the head of the forced list
     expect(net.actions()).toEqual(['terrace.appLang']);
@@ -113,7 +114,7 @@ describe('forced start-up order', () => {
     void client.get('terrace.appLang');
     void client.get('home.getHomeList');
     await vi.advanceTimersByTimeAsync(50);
-    net.sent[0].ok();
+    net.sent[0].ok(TEXTS);
     await vi.advanceTimersByTimeAsync(50 * 11);
     expect(task.lookTask).toBe(false);
     expect(task.RequestTask.map((q) => q.makUrl)).toEqual(['home.getHomeList']);
@@ -125,22 +126,43 @@ describe('forced start-up order', () => {
     expect(net.actions()).toEqual(['terrace.appLang', 'config.init', 'home.getHomeList']);
   });
 
-  it('fails waiting requests once the language request itself failed', async () => {
+  it.each([
+    ['an HTTP 502', { statusCode: 502, data: '', errMsg: 'request:ok' }],
+    ['a time-out', { errMsg: 'request:fail timeout' }],
+    ['an answer without texts', { statusCode: 200, data: { type: 'error_system', code: 10002, msg: 'sign' }, errMsg: 'request:ok' }],
+    ['a body that is not a record', { statusCode: 200, data: 'oops', errMsg: 'request:ok' }],
+  ])('fails waiting requests once the language request ends in %s', async (_what, report) => {
     const screen = client.get('home.getHomeList');
-    const lang = client.get('terrace.appLang');
+    const lang = client.get('terrace.appLang').catch(() => undefined);
     await vi.advanceTimersByTimeAsync(50);
-    net.sent[0].answer({ statusCode: 502, data: '', errMsg: 'request:ok' });
-    await expect(lang).rejects.toMatchObject({ statusCode: 502 });
+    net.sent[0].answer(report);
+    await lang;
     await expect(screen).rejects.toMatchObject({ errMsg: 'request:fail start-up ended', config: { url: 'home.getHomeList' } });
     expect(net.actions()).toEqual(['terrace.appLang']);
+  });
+
+  it('keeps waiting requests when the language answer brings its texts', async () => {
+    const screen = client.get('home.getHomeList');
+    void client.get('terrace.appLang');
+    await vi.advanceTimersByTimeAsync(50);
+    net.sent[0].ok(TEXTS);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(task.closedReason).toBe('');
+    void client.get('config.init');
+    await vi.advanceTimersByTimeAsync(50);
+    net.sent[1].ok();
+    await vi.advanceTimersByTimeAsync(50);
+    net.sent[2].ok({ type: 'succeed', msg: '', data: [] });
+    await expect(screen).resolves.toMatchObject({ statusCode: 200 });
   });
 
   it('fails waiting and later requests when start-up ends without the configuration', async () => {
     const screen = client.get('home.getHomeList');
     void client.get('terrace.appLang');
     await vi.advanceTimersByTimeAsync(50);
-    net.sent[0].ok();
+    net.sent[0].ok({ type: 'succeed', msg: '', data: { langs: {}, appUpdata: { versionCode: 200, downloadUrl: 'x.wgt' } } });
     await flush();
+    expect(task.closedReason).toBe('');
     client.closeForcedOrder('update hand-over');
     await expect(screen).rejects.toMatchObject({ errMsg: 'request:fail update hand-over', config: { url: 'home.getHomeList' } });
     const later = client.get('forum.getForumByType');

@@ -55,6 +55,11 @@ export function isSafeActionPath(url: string): boolean {
   });
 }
 
+function carriesData(answer: TransportAnswer): boolean {
+  const body = answer.data as { data?: unknown } | null | undefined;
+  return answer.statusCode === 200 && typeof body === 'object' && body !== null && typeof body.data === 'object' && body.data !== null;
+}
+
 function failure(config: RequestOptions, errMsg: string): TransportAnswer {
   return { errMsg, config };
 }
@@ -154,8 +159,9 @@ export class RequestClient {
         const answer: TransportAnswer = { ...report, config: sentAs };
         if (!isUpdateCheck) {
           this.task.loadData = false;
-          // Start-up ends when its language request fails, so the configuration will never be asked for.
-          if (action === FORCED_ORDER[0] && answer.statusCode !== 200) this.closeForcedOrder('start-up ended');
+          // Start-up ends when its language request fails or brings no texts, so the configuration will
+          // never be asked for.
+          if (action === FORCED_ORDER[0] && !carriesData(answer)) this.closeForcedOrder('start-up ended');
           this.resumeIfWaiting();
         }
         try {
