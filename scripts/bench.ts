@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
+import { queueMeasurement } from './bench-queue';
+import { listMeasurement } from './bench-list';
 
 export interface Measurement {
   title: string;
@@ -154,7 +156,7 @@ const coreJs: Measurement = {
   },
 };
 
-export const MEASUREMENTS: Measurement[] = [firstScreen, coreJs];
+export const MEASUREMENTS: Measurement[] = [firstScreen, coreJs, queueMeasurement, listMeasurement];
 
 async function main(): Promise<void> {
   for (const m of MEASUREMENTS) {
