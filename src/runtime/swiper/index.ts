@@ -123,12 +123,16 @@ export const NativeSwiper = defineComponent({
           frameTimer = setTimeout(step, SWIPER_FRAME_MS);
           return;
         }
-        frameTimer = null;
-        animating = false;
-        index.value = target;
-        dx.value = 0;
-        if (byTouch && target !== start) emit('change', { current: target, source: 'touch' });
-        emit('animationfinish', { current: target });
+        // The page and the end are told after the last frame has been drawn by the listeners,
+        // so that a listener never reads the new page together with the old page's distance.
+        frameTimer = setTimeout(() => {
+          frameTimer = null;
+          animating = false;
+          index.value = target;
+          dx.value = 0;
+          if (byTouch && target !== start) emit('change', { current: target, source: 'touch' });
+          emit('animationfinish', { current: target });
+        }, 0);
       };
       frameTimer = setTimeout(step, SWIPER_FRAME_MS);
     }

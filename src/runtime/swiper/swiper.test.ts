@@ -73,6 +73,26 @@ describe('NativeSwiper driven by a pointer', () => {
     expect(track(w)).toBe('translateX(calc(-100% - 0px))');
   });
 
+  it('tells the new page only after listeners have taken the last frame of the drag', async () => {
+    const seen: string[] = [];
+    const w = mount(NativeSwiper, {
+      props: {
+        current: 0,
+        onTransition: (e: SwiperTransitionEvent) => {
+          if (e.dx !== WIDTH) return;
+          // what a listener's re-render sees right after the last frame
+          void Promise.resolve().then(() => seen.push(w.emitted('change') ? 'change already told' : 'frame alone'));
+        },
+      },
+      slots: { default: () => ['a', 'b'].map((t) => h('div', t)) },
+      attachTo: document.body,
+    });
+    await drag(w, -200, { stepMs: 100 });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(seen).toEqual(['frame alone']);
+    expect(w.emitted('change')).toEqual([[{ current: 1, source: 'touch' }]]);
+  });
+
   it('springs back after a slow short drag without a new page', async () => {
     const w = make(1);
     await drag(w, 100, { stepMs: 100 });
