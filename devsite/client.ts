@@ -7,6 +7,7 @@ import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { PLUGIN_API_VERSION, PLUGIN_PATH, pluginSignText } from '../contract/site.ts';
 import type { LoggedRequest } from './log.ts';
 import type { Script } from './scripts.ts';
+import type { StaticRule } from './static-controls.ts';
 
 export interface RawAnswer {
   status: number;
@@ -140,6 +141,20 @@ export class DevsiteClient {
   /** Signs a demo member in on the site's side: the blob the app keeps and its device-storage key. */
   login(uid: number): Promise<{ blob: string; storageKey: string }> {
     return this.control('POST', 'login', { uid });
+  }
+
+  /** Requests per static path (counted with failed and missing ones) since the last reset. */
+  staticHits(): Promise<Record<string, number>> {
+    return this.control('GET', 'static');
+  }
+
+  clearStaticHits(): Promise<unknown> {
+    return this.control('DELETE', 'static');
+  }
+
+  /** Fails the next `fail` requests of a static path and/or answers it `delayMs` late. */
+  staticRule(rule: StaticRule): Promise<unknown> {
+    return this.control('POST', 'static', rule);
   }
 
   socket(command: { send: unknown; to: number | 'all' } | { drop: true } | { refuse: boolean } | { verify: 0 | 1 }): Promise<unknown> {

@@ -68,6 +68,21 @@ describe('test controls', () => {
     expect(a.json).toHaveProperty('error');
   });
 
+  it.each([
+    ['?page=1&perpage=50', { count: 1000, page: 1, nextPage: 2 }, 1, 50],
+    ['?page=20&perpage=50', { count: 1000, page: 20, nextPage: 0 }, 951, 50],
+    ['?page=20&perpage=50&text=1', { count: '1000', page: '20', nextPage: '0' }, 951, 50],
+    ['?count=5&page=2&perpage=3', { count: 5, page: 2, nextPage: 0 }, 4, 2],
+    ['?count=0', { count: 0, page: 1, nextPage: 0 }, 0, 0],
+    ['?page=x&perpage=999', { count: 1000, page: 1, nextPage: 2 }, 1, 50],
+  ])('pages made-up rows %s', async (query, numbers, firstId, length) => {
+    const a = await rawRequest(t.devsite.origin, { path: `/__devsite/rows${query}` });
+    const { list, ...rest } = a.json as { list: Array<{ id: number; title: string }> };
+    expect([a.status, rest, list.length]).toEqual([200, numbers, length]);
+    if (length) expect(list[0]).toEqual({ id: firstId, title: `Row ${firstId}` });
+    if (length) expect(list[length - 1].id).toBe(firstId + length - 1);
+  });
+
   it('answers malformed JSON with 400', async () => {
     const a = await rawRequest(t.devsite.origin, { method: 'POST', path: '/__devsite/config', headers: {}, body: '{' });
     expect([a.status, (a.json as { error: string }).error]).toEqual([400, 'malformed JSON body']);

@@ -2,10 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyError, parseJsonBody, readBody } from './body.ts';
 import { deepMerge, isRecord } from './merge.ts';
 import { parseScript } from './scripts.ts';
+import { parseStaticRule } from './static-controls.ts';
+import { pageOf, wholeNumber } from './list-page.ts';
 import { sendJson } from './reply.ts';
 import type { Site } from './site.ts';
 import type { StoredMember } from './members.ts';
 import type { SiteConfig } from '../contract/actions/config.ts';
+import type { ListPageData } from '../contract/records/list-page.ts';
 
 export const CONTROLS_PATH = '/__devsite/';
 const CONTROL_BODY_LIMIT = 1024 * 1024;
@@ -49,6 +52,18 @@ function socket(site: Site, body: Record<string, unknown>): Answer {
   return [200, { ok: true }];
 }
 
+const MAX_ROWS = 10_000;
+
+/** A paged list of made-up rows for list components: ?count=&page=&perpage=, and text=1 for numbers as text. */
+function rows(url: URL): ListPageData<{ id: number; title: string }> {
+  const q = Object.fromEntries(url.searchParams);
+  const count = wholeNumber(q.count, 1000, 0, MAX_ROWS);
+  const all = Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Row ${i + 1}` }));
+  const page = pageOf(all, q, 20);
+  // Some site lists send their numbers as text.
+  return q.text === '1' ? { ...page, count: String(page.count), page: String(page.page), nextPage: String(page.nextPage ?? 0) } : page;
+}
+
 async function route(site: Site, req: IncomingMessage, url: URL): Promise<Answer> {
   const what = url.pathname.slice(CONTROLS_PATH.length);
   if (what === 'requests') {
@@ -60,6 +75,12 @@ async function route(site: Site, req: IncomingMessage, url: URL): Promise<Answer
     return [405, { error: 'GET or DELETE' }];
   }
   if (what === 'socket' && req.method === 'GET') return [200, site.socket.state()];
+  if (what === 'static' && req.method === 'GET') return [200, site.statics.counts()];
+  if (what === 'static' && req.method === 'DELETE') {
+    site.statics.clearCounts();
+    return [200, { ok: true }];
+  }
+  if (what === 'rows' && req.method === 'GET') return [200, rows(url)];
   if (req.method !== 'POST') return [405, { error: 'POST expected' }];
   const body = parseJsonBody(await readBody(req, CONTROL_BODY_LIMIT));
   switch (what) {
@@ -81,6 +102,12 @@ async function route(site: Site, req: IncomingMessage, url: URL): Promise<Answer
     }
     case 'socket':
       return socket(site, body);
+    case 'static': {
+      const rule = parseStaticRule(body);
+      if (typeof rule === 'string') return bad(rule);
+      site.statics.set(rule);
+      return [200, { ok: true }];
+    }
     default:
       return [404, { error: `no control ${what}` }];
   }

@@ -16,6 +16,8 @@ import { loadContract, loadHandlers } from './actions/index.ts';
 import { systemError } from './actions/define.ts';
 
 
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';
 
@@ -111,6 +113,11 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     if (path.startsWith(CONTROLS_PATH)) return handleControls(s, req, res, url);
     if (path.startsWith('/' + PLUGIN_PATH)) return handlePlugin(s, req, res, url, path.slice(PLUGIN_PATH.length + 1));
     if (path.startsWith(INVITE_PATH)) return handleInvite(s, req, res, url);
+    if (path.startsWith('/static/')) {
+      const turn = s.statics.take(path);
+      if (turn.delayMs) await sleep(turn.delayMs);
+      if (turn.failWith !== null) return sendText(res, turn.failWith, 'Failed by the test controls');
+    }
     if (path.startsWith('/static/uploads/')) {
       const f = s.uploads.get(path.slice('/static/uploads/'.length));
       return f ? sendBytes(req, res, f.data, f.contentType) : sendText(res, 404, 'Not found');

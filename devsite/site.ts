@@ -8,6 +8,7 @@ import { SiteKeys } from './keys.ts';
 import { Members } from './members.ts';
 import { RequestLog } from './log.ts';
 import { Scripts } from './scripts.ts';
+import { StaticControls } from './static-controls.ts';
 import { SocketHub, SOCKET_PATH } from './socket.ts';
 import { checkTokenBlob, type TokenCheck } from './auth.ts';
 import type { HandlerFn } from './actions/index.ts';
@@ -89,6 +90,7 @@ export class Site implements SiteServices {
   readonly uploads: Uploads;
   readonly log = new RequestLog();
   readonly scripts = new Scripts();
+  readonly statics = new StaticControls();
   readonly contract: Map<string, ActionMethod[]>;
   readonly handlers: Map<string, HandlerFn>;
 
@@ -147,6 +149,7 @@ export class Site implements SiteServices {
     this.data.reset();
     this.members.reset();
     this.scripts.reset();
+    this.statics.reset();
     this.uploads.reset();
     this.socket.reset();
     this.log.clear();

@@ -19,6 +19,8 @@ const TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.aac': 'audio/aac',
   '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.woff': 'font/woff',

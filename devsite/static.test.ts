@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
 import { rawRequest } from './client.ts';
-import { parseRange } from './static-files.ts';
+import { contentTypeOf, parseRange } from './static-files.ts';
+import { parseStaticRule } from './static-controls.ts';
 import { DEVSITE_DIR } from './paths.ts';
 
 const t = useTestSite();
@@ -62,5 +63,75 @@ describe('static files', () => {
     ['bytes=0-1,4-5', 'unsatisfiable'],
   ])('reads the range header %j', (header, want) => {
     expect(parseRange(header, 10)).toEqual(want);
+  });
+
+  it.each([
+    ['clip.ogg', 'audio/ogg'],
+    ['clip.OPUS', 'audio/ogg'],
+    ['clip.webm', 'video/webm'],
+    ['clip', 'application/octet-stream'],
+  ])('gives %s the type %s', (name, type) => {
+    expect(contentTypeOf(name)).toBe(type);
+  });
+});
+
+describe('static file controls', () => {
+  const get = (path: string) => rawRequest(t.devsite.origin, { path });
+
+  it('counts requests per path, missing ones and queries included, until cleared or reset', async () => {
+    await get('/static/media/demo.mp3');
+    await get('/static/media/demo.mp3?v=2');
+    await get('/static/media/none.png');
+    await get('/static/media/none.png');
+    expect(await t.client.staticHits()).toEqual({ '/static/media/demo.mp3': 2, '/static/media/none.png': 2 });
+    await t.client.clearStaticHits();
+    expect(await t.client.staticHits()).toEqual({});
+    await get('/static/media/demo.mp3');
+    t.devsite.site.reset();
+    expect(await t.client.staticHits()).toEqual({});
+  });
+
+  it('fails the next requests of a path with the status asked for, then serves the file', async () => {
+    await t.client.staticRule({ path: '/static/media/demo.mp3', fail: 2, status: 500 });
+    await t.client.staticRule({ path: '/static/pictures/landscape.jpg', fail: 1 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get('/static/media/demo.mp3')).status);
+    statuses.push((await get('/static/pictures/landscape.jpg')).status, (await get('/static/pictures/landscape.jpg')).status);
+    expect(statuses).toEqual([500, 500, 200, 503, 200]);
+    expect((await t.client.staticHits())['/static/media/demo.mp3']).toBe(3);
+  });
+
+  it('fail 0 takes a pending failure back, and reset ends every rule', async () => {
+    await t.client.staticRule({ path: '/static/media/demo.mp3', fail: 3 });
+    await t.client.staticRule({ path: '/static/media/demo.mp3', fail: 0 });
+    expect((await get('/static/media/demo.mp3')).status).toBe(200);
+    await t.client.staticRule({ path: '/static/media/demo.mp3', fail: 3 });
+    t.devsite.site.reset();
+    expect((await get('/static/media/demo.mp3')).status).toBe(200);
+  });
+
+  it('answers a slow path late and other paths at once', async () => {
+    await t.client.staticRule({ path: '/static/pictures/landscape.jpg', delayMs: 400 });
+    const started = Date.now();
+    const slow = get('/static/pictures/landscape.jpg').then((a) => [a.status, Date.now() - started]);
+    const quick = await get('/static/media/demo.mp3');
+    expect([quick.status, Date.now() - started < 400]).toEqual([200, true]);
+    const [status, took] = await slow;
+    expect(status).toBe(200);
+    expect(took).toBeGreaterThanOrEqual(390);
+  });
+
+  it.each([
+    [{ path: '/other/x.png', fail: 1 }, 'path must start with /static/'],
+    [{ path: '/static/x.png' }, 'fail or delayMs expected'],
+    [{ path: '/static/x.png', fail: -1 }, 'fail must be a whole number of 0 or more'],
+    [{ path: '/static/x.png', fail: 1.5 }, 'fail must be a whole number of 0 or more'],
+    [{ path: '/static/x.png', fail: 1, status: 200 }, 'status must be an HTTP error status'],
+    [{ path: '/static/x.png', delayMs: 120_001 }, 'delayMs must be 0 to 120000'],
+    [{ path: 5, fail: 1 }, 'path must start with /static/'],
+  ])('refuses the rule %j', async (rule, msg) => {
+    expect(parseStaticRule(rule)).toBe(msg);
+    const a = await rawRequest(t.devsite.origin, { method: 'POST', path: '/__devsite/static', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+    expect([a.status, a.json]).toEqual([400, { error: msg }]);
   });
 });

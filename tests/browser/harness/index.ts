@@ -21,6 +21,7 @@
  * - site.client: the test controls (devsite/client.ts): reset(), config({pluginSet: {...}} or
  *   {member: {uid, ...}}), script({action, reply?, status?, delayMs?, hang?, raw?, times?}), requests(),
  *   clearRequests(), login(uid) → {blob, storageKey}, socket({send, to} | {drop} | {refuse} | {verify}),
+ *   staticHits() / clearStaticHits() / staticRule({path, fail?, status?, delayMs?}) for /static/ files,
  *   and plugin(action, {...}) for a signed request of your own.
  * - phone.page / phone.context: Playwright objects of the current test; phone.console: its console lines.
  * - phone.openApp({ device?, path?, signedInAs?, clock? }): sets window.__ORVANTA_DEVICE__ (default a
