@@ -1,40 +1,19 @@
-import { reactive } from 'vue';
-import { getPushService, requireNativePlugin } from '@/runtime';
+import { requireNativePlugin, type NativePlugins } from '@/runtime';
 
-export interface PermissionRequest {
-  scopemak: string;
-  title?: string;
-  content?: string;
-  callBack?: (answer: number) => void;
-  scanCode?: boolean;
-}
+export { $perStore, type PermissionRequest } from './store';
+export { SCOPES, androidPerms, probeName } from './scopes';
+export { checkPerm, golCallBack, showPageGolCallBack, openSettings, probeScope, firstAskKey, PRIVACY_TOAST, THROTTLE_MS } from './check-perm';
+export { checkPush, checkLocation, appOpenPush, openPush, offPush, clearBadgeNumber, pushOpenFlag, PUSH_OPEN_KEY } from './push-switch';
+export { getAppLocation, shortCityName, type LocationAnswer } from './location';
+export { checkApps } from './apps';
 
-export const $perStore = reactive({
-  city: '',
-  location: {} as Record<string, unknown>,
-  permission: {} as Record<string, number>,
-  param: {} as Partial<PermissionRequest>,
-  showPageCheck: false,
-});
+type PermissionPlugin = NativePlugins['zoda-permission'];
 
-export const $permission = requireNativePlugin('zoda-permission');
-
-export function checkPerm(request: PermissionRequest): void {
-  request.callBack?.(0);
-}
-
-export function checkPush(callback: (answer: number) => void): void {
-  callback(0);
-}
-
-export function openPush(): void {
-  return undefined;
-}
-
-export function showPageGolCallBack(): void {
-  return undefined;
-}
-
-export function clearBadgeNumber(): void {
-  void getPushService().setBadge(0);
-}
+// Looked up at each call, so a plug-in put in place after start-up is the one that answers.
+export const $permission: PermissionPlugin = {
+  checkSystemPermissionGranted: (o, done) => requireNativePlugin('zoda-permission').checkSystemPermissionGranted(o, done),
+  requestSystemPermission: (o, done) => requireNativePlugin('zoda-permission').requestSystemPermission(o, done),
+  gotoSystemPermissionActivity: (o, done) => requireNativePlugin('zoda-permission').gotoSystemPermissionActivity(o, done),
+  getSystemPermissionDenied: (o, done) => requireNativePlugin('zoda-permission').getSystemPermissionDenied(o, done),
+  getSdkInt: (done) => requireNativePlugin('zoda-permission').getSdkInt(done),
+};

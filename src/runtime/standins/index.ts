@@ -425,3 +425,4 @@ export function requireNativePlugin(name: string): unknown {
 // Built now so the triggers of window.__orvanta are in place from the start.
 getPushService();
 plugins();
+export * from './simulated-device';

@@ -1,0 +1,408 @@
+// A simulated phone for builds that run in a browser: a permission store with the four states a phone
+// knows, a system prompt and a settings sheet drawn as modals, iOS authorisation probes read from that
+// store, and a push service with a client id and a tray of local notifications whose taps can be fired.
+// Where a state is "granted" the browser's own API serves (position, notifications).
+import { showModal } from '../ui';
+import { getLocation as browserGetLocation, showLocalNotification, useDeviceServices, browserDeviceServices } from '../device';
+import { okResult, failResult, finish, reportError, type CallResult } from '../system/result';
+import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
+import { Capacitor } from '@capacitor/core';
+import { useNativePlugins, usePushService } from './index';
+import type { LocalPushMessage, NativePlugins, NotificationClickRecord, PermissionPluginResult, PushMessage, PushService } from './index';
+
+export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
+
+/** What the phone grants, by kind; Android permission names map onto these kinds. */
+export type PermissionKind = 'location' | 'record' | 'photoLibrary' | 'camera' | 'push' | 'phone' | 'contact' | 'calendar' | 'memo';
+
+const ANDROID_KINDS: Readonly<Record<string, PermissionKind>> = {
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.RECORD_AUDIO': 'record',
+  'android.permission.READ_EXTERNAL_STORAGE': 'photoLibrary',
+  'android.permission.CAMERA': 'camera',
+  'android.permission.NOTIFICATION_SERVICE': 'push',
+  'android.permission.READ_PHONE_NUMBERS': 'phone',
+};
+
+const KINDS: readonly PermissionKind[] = ['location', 'record', 'photoLibrary', 'camera', 'push', 'phone', 'contact', 'calendar', 'memo'];
+const STATES: readonly PermissionState[] = ['prompt', 'granted', 'denied', 'denied-forever'];
+
+export function isPermissionKind(v: unknown): v is PermissionKind {
+  return typeof v === 'string' && (KINDS as readonly string[]).includes(v);
+}
+
+export function isPermissionState(v: unknown): v is PermissionState {
+  return typeof v === 'string' && (STATES as readonly string[]).includes(v);
+}
+
+/** The iOS probe's answer for a state, as the system's authorisation values read. */
+export function probeAnswer(name: string, state: PermissionState): number | undefined {
+  switch (name) {
+    case 'phone':
+    case 'call_phone':
+      return 1;
+    case 'location':
+      // Not yet determined counts as granted.
+      return state === 'denied' || state === 'denied-forever' ? -1 : 1;
+    case 'record':
+      return state === 'granted' ? 1 : -1;
+    case 'push':
+      return state === 'granted' ? 1 : 0;
+    case 'camera':
+    case 'photoLibrary':
+    case 'contact':
+    case 'calendar':
+    case 'memo':
+      return state === 'granted' ? 1 : -1;
+    default:
+      return undefined;
+  }
+}
+
+export interface SimulatedPermissions {
+  state(kind: PermissionKind): PermissionState;
+  set(kind: PermissionKind, state: PermissionState): void;
+  reset(): void;
+  /** The iOS probe by name; undefined for a name it does not know. */
+  judgePermission(name: string): number | undefined;
+  /** The system's own prompt: allow or deny; a second denial is for good. */
+  askSystem(kinds: PermissionKind[]): Promise<PermissionState>;
+  /** The app's page in the system settings: the user may allow what the kinds name. */
+  openSettings(kinds: PermissionKind[]): Promise<void>;
+}
+
+const KIND_NAMES: Readonly<Record<PermissionKind, string>> = {
+  location: 'your position',
+  record: 'the microphone',
+  photoLibrary: 'your photos',
+  camera: 'the camera',
+  push: 'notifications',
+  phone: 'your phone number',
+  contact: 'your contacts',
+  calendar: 'your calendar',
+  memo: 'your reminders',
+};
+
+export function createSimulatedPermissions(): SimulatedPermissions {
+  const states = new Map<PermissionKind, PermissionState>();
+  const state = (kind: PermissionKind): PermissionState => states.get(kind) ?? 'prompt';
+  const set = (kind: PermissionKind, next: PermissionState) => {
+    if (isPermissionKind(kind) && isPermissionState(next)) states.set(kind, next);
+  };
+  const names = (kinds: PermissionKind[]) => kinds.map((k) => KIND_NAMES[k]).join(', ');
+  return {
+    state,
+    set,
+    reset: () => states.clear(),
+    judgePermission(name) {
+      const kind: PermissionKind | null = name === 'call_phone' ? 'phone' : isPermissionKind(name) ? name : null;
+      return kind ? probeAnswer(name, state(kind)) : undefined;
+    },
+    async askSystem(kinds) {
+      if (kinds.length === 0) return 'denied';
+      if (kinds.every((k) => state(k) === 'granted')) return 'granted';
+      if (kinds.some((k) => state(k) === 'denied-forever')) return 'denied-forever';
+      const again = kinds.some((k) => state(k) === 'denied');
+      const r = await showModal({ title: 'Allow access', content: `Allow the app to use ${names(kinds)}?`, confirmText: 'Allow', cancelText: "Don't allow" });
+      const next: PermissionState = r.confirm ? 'granted' : again ? 'denied-forever' : 'denied';
+      for (const k of kinds) set(k, next);
+      return next;
+    },
+    async openSettings(kinds) {
+      logStandinCall('settings.open', kinds);
+      if (kinds.length === 0) return;
+      const r = await showModal({ title: 'Settings', content: `Access to ${names(kinds)}`, confirmText: 'Allow', cancelText: 'Back' });
+      if (r.confirm) for (const k of kinds) set(k, 'granted');
+    },
+  };
+}
+
+export function kindsOf(perms: unknown): PermissionKind[] {
+  if (!Array.isArray(perms)) return [];
+  const kinds = perms.map((p) => (typeof p === 'string' ? ANDROID_KINDS[p] : undefined)).filter((k): k is PermissionKind => !!k);
+  return kinds.length === perms.length ? kinds : [];
+}
+
+function answer(done: ((r: PermissionPluginResult) => void) | undefined, errCode: number): void {
+  if (typeof done !== 'function') return;
+  try {
+    done({ errCode });
+  } catch (e) {
+    reportError('permission plug-in', e);
+  }
+}
+
+/** The permission plug-in of the maker, over the simulated store. */
+export function simulatedPermissionPlugin(store: SimulatedPermissions): NativePlugins['zoda-permission'] {
+  const granted = (kinds: PermissionKind[]) => kinds.length > 0 && kinds.every((k) => store.state(k) === 'granted');
+  return {
+    checkSystemPermissionGranted(o, done) {
+      answer(done, granted(kindsOf(o?.perms)) ? 0 : -1);
+    },
+    requestSystemPermission(o, done) {
+      void store.askSystem(kindsOf(o?.perms)).then((s) => answer(done, s === 'granted' ? 0 : s === 'denied-forever' ? 2 : -1));
+    },
+    gotoSystemPermissionActivity(o, done) {
+      const kinds = kindsOf(o?.perms);
+      void store.openSettings(kinds).then(() => answer(done, granted(kinds) ? 0 : -1));
+    },
+    getSystemPermissionDenied(o, done) {
+      const denied = (Array.isArray(o?.perms) ? o.perms : []).filter((p) => !granted(kindsOf([p])));
+      if (typeof done === 'function') done({ errCode: 0, denied });
+    },
+    getSdkInt(done) {
+      if (typeof done === 'function') done({ errCode: 0, sdkInt: 33 });
+    },
+  };
+}
+
+/* ---------- the push service and its tray ---------- */
+
+export interface TrayEntry {
+  id: number;
+  source: 'push' | 'plugin';
+  title: string;
+  content: string;
+  payload: string;
+}
+
+export interface SimulatedPush {
+  service: PushService;
+  /** The notification plug-in's part: its notifications land in the same tray. */
+  notification: NativePlugins['zoda-notification'];
+  tray(): TrayEntry[];
+  /** Taps a tray entry: a push-service message goes to the click listeners, a plug-in one to its listener. */
+  tap(id: number): boolean;
+  /** A tap on a plug-in notification with this record. */
+  tapRecord(record: NotificationClickRecord): void;
+  /** A push arriving from the service. */
+  receive(message: PushMessage): void;
+  badge(): number;
+}
+
+function each<T>(list: Set<(x: T) => void>, value: T): void {
+  for (const fn of [...list]) {
+    try {
+      fn(value);
+    } catch (e) {
+      reportError('push listener', e);
+    }
+  }
+}
+
+export function createSimulatedPush(perms: SimulatedPermissions, clientId: string): SimulatedPush {
+  const receive = new Set<(m: PushMessage) => void>();
+  const click = new Set<(m: PushMessage) => void>();
+  const pluginClicks = new Set<(r: NotificationClickRecord) => void>();
+  const tray: TrayEntry[] = [];
+  let badge = 0;
+  let lastId = 0;
+  let on = true;
+  // The browser shows it too when notifications are allowed; the tray holds it either way.
+  const add = (source: TrayEntry['source'], title: string, content: string, payload: string) => {
+    tray.push({ id: ++lastId, source, title, content, payload });
+    if (perms.state('push') === 'granted') void showLocalNotification({ title, body: content }).catch(() => undefined);
+  };
+  const ok = (name: string): Promise<CallResult> => Promise.resolve(okResult(name));
+  const service: PushService = {
+    getClientId: (o) => Promise.resolve(finish(o, okResult('getPushClientId', { cid: clientId }))),
+    onReceive(fn) {
+      if (typeof fn === 'function') receive.add(fn);
+      return () => receive.delete(fn);
+    },
+    onClick(fn) {
+      if (typeof fn === 'function') click.add(fn);
+      return () => click.delete(fn);
+    },
+    createLocalMessage(m: LocalPushMessage) {
+      logStandinCall('push.createLocalMessage', { title: m?.title, delay: m?.delay });
+      if (!m || typeof m.content !== 'string') return Promise.resolve(failResult('createPushMessage', 'invalid message'));
+      add('push', String(m.title ?? ''), m.content, typeof m.payload === 'string' ? m.payload : '');
+      return ok('createPushMessage');
+    },
+    setBadge(n) {
+      badge = Number.isInteger(n) && n >= 0 ? n : 0;
+      return ok('setPushBadge');
+    },
+    turnOn() {
+      on = true;
+      return ok('turnOnPush');
+    },
+    turnOff() {
+      on = false;
+      return ok('turnOffPush');
+    },
+  };
+  return {
+    service,
+    notification: {
+      createNotification(o) {
+        logStandinCall('zoda-notification.createNotification', { title: o?.title });
+        add('plugin', String(o?.title ?? ''), String(o?.content ?? ''), String(o?.payload ?? ''));
+      },
+      listenNotificationClick(fn) {
+        if (typeof fn === 'function') pluginClicks.add(fn);
+      },
+      isRunningForeground(done) {
+        if (typeof done === 'function') done({ errCode: 0, foreground: true });
+      },
+    },
+    tray: () => tray.map((t) => ({ ...t })),
+    tap(id) {
+      const i = tray.findIndex((t) => t.id === id);
+      if (i < 0) return false;
+      const [entry] = tray.splice(i, 1);
+      if (entry.source === 'plugin') this.tapRecord({ channel_id: 'orvanta', payload: entry.payload });
+      else each(click, { title: entry.title, content: entry.content, payload: entry.payload });
+      return true;
+    },
+    tapRecord(record) {
+      each(pluginClicks, record);
+      // Listeners the App put on the plug-in before the simulated phone was in place hear it through the runtime's trigger.
+      if (TEST_HOOKS_ENABLED && typeof window !== 'undefined') window.__orvanta?.tapNotification(record);
+    },
+    receive(message) {
+      if (!on) return;
+      each(receive, message && typeof message === 'object' ? message : {});
+    },
+    badge: () => badge,
+  };
+}
+
+/** Device services whose position comes from the browser only while the simulated state allows it. */
+function simulatedDeviceServices(perms: SimulatedPermissions): typeof browserDeviceServices {
+  return {
+    ...browserDeviceServices,
+    getLocation(o) {
+      if (perms.state('location') !== 'granted') return Promise.resolve(finish(o, failResult('getLocation', 'auth deny', { errCode: 1 })));
+      return browserGetLocation(o);
+    },
+  };
+}
+
+/* ---------- the one simulated phone of a run ---------- */
+
+export interface IosProbes {
+  judgePermission(name: string): number | undefined;
+  /** Opens the app's page of the system settings ("app-settings:"); resolves when the user is back. */
+  openAppSettings(kinds: PermissionKind[]): Promise<void>;
+  checkSystemEnableLocation(): boolean;
+  /** A short recording, which makes the system ask for the microphone. */
+  recordBriefly(): void;
+}
+
+const simulatedPerms = createSimulatedPermissions();
+
+const simulatedProbes: IosProbes = {
+  judgePermission: (name) => simulatedPerms.judgePermission(name),
+  openAppSettings: (kinds) => simulatedPerms.openSettings(kinds),
+  checkSystemEnableLocation: () => true,
+  recordBriefly() {
+    if (simulatedPerms.state('record') === 'prompt') void simulatedPerms.askSystem(['record']);
+  },
+};
+
+let probes: IosProbes = simulatedProbes;
+
+export function getIosProbes(): IosProbes {
+  return probes;
+}
+
+export function useIosProbes(next: IosProbes): () => void {
+  const prev = probes;
+  probes = next;
+  return () => {
+    probes = prev;
+  };
+}
+
+export function getSimulatedPermissions(): SimulatedPermissions {
+  return simulatedPerms;
+}
+
+export interface DeviceSimulationHooks {
+  setPermission(kind: string, state: string): boolean;
+  permission(kind: string): PermissionState | null;
+  tray(): TrayEntry[];
+  tapTray(id: number): boolean;
+  badge(): number;
+  clientId: string;
+}
+
+declare global {
+  interface Window {
+    __orvantaDevice?: DeviceSimulationHooks;
+  }
+}
+
+export interface DeviceSimulationDeps {
+  usePushService(next: PushService): () => void;
+  useNativePlugins(next: NativePlugins): () => void;
+}
+
+let installed: SimulatedPush | null = null;
+
+const simulatedDialog: NativePlugins['zoda-dialog'] = {
+  show(o) {
+    void showModal({ title: o?.title, content: o?.message, confirmText: o?.confirmText, confirmColor: o?.confirmBg }).then((r) => {
+      try {
+        o?.success?.({ type: r.confirm ? 'confirm' : 'cancel' });
+      } catch (e) {
+        reportError('zoda-dialog', e);
+      }
+    });
+  },
+};
+
+/** Puts the simulated phone in place of the refusing stand-ins; demo builds in a browser do it at start. */
+export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `sim-${Math.random().toString(16).slice(2, 14)}`): SimulatedPush {
+  if (installed) return installed;
+  const push = createSimulatedPush(simulatedPerms, clientId);
+  installed = push;
+  deps.usePushService(push.service);
+  deps.useNativePlugins({
+    'zoda-permission': simulatedPermissionPlugin(simulatedPerms),
+    'zoda-notification': push.notification,
+    'zoda-dialog': simulatedDialog,
+  });
+  registerTestHook('push', (payload: unknown) => {
+    const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
+    push.receive({ title: typeof p.title === 'string' ? p.title : '', content: typeof p.content === 'string' ? p.content : '', payload });
+  });
+
+  useDeviceServices(simulatedDeviceServices(simulatedPerms));
+  if (TEST_HOOKS_ENABLED && typeof window !== 'undefined' && !window.__orvantaDevice) {
+    const hooks: DeviceSimulationHooks = {
+      setPermission(kind, state) {
+        if (!isPermissionKind(kind) || !isPermissionState(state)) return false;
+        simulatedPerms.set(kind, state);
+        return true;
+      },
+      permission: (kind) => (isPermissionKind(kind) ? simulatedPerms.state(kind) : null),
+      tray: () => push.tray(),
+      tapTray: (id) => push.tap(id),
+      badge: () => push.badge(),
+      clientId,
+    };
+    Object.defineProperty(window, '__orvantaDevice', { value: Object.freeze(hooks), configurable: true });
+  }
+  return push;
+}
+
+function isNative(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+const underUnitTests = !!(globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VITEST;
+
+// Demo builds in a browser start with the simulated phone; unit tests keep the refusing stand-ins.
+if (TEST_HOOKS_ENABLED && !underUnitTests && !isNative()) {
+  // After the stand-ins' module has set itself up, since this file is one of its parts.
+  queueMicrotask(() => {
+    if (typeof usePushService === 'function' && typeof useNativePlugins === 'function') installDeviceSimulation({ usePushService, useNativePlugins });
+  });
+}
