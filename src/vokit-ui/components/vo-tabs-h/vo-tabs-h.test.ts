@@ -81,6 +81,37 @@ describe('vo-tabs-h measuring', () => {
     expect(api(w).upInitTabs).toBe(true);
   });
 
+  it('measures once more when a strip that looked unlaid out comes into view', async () => {
+    let appear: ((entries: Array<{ isIntersecting: boolean }>) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          appear = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const w = make({ value: 1 });
+      await placed(w);
+      expect(api(w).upInitTabs).toBe(true);
+      // laid out now: every tab 20 px further right
+      setElementMeasurer((el) => {
+        if (el.classList.contains('vo-tabs-h')) return rect(STRIP_LEFT, 750);
+        const i = Number((el as HTMLElement).dataset.index);
+        return rect(TABS[i].left + 20, TABS[i].width);
+      });
+      appear!([{ isIntersecting: true }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api(w).upInitTabs).toBe(false);
+      expect(indicator(w)).toMatchObject({ left: 120, width: 150 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('with a value beyond the last tab never places the indicator nor calls back, and ignores value and offset until measured again', async () => {
     const w = make({ value: 5 });
     const calls = await placed(w);
