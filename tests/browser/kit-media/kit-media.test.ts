@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useDevsite, usePhone } from '../harness/index.ts';
 import { KIT_MEDIA } from '../../../devsite/fixtures/kit-media/media.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
 
-/** Counts the page's requests per path, as the devsite would see them. */
-function hits(page: Page): (path: string) => number {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.protocol === 'https:') seen.push(u.pathname);
-  });
-  return (path) => seen.filter((p) => p === path).length;
+/** Requests the devsite has had for a static path. */
+async function hits(path: string): Promise<number> {
+  return (await site.client.staticHits())[path] ?? 0;
 }
 
 async function events(page: Page, name: string): Promise<unknown[]> {
@@ -35,7 +30,6 @@ async function openKitMedia(hash: string, clock = false): Promise<Page> {
 describe('vo-image pictures', () => {
   it('a cached picture shows from the saved file after a reload, with no new download', async () => {
     const page = await openKitMedia('');
-    const count = hits(page);
     const path = KIT_MEDIA.dir + KIT_MEDIA.pictures[0];
     await page.waitForFunction(() => {
       const img = document.querySelector('.cached img') as HTMLImageElement | null;
@@ -43,21 +37,37 @@ describe('vo-image pictures', () => {
     });
     // stored once the download is kept among the saved files and both entries are written
     await page.waitForFunction(() => Object.keys(localStorage).filter((k) => k.includes('img_cach_')).length === 2);
-    const before = count(path);
+    const before = await hits(path);
+    expect(before).toBeGreaterThan(0);
     await page.reload();
     await page.waitForFunction(() => {
       const img = document.querySelector('.cached img') as HTMLImageElement | null;
       return !!img && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
     });
-    expect(count(path)).toBe(before);
+    expect(await hits(path)).toBe(before);
   });
 
   it('a missing picture is asked for twice, then shows the failure glyph', async () => {
     const page = await openKitMedia('');
-    const count = hits(page);
     await page.waitForFunction(() => !!document.querySelector('.missing [data-failed]'));
-    expect(count(KIT_MEDIA.dir + KIT_MEDIA.missing)).toBe(2);
+    expect(await hits(KIT_MEDIA.dir + KIT_MEDIA.missing)).toBe(2);
     expect(await events(page, 'missing:error')).toHaveLength(1);
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+  ])('a picture whose first %i request(s) fail: shown after the one retry = %s', async (fail, shown) => {
+    const path = KIT_MEDIA.dir + KIT_MEDIA.pictures[1];
+    await site.client.staticRule({ path, fail });
+    const page = await openKitMedia('');
+    await page.waitForFunction(() => {
+      const img = document.querySelector('.second img') as HTMLImageElement | null;
+      return !!document.querySelector('.second [data-failed]') || (!!img && img.complete && img.naturalWidth > 0);
+    });
+    expect(await page.locator('.second [data-failed]').count()).toBe(shown ? 0 : 1);
+    expect(await events(page, 'second:error')).toHaveLength(shown ? 0 : 1);
+    expect(await hits(path)).toBe(2);
   });
 
   it('a long press on the preview offers save and scan; scanning the QR picture sends its exact text', async () => {
@@ -106,23 +116,10 @@ describe('vo-list', () => {
   const PAGE_SIZE = 50;
   const TOTAL = 1000;
 
-  async function serveRows(page: Page): Promise<number[]> {
-    const asked: number[] = [];
-    await page.route('**/__kitmedia/rows?**', (route: Route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page'));
-      asked.push(n);
-      const list = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: (n - 1) * PAGE_SIZE + i + 1, title: `Row ${(n - 1) * PAGE_SIZE + i + 1}` }));
-      // the last page answers nextPage as text, as some server lists do
-      const nextPage = n * PAGE_SIZE < TOTAL ? n + 1 : '0';
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ list, nextPage }) });
-    });
-    return asked;
-  }
-
+  // the devsite sends nextPage as text, so the last page ends on "0"
   it('loads 1,000 rows page by page, ends on "0", and a pull-down refresh starts again at page 1', async () => {
-    const page = phone.page;
-    const asked = await serveRows(page);
-    await openKitMedia('list');
+    const page = await openKitMedia('list');
+    const asked = () => page.evaluate(() => (window as unknown as { __kitList: { pages: number[] } }).__kitList.pages.slice());
     const rows = () => page.evaluate(() => (window as unknown as { __kitList: { rows(): number } }).__kitList.rows());
     await expect.poll(rows).toBeGreaterThanOrEqual(PAGE_SIZE);
     // each scroll to the end brings the next page (a page may also come by itself while the end is in reach)
@@ -134,7 +131,7 @@ describe('vo-list', () => {
       await expect.poll(rows).toBeGreaterThan(had);
     }
     expect(await rows()).toBe(TOTAL);
-    expect(asked.filter((n) => n > 1)).toEqual(Array.from({ length: TOTAL / PAGE_SIZE - 1 }, (_, i) => i + 2));
+    expect((await asked()).filter((n) => n > 1)).toEqual(Array.from({ length: TOTAL / PAGE_SIZE - 1 }, (_, i) => i + 2));
     await page.getByText('That is all').waitFor();
 
     await page.evaluate(() => {
@@ -146,7 +143,7 @@ describe('vo-list', () => {
     await page.mouse.move(list.x + 100, list.y + 400, { steps: 8 });
     await page.getByText('Release to refresh').waitFor();
     await page.mouse.up();
-    await expect.poll(() => asked.filter((n) => n === 1).length).toBe(2);
+    await expect.poll(async () => (await asked()).filter((n) => n === 1).length).toBe(2);
     await expect.poll(rows).toBe(PAGE_SIZE);
     await page.getByText('Pull up for more').waitFor();
   });
