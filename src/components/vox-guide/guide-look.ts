@@ -1,0 +1,1 @@
+export const GUIDE_LOOK_KEY = 'APP_GUIDE_LOOK';

@@ -1,0 +1,85 @@
+// What the error page decides from its query: the texts, the guest reset and the login page's return.
+import { findPageEntry } from '@/runtime';
+import type { FallbackKey } from '@/common/lang';
+import { webAddressOf } from '@/common/links/open-rules';
+
+export const LOGIN_PAGE = '/pages/login/login';
+export const HOME_TAB = '/pages/tabBar/index/index';
+export const ENTRY_PAGE = '/pages/index/index';
+export const LAST_LOGIN_KEY = 'USER_LOGIN_DATA';
+export const GUEST_AVATAR_PATH = '/source/plugin/voxs_app/configfile/imgs/avatar.png';
+
+type Rec = Record<string, unknown>;
+type Lang = Readonly<Record<string, string | undefined>>;
+
+export interface ErrorQuery {
+  type: string;
+  msg: string;
+  lasurl: string;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The page's fields from the query. The page stack has already decoded every value once; decoding
+ * again would break texts that hold a "%" of their own.
+ */
+export function readQuery(query: unknown, fallback: Readonly<Record<FallbackKey, string>>): ErrorQuery {
+  const q = (query && typeof query === 'object' ? query : {}) as Rec;
+  const type = textOf(q.type);
+  const msg = type === 'quitapp' ? fallback.L0257 : textOf(q.msg);
+  return { type, msg, lasurl: textOf(q.lasurl) };
+}
+
+/** The site's text of a key, or the built-in one when the site's table lacks it. */
+export function siteOrBuiltIn(lang: Lang, fallback: Readonly<Record<FallbackKey, string>>, key: FallbackKey): string {
+  const t = lang[key];
+  return typeof t === 'string' && t !== '' ? t : fallback[key];
+}
+
+/** Token errors, and messages carrying the site's own network text, end the member's login here. */
+export function resetsToGuest(q: ErrorQuery, lang: Lang): boolean {
+  if (q.type === 'error_token' || q.type === 'error_token_tip') return true;
+  const siteText = lang.L0256;
+  return typeof siteText === 'string' && siteText !== '' && q.msg.includes(siteText);
+}
+
+export function guestUserinfo(pluginSet: unknown): Rec {
+  const set = (pluginSet && typeof pluginSet === 'object' ? pluginSet : {}) as Rec;
+  const avatar = textOf(set.appurl).replace(/\/+$/, '') + GUEST_AVATAR_PATH;
+  return {
+    member: {
+      adminid: 0,
+      avatarurl: avatar,
+      avatarurl_big: avatar,
+      avatarurl_small: avatar,
+      credits: 0,
+      groupid: 7,
+      token: '',
+      uid: 0,
+      username: '',
+    },
+    group: {},
+    notice: {
+      newpromptNum: { system: 0, at: 0, post: 0, pcomment: 0, follower: 0, friend: 0 },
+      announcepm: 0,
+      privatepm: 0,
+      newprompt: 0,
+      allcount: 0,
+    },
+  };
+}
+
+/** Whether a return address may be handed to the login page: an app route or an address on the site's host. */
+export function safeReturn(lasurl: string, siteHost: string): boolean {
+  if (lasurl.startsWith('/pages/')) return !!findPageEntry(lasurl.slice(1).split(/[?#]/)[0]);
+  const url = webAddressOf(lasurl);
+  return !!url && siteHost !== '' && url.hostname.toLowerCase() === siteHost.toLowerCase();
+}
+
+/** The login page, with the return address only when it is safe to follow. */
+export function loginUrl(lasurl: string, siteHost: string): string {
+  return lasurl !== '' && safeReturn(lasurl, siteHost) ? `${LOGIN_PAGE}?lasurl=${encodeURIComponent(lasurl)}` : LOGIN_PAGE;
+}
