@@ -1,10 +1,8 @@
 // A wheel picker view: columns of entries that a finger, a mouse or a test turns.
 // A released wheel snaps to the nearest entry on timer frames (fake clocks drive
 // it) and the view then reports every column's position.
-import {
-  cloneVNode, Comment, defineComponent, Fragment, h, inject, onBeforeUnmount, provide, ref, watch,
-  type InjectionKey, type PropType, type VNode,
-} from 'vue';
+import { cloneVNode, defineComponent, h, inject, onBeforeUnmount, provide, ref, watch, type InjectionKey, type PropType } from 'vue';
+import { dragListeners, slotNodes } from '../swiper/drag-input';
 
 export interface PickerChangeEvent {
   value: number[];
@@ -14,7 +12,6 @@ export const PICKER_FRAME_MS = 16;
 export const PICKER_SNAP_MS = 200;
 /** How far a released wheel coasts: its speed (px/ms) times this. */
 const COAST_MS = 120;
-const TAP_SLOP_PX = 4;
 
 /** The entry a wheel rests on for a track offset (px, 0 = the first entry in the band). */
 export function wheelPosition(offset: number, itemHeight: number, count: number): number {
@@ -30,16 +27,6 @@ interface PickerContext {
 }
 
 const PICKER_KEY: InjectionKey<PickerContext> = Symbol('picker-view');
-
-function flat(nodes: VNode[] | undefined): VNode[] {
-  const out: VNode[] = [];
-  for (const n of nodes ?? []) {
-    if (n.type === Comment) continue;
-    if (n.type === Fragment && Array.isArray(n.children)) out.push(...flat(n.children as VNode[]));
-    else out.push(n);
-  }
-  return out;
-}
 
 let styleAdded = false;
 function addPickerStyle(): void {
@@ -94,7 +81,7 @@ export const NativePickerView = defineComponent({
       },
     });
     return () => {
-      const cols = flat(slots.default?.());
+      const cols = slotNodes(slots.default?.());
       columns = cols.length;
       const band = (props.height - props.itemHeight) / 2;
       return h('div', { class: 'rt-picker', style: [{ height: `${props.height}px` }, props.boxStyle] }, [
@@ -114,7 +101,6 @@ interface WheelDrag {
   lastY: number;
   lastAt: number;
   speed: number;
-  moved: boolean;
 }
 
 export const NativePickerColumn = defineComponent({
@@ -161,16 +147,16 @@ export const NativePickerColumn = defineComponent({
       timer = setTimeout(step, PICKER_FRAME_MS);
     }
 
-    function begin(id: string, y: number): void {
-      if (drag || count === 0) return;
+    function begin(id: string, _x: number, y: number): boolean {
+      if (drag || count === 0) return false;
       const base = offsetNow();
       stop();
       live.value = base;
-      drag = { id, y, base, lastY: y, lastAt: Date.now(), speed: 0, moved: false };
+      drag = { id, y, base, lastY: y, lastAt: Date.now(), speed: 0 };
+      return true;
     }
-    function move(id: string, y: number): void {
-      if (!drag || drag.id !== id) return;
-      if (Math.abs(y - drag.y) > TAP_SLOP_PX) drag.moved = true;
+    function move(id: string, _x: number, y: number): boolean {
+      if (!drag || drag.id !== id) return false;
       const now = Date.now();
       const dt = now - drag.lastAt;
       if (dt > 0) drag.speed = (y - drag.lastY) / dt;
@@ -182,6 +168,7 @@ export const NativePickerColumn = defineComponent({
       if (off > 0) off /= 3;
       else if (off < min) off = min + (off - min) / 3;
       live.value = off;
+      return true;
     }
     function end(id: string): void {
       if (!drag || drag.id !== id) return;
@@ -191,42 +178,15 @@ export const NativePickerColumn = defineComponent({
       snap(wheelPosition(offsetNow() + coast, itemH(), count));
     }
 
-    const onPointerMove = (e: PointerEvent) => move(`p${e.pointerId}`, e.clientY);
-    const onPointerUp = (e: PointerEvent) => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      end(`p${e.pointerId}`);
-    };
-    function onPointerDown(e: PointerEvent): void {
-      if (e.pointerType === 'touch' || (e.button ?? 0) !== 0) return;
-      begin(`p${e.pointerId}`, e.clientY);
-      if (!drag) return;
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-      window.addEventListener('pointercancel', onPointerUp);
-    }
-    function onTouchStart(e: TouchEvent): void {
-      const t = e.changedTouches[0];
-      if (t) begin(`t${t.identifier}`, t.clientY);
-    }
-    function onTouchMove(e: TouchEvent): void {
-      for (const t of Array.from(e.changedTouches)) move(`t${t.identifier}`, t.clientY);
-      if (drag && e.cancelable) e.preventDefault();
-    }
-    function onTouchEnd(e: TouchEvent): void {
-      for (const t of Array.from(e.changedTouches)) end(`t${t.identifier}`);
-    }
+    const input = dragListeners({ begin, move, end });
 
     onBeforeUnmount(() => {
       stop();
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      input.stop();
     });
 
     return () => {
-      const entries = flat(slots.default?.());
+      const entries = slotNodes(slots.default?.());
       count = entries.length;
       const ih = itemH();
       const band = ((ctx?.height() ?? ih * 5) - ih) / 2;
@@ -236,11 +196,7 @@ export const NativePickerColumn = defineComponent({
           class: 'rt-picker-column',
           style: props.boxStyle,
           'data-column': props.columnIndex,
-          onPointerdown: onPointerDown,
-          onTouchstart: onTouchStart,
-          onTouchmove: onTouchMove,
-          onTouchend: onTouchEnd,
-          onTouchcancel: onTouchEnd,
+          ...input.on,
         },
         [
           h(

@@ -2,8 +2,9 @@
 // the drag distance from the page the drag started on while the finger moves
 // and while it settles, then the new page and the end of the animation, as the
 // native swiper does. Settling runs on timer frames so fake clocks drive it.
-import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType, type VNode, Comment, Fragment } from 'vue';
+import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue';
 import { measureElementSync } from '../measure';
+import { dragListeners, slotNodes } from './drag-input';
 
 export interface SwiperTransitionEvent {
   /** px from the page the drag started on; positive towards the next page */
@@ -37,16 +38,6 @@ export function settlePage(current: number, count: number, dx: number, width: nu
 
 function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
-}
-
-function pagesOf(nodes: VNode[] | undefined): VNode[] {
-  const out: VNode[] = [];
-  for (const n of nodes ?? []) {
-    if (n.type === Comment) continue;
-    if (n.type === Fragment && Array.isArray(n.children)) out.push(...pagesOf(n.children as VNode[]));
-    else out.push(n);
-  }
-  return out;
 }
 
 let styleAdded = false;
@@ -137,9 +128,10 @@ export const NativeSwiper = defineComponent({
       frameTimer = setTimeout(step, SWIPER_FRAME_MS);
     }
 
-    function begin(id: string, x: number, y: number): void {
-      if (animating || drag || count === 0) return;
+    function begin(id: string, x: number, y: number): boolean {
+      if (animating || drag || count === 0) return false;
       drag = { id, x, y, at: Date.now(), width: widthNow(), axis: null };
+      return true;
     }
 
     function move(id: string, x: number, y: number): void {
@@ -163,32 +155,7 @@ export const NativeSwiper = defineComponent({
       settle(settlePage(index.value, count, dx.value, d.width, Date.now() - d.at), d.width, true);
     }
 
-    const onPointerMove = (e: PointerEvent) => move(`p${e.pointerId}`, e.clientX, e.clientY);
-    const onPointerUp = (e: PointerEvent) => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-      end(`p${e.pointerId}`);
-    };
-    function onPointerDown(e: PointerEvent): void {
-      // Touches come through the touch events.
-      if (e.pointerType === 'touch' || (e.button ?? 0) !== 0) return;
-      begin(`p${e.pointerId}`, e.clientX, e.clientY);
-      if (!drag) return;
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-      window.addEventListener('pointercancel', onPointerUp);
-    }
-    function onTouchStart(e: TouchEvent): void {
-      const t = e.changedTouches[0];
-      if (t && !drag) begin(`t${t.identifier}`, t.clientX, t.clientY);
-    }
-    function onTouchMove(e: TouchEvent): void {
-      for (const t of Array.from(e.changedTouches)) move(`t${t.identifier}`, t.clientX, t.clientY);
-    }
-    function onTouchEnd(e: TouchEvent): void {
-      for (const t of Array.from(e.changedTouches)) end(`t${t.identifier}`);
-    }
+    const input = dragListeners({ begin, move, end });
 
     watch(
       () => props.current,
@@ -201,9 +168,7 @@ export const NativeSwiper = defineComponent({
 
     onBeforeUnmount(() => {
       stopFrames();
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      input.stop();
     });
 
     expose({
@@ -212,7 +177,7 @@ export const NativeSwiper = defineComponent({
     });
 
     return () => {
-      const pages = pagesOf(slots.default?.());
+      const pages = slotNodes(slots.default?.());
       count = pages.length;
       return h(
         'div',
@@ -220,11 +185,7 @@ export const NativeSwiper = defineComponent({
           ref: root,
           class: 'rt-swiper',
           style: props.boxStyle,
-          onPointerdown: onPointerDown,
-          onTouchstart: onTouchStart,
-          onTouchmove: onTouchMove,
-          onTouchend: onTouchEnd,
-          onTouchcancel: onTouchEnd,
+          ...input.on,
         },
         [
           h(
