@@ -33,9 +33,16 @@ describe('plugin answers', () => {
 
 describe('openURL', () => {
   it('opens a web address in a new tab without a handle on the app', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab);
     expect((await openURL('https://s.test/a?b=1')).errMsg).toBe('openURL:ok');
-    expect(open).toHaveBeenCalledWith('https://s.test/a?b=1', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('https://s.test/a?b=1', '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('answers a failure when the browser blocks the tab, so the caller can fall back', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect((await openURL('https://s.test/a')).errMsg).toBe('openURL:fail blocked');
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'not a url'])('refuses %s', async (url) => {

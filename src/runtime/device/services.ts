@@ -99,7 +99,7 @@ export interface DeviceServices {
   vibrateShort(): Promise<CallResult>;
   vibrateLong(): Promise<CallResult>;
   setStatusBarStyle(style: 'dark' | 'light'): Promise<CallResult>;
-  /** Opens a web address in a new browser tab (noopener) or the system browser. */
+  /** Opens a web address in a new browser tab (its opener cut) or the system browser; fails when the tab is blocked. */
   openURL(url: string): Promise<CallResult>;
 }
 
@@ -312,9 +312,11 @@ export const browserDeviceServices: DeviceServices = {
           return pluginFailure('openURL', e);
         }
       }
-      // The new tab gets no handle on the app's window.
-      const w = window.open(url, '_blank', 'noopener,noreferrer');
-      if (w) w.opener = null;
+      // With "noopener" window.open answers null even when the tab opened, so a blocked tab could not
+      // be told apart; the handle on the app's window is cut by hand before the page loads instead.
+      const w = window.open(url, '_blank');
+      if (!w) return failResult('openURL', 'blocked');
+      w.opener = null;
       return okResult('openURL');
     });
   },
