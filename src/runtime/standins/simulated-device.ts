@@ -205,12 +205,17 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
   };
   const ok = (name: string): Promise<CallResult> => Promise.resolve(okResult(name));
   const service: PushService = {
-    getClientId: (o) => Promise.resolve(finish(o, okResult('getPushClientId', { cid: clientId }))),
+    getClientId(o) {
+      logStandinCall('push.getClientId');
+      return Promise.resolve(finish(o, okResult('getPushClientId', { cid: clientId })));
+    },
     onReceive(fn) {
+      logStandinCall('push.onReceive');
       if (typeof fn === 'function') receive.add(fn);
       return () => receive.delete(fn);
     },
     onClick(fn) {
+      logStandinCall('push.onClick');
       if (typeof fn === 'function') click.add(fn);
       return () => click.delete(fn);
     },
@@ -221,14 +226,17 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
       return ok('createPushMessage');
     },
     setBadge(n) {
+      logStandinCall('push.setBadge', n);
       badge = Number.isInteger(n) && n >= 0 ? n : 0;
       return ok('setPushBadge');
     },
     turnOn() {
+      logStandinCall('push.turnOn');
       on = true;
       return ok('turnOnPush');
     },
     turnOff() {
+      logStandinCall('push.turnOff');
       on = false;
       return ok('turnOffPush');
     },
@@ -241,6 +249,7 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
         add('plugin', String(o?.title ?? ''), String(o?.content ?? ''), String(o?.payload ?? ''));
       },
       listenNotificationClick(fn) {
+        logStandinCall('zoda-notification.listenNotificationClick');
         if (typeof fn === 'function') pluginClicks.add(fn);
       },
       isRunningForeground(done) {
