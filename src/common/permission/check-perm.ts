@@ -157,9 +157,12 @@ function judgeWatched(result: CallResult & { errCode?: number }): void {
   else $perStore.setCallBack(null);
 }
 
+// One set of watchers at a time: a new watch replaces the one a replaced request left behind.
+const removers: (() => void)[] = [];
+
 function iosWatch(scope: string): void {
   const names = scope === 'scope.userLocation' ? ['getLocation'] : WATCHED_CALLS;
-  const removers: (() => void)[] = [];
+  for (const remove of removers.splice(0)) remove();
   const done = (result: CallResult) => {
     for (const remove of removers.splice(0)) remove();
     judgeWatched(result);

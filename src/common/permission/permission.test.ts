@@ -295,3 +295,19 @@ describe('checkApps', () => {
     restore();
   });
 });
+
+describe('the iOS watch flow', () => {
+  beforeEach(() => useOs('ios'));
+
+  it('a watch left by a replaced request does not judge the next one twice', async () => {
+    const { finish, failResult, setStorageSync } = await import('@/runtime');
+    setStorageSync(firstAskKey('scope.writePhotosAlbum'), 1);
+    ui.answerModal(() => ({ confirm: false }));
+    await ask('scope.writePhotosAlbum');
+    const second = await ask('scope.writePhotosAlbum');
+    finish(null, failResult('saveImageToPhotosAlbum', 'auth denied', { errCode: 2 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toEqual([1, 0]);
+    expect(modals()).toHaveLength(1);
+  });
+});

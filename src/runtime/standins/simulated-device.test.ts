@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeUi, useNativeUi, type FakeUi } from '../ui';
+import { createSimulatedPermissions, createSimulatedPush, kindsOf, probeAnswer, simulatedPermissionPlugin, type PermissionState, type SimulatedPermissions } from './simulated-device';
+
+let ui: FakeUi;
+let restore: () => void;
+let perms: SimulatedPermissions;
+
+beforeEach(() => {
+  ui = createFakeUi();
+  restore = useNativeUi(ui);
+  perms = createSimulatedPermissions();
+});
+afterEach(() => restore());
+
+function codes(run: (done: (r: { errCode: number }) => void) => void): Promise<number> {
+  return new Promise((resolve) => run((r) => resolve(r.errCode)));
+}
+
+const CAMERA = ['android.permission.CAMERA'];
+
+describe('the simulated permission plug-in', () => {
+  it.each<[PermissionState, boolean, number, PermissionState, number]>([
+    ['prompt', true, 0, 'granted', 1],
+    ['prompt', false, -1, 'denied', 1],
+    ['denied', false, 2, 'denied-forever', 1],
+    ['denied-forever', true, 2, 'denied-forever', 0],
+    ['granted', false, 0, 'granted', 0],
+  ])('from %s, a prompt answered allow=%s gives errCode %i and %s', async (start, allow, code, end, prompts) => {
+    perms.set('camera', start);
+    ui.answerModal(() => ({ confirm: allow }));
+    const plugin = simulatedPermissionPlugin(perms);
+    expect(await codes((d) => plugin.requestSystemPermission({ perms: CAMERA }, d))).toBe(code);
+    expect(perms.state('camera')).toBe(end);
+    expect(ui.calls.filter((c) => c.api === 'showModal')).toHaveLength(prompts);
+  });
+
+  it('the settings sheet grants what it names, and the check then answers 0', async () => {
+    perms.set('camera', 'denied-forever');
+    const plugin = simulatedPermissionPlugin(perms);
+    expect(await codes((d) => plugin.checkSystemPermissionGranted({ perms: CAMERA }, d))).toBe(-1);
+    expect(await codes((d) => plugin.gotoSystemPermissionActivity({ perms: CAMERA }, d))).toBe(0);
+    expect(await codes((d) => plugin.checkSystemPermissionGranted({ perms: CAMERA }, d))).toBe(0);
+  });
+
+  it('a list holding an unknown permission is never granted', () => {
+    expect(kindsOf(['android.permission.CAMERA', 'x'])).toEqual([]);
+    expect(kindsOf([])).toEqual([]);
+  });
+});
+
+describe('iOS probes over the states', () => {
+  it.each<[string, PermissionState, number | undefined]>([
+    ['location', 'prompt', 1],
+    ['location', 'denied', -1],
+    ['camera', 'prompt', -1],
+    ['camera', 'granted', 1],
+    ['record', 'prompt', -1],
+    ['record', 'granted', 1],
+    ['push', 'denied', 0],
+    ['push', 'granted', 1],
+    ['phone', 'denied', 1],
+    ['nothing', 'granted', undefined],
+  ])('%s when %s reads %s', (name, state, want) => {
+    expect(probeAnswer(name, state)).toBe(want);
+  });
+});
+
+describe('the simulated push service', () => {
+  it('has a client id, keeps local messages in the tray and fires their taps to the right listeners', async () => {
+    const push = createSimulatedPush(perms, 'cid-1');
+    expect((await push.service.getClientId()).cid).toBe('cid-1');
+    const clicks: unknown[] = [];
+    const pluginClicks: unknown[] = [];
+    push.service.onClick((m) => clicks.push(m.payload));
+    push.notification.listenNotificationClick((r) => pluginClicks.push(r));
+    await push.service.createLocalMessage({ content: 'c1', payload: '{"href":"/pages/a"}', title: 't1', delay: '2s' });
+    push.notification.createNotification({ title: 't2', content: 'c2', payload: '{"href":"/pages/b"}' });
+    expect(push.tray().map((t) => [t.source, t.title, t.content])).toEqual([
+      ['push', 't1', 'c1'],
+      ['plugin', 't2', 'c2'],
+    ]);
+    const [first, second] = push.tray();
+    expect(push.tap(second.id)).toBe(true);
+    expect(push.tap(first.id)).toBe(true);
+    expect(push.tap(first.id)).toBe(false);
+    expect(clicks).toEqual(['{"href":"/pages/a"}']);
+    expect(pluginClicks).toEqual([{ channel_id: 'orvanta', payload: '{"href":"/pages/b"}' }]);
+    expect(push.tray()).toEqual([]);
+  });
+
+  it('delivers received pushes only while switched on, and keeps the badge', async () => {
+    const push = createSimulatedPush(perms, 'cid-1');
+    const got: unknown[] = [];
+    push.service.onReceive((m) => got.push(m.title));
+    push.receive({ title: 'a' });
+    await push.service.turnOff();
+    push.receive({ title: 'b' });
+    await push.service.setBadge(3);
+    expect(got).toEqual(['a']);
+    expect(push.badge()).toBe(3);
+  });
+});
