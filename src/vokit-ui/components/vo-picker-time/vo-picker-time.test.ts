@@ -68,6 +68,14 @@ describe('vo-picker-time-content', () => {
     expect(results(w, 'change').pop()).toMatchObject({ checkArr: ['2026', '12', '10', '2026', '12', '15'], result: '2026-12-10至2026-12-15' });
   });
 
+  it('keeps counting the range sign\'s wheel when the range text is empty', async () => {
+    const w = content({ mode: 'dateRange', value: [6, 11, 0, 0, 0, 0, 0], range: '' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.findAll('.rt-picker-column')).toHaveLength(7);
+    await turnWheel(w, 6, 3);
+    expect(results(w, 'change').pop()).toMatchObject({ checkArr: ['2026', '12', '01', '2026', '12', '04'] });
+  });
+
   it('in "timeRange" reports empty values at first and the span after the first turn', async () => {
     const w = content({ mode: 'timeRange', value: [9, 0, 0, 1, 15] });
     expect(results(w, 'inited')).toEqual([{ checkArr: [], checkValue: [], defaultVal: [9, 0, 0, 1, 15], result: '' }]);

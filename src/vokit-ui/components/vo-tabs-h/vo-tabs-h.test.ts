@@ -128,6 +128,23 @@ describe('vo-tabs-h measuring', () => {
     expect(indicator(w).transition).toContain('200ms');
   });
 
+  it('measures tab positions inside the row when the strip is scrolled', async () => {
+    const w = make({ value: 2 });
+    await placed(w);
+    (w.find('.vo-tabs-h').element as HTMLElement).scrollLeft = 30;
+    // scrolled by 30 px, every tab is drawn 30 px further left on the screen
+    setElementMeasurer((el) => {
+      if (el.classList.contains('vo-tabs-h')) return rect(STRIP_LEFT, 750);
+      const i = Number((el as HTMLElement).dataset.index);
+      return rect(TABS[i].left - 30, TABS[i].width);
+    });
+    const again: TabsMeasures[] = [];
+    api(w).inutTabsSize((m) => again.push(m));
+    await vi.advanceTimersByTimeAsync(0);
+    expect((again[0].item2 as { indLeft: number }).indLeft).toBe(250);
+    expect(indicator(w).left).toBe(250);
+  });
+
   it('keeps only the latest of two quick setTabs calls', async () => {
     const w = make();
     const first: unknown[] = [];
