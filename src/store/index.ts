@@ -2,7 +2,7 @@
 import * as api from '@/common/api';
 import { Domain } from '@/common/constants';
 import { loadRsa, rsaReady } from '@/common/crypto';
-import { getApp, getStorageSync, navigateTo, removeStorageSync, setStorageSync, stackRoutes } from '@/runtime';
+import { clearWebViewCookies, getApp, getStorageSync, navigateTo, removeStorageSync, setStorageSync, stackRoutes } from '@/runtime';
 import { createAppStore, type AppStore } from './create.ts';
 import type { GlobalFields, StoreServices } from './services.ts';
 
@@ -28,8 +28,7 @@ export const storeServices: StoreServices = {
     globalData,
     topRoute: () => stackRoutes().at(-1) ?? '',
     openPage: (url) => void navigateTo({ url }).catch(() => undefined),
-    // The runtime has no web-view cookie store yet; nothing of the member is kept in one.
-    clearWebCookies: () => undefined,
+    clearWebCookies: () => void clearWebViewCookies(),
   },
 };
 

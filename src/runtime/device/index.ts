@@ -1,3 +1,4 @@
 export * from './keyboard';
 export * from './services';
 export { pluginFailure } from './plugin';
+export * from './web-cookies';
