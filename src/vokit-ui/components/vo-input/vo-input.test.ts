@@ -98,6 +98,29 @@ describe('vo-input', () => {
     expect(w.find('.vo-input-place').exists()).toBe(false);
   });
 
+  it('reports keyboard heights in px while focused, until the keyboard has closed after a blur', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    const had = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const resize = (keyboard: number) => {
+      viewport.height = window.innerHeight - keyboard;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+    try {
+      const w = mount(VoInput, { props: { value: '' }, global });
+      resize(100);
+      await w.find('input').trigger('focus');
+      resize(300);
+      await w.find('input').trigger('blur');
+      resize(0);
+      resize(250);
+      expect(w.emitted('keyboardheightchange')).toEqual([[100], [300], [0]]);
+    } finally {
+      if (had) Object.defineProperty(window, 'visualViewport', had);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
+
   it('takes no input while disabled', () => {
     const w = mount(VoInput, { props: { value: '', disabled: true }, global });
     expect((w.find('input').element as HTMLInputElement).disabled).toBe(true);
