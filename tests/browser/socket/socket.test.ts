@@ -17,6 +17,7 @@ interface Probe {
 declare global {
   interface Window {
     __socketProbe?: Probe;
+    __orvantaDevice?: { tray(): { id: number; source: string; title: string; content: string; payload: string }[]; tapTray(id: number): boolean };
   }
 }
 
@@ -150,5 +151,24 @@ describe('the socket with two signed-in members', () => {
     await page.clock.runFor(120000);
     expect(await probe(page, 'socket')).toMatchObject({ status: 0, closedByApp: true });
     expect(site.devsite.site.socket.state()).toEqual([]);
+  });
+
+  it('in the background the notice goes to the tray as a notification, and tapping it opens noticeAt', async () => {
+    const page = await phone.openFixture('socket', { signedInAs: 1 });
+    await until('member 1 bound', () => boundUids().includes(1));
+    const before = await probe(page, 'at');
+    await page.evaluate(() => window.__orvanta?.background());
+
+    await site.client.socket({ send: atFrame('Mentioned', 'x'.repeat(80)), to: 1 });
+    await page.waitForFunction(() => (window.__orvantaDevice?.tray().length ?? 0) > 0);
+    const [entry] = await page.evaluate(() => window.__orvantaDevice?.tray() ?? []);
+    expect(entry).toMatchObject({ source: 'plugin', title: 'Mentioned', content: 'x'.repeat(50) });
+    expect(JSON.parse(entry.payload)).toEqual({ title: 'Mentioned', content: 'x'.repeat(50), href: '/pages/home/space/noticeAt', type: 'system' });
+    expect(await probe(page, 'at')).toBe(before + 1);
+    expect(await page.getByTestId('app-push').count()).toBe(0);
+
+    await page.evaluate(() => window.__orvanta?.foreground());
+    await page.evaluate((id) => window.__orvantaDevice?.tapTray(id), entry.id);
+    await page.waitForFunction(() => window.__orvanta?.routes().at(-1) === 'pages/home/space/noticeAt');
   });
 });
