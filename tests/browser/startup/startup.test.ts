@@ -162,3 +162,29 @@ describe('a failed language request', () => {
   });
 });
 
+
+describe('a tap on a local notification (Android)', () => {
+  it.each([
+    ['an app page', '{"href":"/pages/post/view?tid=5"}', 'pages/post/view'],
+    ['a web address, in the web view page', '{"url":"https://127.0.0.2/notice.html"}', 'pages/applet/applet'],
+  ])('opens %s', async (_name, payload, route) => {
+    await phone.openApp();
+    await waitForChainEnd(phone.page);
+    await phone.page.evaluate((p) => window.__orvanta?.tapNotification({ channel_id: 'orvanta', payload: p }), payload);
+    await phone.page.waitForFunction((r) => window.__orvanta?.routes().at(-1) === r, route);
+  });
+
+  it('opens nothing for a script link or a tap without a channel', async () => {
+    await phone.openApp();
+    await waitForChainEnd(phone.page);
+    const before = await routes(phone.page);
+    await phone.page.evaluate(() => {
+      window.__orvanta?.tapNotification({ channel_id: 'orvanta', payload: '{"href":"javascript:alert(1)//https://127.0.0.2/"}' });
+      window.__orvanta?.tapNotification({ payload: '{"href":"/pages/post/view?tid=5"}' });
+      window.__orvanta?.tapNotification({ channel_id: 'orvanta', payload: '{"href":"/pages/post/list?fid=2"}' });
+    });
+    // The last tap is a valid one; once it has opened, the two before it have been handled too.
+    await phone.page.waitForFunction(() => window.__orvanta?.routes().at(-1) === 'pages/post/list');
+    expect(await routes(phone.page)).toEqual([...before, 'pages/post/list']);
+  });
+});
