@@ -17,7 +17,6 @@ interface Probe {
 declare global {
   interface Window {
     __socketProbe?: Probe;
-    __orvantaDevice?: { tray(): { id: number; source: string; title: string; content: string; payload: string }[]; tapTray(id: number): boolean };
   }
 }
 
