@@ -2,6 +2,9 @@ import { defineModule, either, get, post, type ModuleTable } from './define.ts';
 import type { LoginReply, Num } from '../records/member.ts';
 import type { AppLangQuery, AppUpdate } from './terrace.ts';
 
+/** A skin: its theme colour as text ("#ff9800"), or a record with the colour among other looks. */
+export type SkinEntry = string | { color: string; [look: string]: unknown };
+
 /**
  * The site's switches, texts, limits and lists. Modules add the keys they read by merging:
  *   declare module './config.ts' { interface PluginSet { my_key?: string } }
@@ -14,8 +17,8 @@ export interface PluginSet {
   appid: string;
   appname?: string;
   defShowSkin: string;
-  /** Skin key ("skin1") to the skin's theme colour. */
-  Skin: Record<string, string>;
+  /** Skin key ("skin1") to the skin. */
+  Skin: Record<string, SkinEntry>;
   buttonCircle?: Num;
   buttonGradual?: Num;
   btgiveStyle?: Num;
