@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { appComponentName, appComponents } from './index';
+
+describe('app component registry', () => {
+  it.each([
+    ['./vox-empty/vox-empty.vue', 'voxEmpty'],
+    ['/src/components/vox-global-comp/vox-global-comp.vue', 'voxGlobalComp'],
+    ['./vox-guide/helper.vue', null],
+    ['./vo-text/vo-text.vue', null],
+  ])('%s registers as %s', (path, name) => {
+    expect(appComponentName(path)).toBe(name);
+  });
+
+  it('registers every vox component folder', () => {
+    expect(Object.keys(appComponents())).toEqual(expect.arrayContaining(['voxEmpty', 'voxLoading', 'voxRefresher', 'voxGuide']));
+  });
+});
