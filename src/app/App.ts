@@ -19,7 +19,7 @@ import { runLauncher } from './launcher';
 import { setStatusVals } from './status-bar';
 import { examineVideopost, postSendTip, type GateOptions, type GatedNavigation } from './posting-gate';
 import { addAppPushMsg, type PushPayload } from './push-count';
-import { $notification } from './globals';
+import { $notification } from '@/common/push';
 import { onNotificationTap } from './notification-tap';
 import { startUpdateCheck } from './update-check';
 

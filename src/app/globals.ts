@@ -1,14 +1,12 @@
 // The global services every component reaches, installed before the App object is created.
 import type { App } from 'vue';
-import { requireNativePlugin, setNavigationBarColor } from '@/runtime';
+import { setNavigationBarColor } from '@/runtime';
 import { $LStore } from '@/common/lang';
 import { $md5 } from '@/common/md5';
 import { $task } from '@/common/request';
 import { $perStore, $permission } from '@/common/permission';
-import { $appPush } from './banner';
+import { $appPush, $notification, appPushPlugin } from '@/common/push';
 import { $getRoutes } from './routes';
-
-export const $notification = requireNativePlugin('zoda-notification');
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -35,5 +33,5 @@ export function installGlobalServices(app: App): void {
   p.$notification = $notification;
   p.$task = $task;
   p.$getRoutes = $getRoutes;
-  p.$appPush = $appPush;
+  app.use(appPushPlugin);
 }

@@ -5,7 +5,7 @@ import { $LStore, getFallbackLang } from '@/common/lang';
 import { APP_SDK, Domain } from '@/common/constants';
 import { pluginApi } from '@/common/request';
 import { checkClipboardData, getInviteCode } from '@/common/links';
-import { getPushClientId } from './push-id';
+import { getPushClientId } from '@/common/push';
 import { clearBadgeNumber } from '@/common/permission';
 import { iniitSocket } from '@/common/socket';
 import { TOKEN_KEY_PREFIX } from '@/store/settings';
