@@ -10,8 +10,12 @@ const UNITLESS = new Set([
 
 const RPX = /(^|[^\w.-])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
 
-/** A style value or declaration text with its rpx lengths written through the frame's --rpx factor. */
-export function cssRpx(text: string): string {
+/**
+ * A style value or declaration text with its rpx lengths written through the frame's --rpx factor;
+ * a style prop a page left null (or gave no text) is no style.
+ */
+export function cssRpx(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
   return text.includes('rpx') ? text.replace(RPX, (_, before: string, n: string) => `${before}calc(${n} * var(${RPX_CSS_VAR}))`) : text;
 }
 

@@ -131,12 +131,15 @@ describe('toCssStyle', () => {
 });
 
 describe('cssRpx', () => {
-  it.each<[string, string]>([
+  it.each<[string | null | undefined, string]>([
     ['700rpx', 'calc(700 * var(--rpx))'],
     ['width:40rpx;height:40rpx;', 'width:calc(40 * var(--rpx));height:calc(40 * var(--rpx));'],
     ['0 10.5rpx -2rpx', '0 calc(10.5 * var(--rpx)) calc(-2 * var(--rpx))'],
     ['12px', '12px'],
     ['url(a-5rpx.png)', 'url(a-5rpx.png)'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
   ])('%s → %s', (input, out) => {
     expect(cssRpx(input)).toBe(out);
   });
