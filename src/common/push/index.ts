@@ -11,6 +11,9 @@ import { $appPush, setBannerHost } from './banner';
 // The banner's own layer; the one place where this module reaches a component.
 import { mountAppPushLayer } from '@/components/vox-app-push/layer';
 
+// The banner draws itself on its first notice, whether or not the plug-in below was installed.
+setBannerHost(mountAppPushLayer);
+
 export const $notification = requireNativePlugin('zoda-notification');
 
 export async function getPushClientId(): Promise<string> {
@@ -21,6 +24,5 @@ export async function getPushClientId(): Promise<string> {
 export const appPushPlugin = {
   install(app: App): void {
     app.config.globalProperties.$appPush = $appPush;
-    setBannerHost(mountAppPushLayer);
   },
 };
