@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import {
   callHook,
+  getPrivacyConsent,
   orvantaRuntime,
   recordNavigations,
   resetPageStack,
@@ -148,8 +149,6 @@ describe('iOS consent', () => {
     expect(vm.ispopup2).toBe(true);
     vm.toConfirm2();
     expect(calls('switchTab')).toEqual(['/pages/tabBar/index/index']);
-    setDeviceProfile({ platform: 'ios' });
-    const { getPrivacyConsent } = await import('@/runtime');
     expect(getPrivacyConsent()).toBe(true);
   });
 
