@@ -28,10 +28,10 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 const probe = (page: Page, name: string) => page.locator('#probe').getAttribute(`data-${name}`);
 
 /** The app (in its test frame) with app time standing still from the first script on; the test moves it. */
-async function openPaused(opts: OpenOptions & { fixture?: string } = {}): Promise<Page> {
+async function openPaused(opts: OpenOptions & { fixture?: string; app?: boolean } = {}): Promise<Page> {
   await phone.page.clock.install({ time: START });
   await phone.page.clock.pauseAt(START + 1000);
-  return phone.openFixture(opts.fixture ?? 'launch', opts);
+  return opts.app ? phone.openApp(opts) : phone.openFixture(opts.fixture ?? 'launch', opts);
 }
 
 /** Moves the fake clock in small steps until the condition holds in the page. */
@@ -59,7 +59,8 @@ describe('launch page', () => {
   });
 
   it('shows the guide at the first start and writes APP_GUIDE_LOOK; a reload goes straight to the home tab', async () => {
-    const page = await openPaused();
+    // The app itself, as main.ts registers its pages.
+    const page = await openPaused({ app: true });
     await runUntil(page, visible(page, 'vox-guide'), 'the guide');
     await runUntil(page, async () => (await stored(page, 'APP_GUIDE_LOOK')) !== null, 'the guide mark');
     expect(JSON.parse((await stored(page, 'APP_GUIDE_LOOK')) ?? 'null')).toBe('1');
