@@ -5,7 +5,8 @@ import { $LStore } from '@/common/lang';
 import { $md5 } from '@/common/md5';
 import { $task } from '@/common/request';
 import { $perStore, $permission } from '@/common/permission';
-import { $appPush, $notification, appPushPlugin } from '@/common/push';
+import { $appPush, $notification, appPushPlugin, setBannerHost } from '@/common/push';
+import { mountAppPushLayer } from '@/components/vox-app-push/layer';
 import { $getRoutes } from './routes';
 
 declare module 'vue' {
@@ -33,5 +34,7 @@ export function installGlobalServices(app: App): void {
   p.$notification = $notification;
   p.$task = $task;
   p.$getRoutes = $getRoutes;
+  // The in-app banner draws its own layer on its first notice.
+  setBannerHost(mountAppPushLayer);
   app.use(appPushPlugin);
 }

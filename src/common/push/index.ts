@@ -7,12 +7,7 @@ export { $appPush, hideAppPush, bannerState, setBannerHost, type BannerRequest, 
 export { clearBadgeNumber } from './badge';
 import { getPushService, requireNativePlugin } from '@/runtime';
 import type { App } from 'vue';
-import { $appPush, setBannerHost } from './banner';
-// The banner's own layer; the one place where this module reaches a component.
-import { mountAppPushLayer } from '@/components/vox-app-push/layer';
-
-// The banner draws itself on its first notice, whether or not the plug-in below was installed.
-setBannerHost(mountAppPushLayer);
+import { $appPush } from './banner';
 
 export const $notification = requireNativePlugin('zoda-notification');
 
