@@ -1,6 +1,7 @@
 // The global services every component reaches, installed before the App object is created.
 import type { App } from 'vue';
-import { setNavigationBarColor } from '@/runtime';
+import { getApp, setNavigationBarColor } from '@/runtime';
+import { setMeasureSource, type KitMeasures } from '@/vokit-ui/utils';
 import { $LStore } from '@/common/lang';
 import { $md5 } from '@/common/md5';
 import { $task } from '@/common/request';
@@ -34,6 +35,8 @@ export function installGlobalServices(app: App): void {
   p.$notification = $notification;
   p.$task = $task;
   p.$getRoutes = $getRoutes;
+  // Kit sizes follow the device values the start-up chain writes into globalData.
+  setMeasureSource(() => getApp()?.globalData as KitMeasures | undefined);
   // The in-app banner draws its own layer on its first notice.
   setBannerHost(mountAppPushLayer);
   app.use(appPushPlugin);
