@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { rawRequest, md5Hex } from '../../../devsite/client.ts';
+import { toasts, watchToasts } from '../startup/probe.ts';
 import { DEFAULT_DEVICE, requestsOf, useDevsite, usePhone, waitForRequest, type LoggedRequest } from '../harness/index.ts';
 
 const site = useDevsite();
@@ -9,6 +10,7 @@ const phone = usePhone(site);
 const CREATE = '/mserver/client/invites/common/create';
 const ON_LINE = '/mserver/client/invites/common/onLine';
 const HOME = '/pages/tabBar/index/index';
+const LOGIN = '/pages/login/login';
 const START = new Date('2026-03-01T08:00:00Z').getTime();
 const INVITE_KEY = `APP_INVITE_${DEFAULT_DEVICE.deviceId}127.0.0.1`;
 const SWITCH_KEY = `APP_COYP_OPEN${DEFAULT_DEVICE.deviceId}127.0.0.1`;
@@ -82,6 +84,23 @@ describe('invite service at start-up', () => {
     await page.evaluate(() => (window as unknown as { __inviteProbe: Probe }).__inviteProbe.userInit());
     await waitForRequest(site, 'config.userInit');
     expect(invitePaths()).toEqual([]);
+  });
+
+  it('a "login" answer to create shows its text and opens the login page 300 ms later; no online report starts', async () => {
+    await site.client.config({ pluginSet: { mserver_invites: 1, guideList: [] } });
+    await site.client.script({ action: CREATE, reply: { code: 401, msg: 'Please log in first', dataType: 'login' } });
+    await watchToasts(phone.page);
+    const page = await openAt('');
+    await runUntil(page, async () => requestsOf(site, (r) => r.path === CREATE && r.status !== null).length > 0, 'the create call');
+    // App time stands still from here until the answer has been handled.
+    await page.waitForFunction(() => (window as unknown as { __toasts?: string[] }).__toasts?.includes('Please log in first') === true);
+    expect(await toasts(page)).toEqual(['Please log in first']);
+    await page.clock.runFor(299);
+    expect(await pages(page)).not.toContain(LOGIN);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await pages(page)).at(-1)).toBe(LOGIN);
+    await page.clock.runFor(300000);
+    expect(invitePaths()).toEqual([CREATE]);
   });
 });
 
