@@ -19,7 +19,7 @@ import { runLauncher } from './launcher';
 import { setStatusVals } from './status-bar';
 import { examineVideopost, postSendTip, type GateOptions, type GatedNavigation } from './posting-gate';
 import { addAppPushMsg, type PushPayload } from './push-count';
-import { $notification } from '@/common/push';
+import { $notification, addPushMsg, type AppNotice } from '@/common/push';
 import { onNotificationTap } from './notification-tap';
 import { startUpdateCheck } from './update-check';
 
@@ -126,6 +126,9 @@ export default defineComponent({
     },
     addAppPushMsg(payload: PushPayload): void {
       addAppPushMsg(this.appContext(), payload);
+    },
+    addPushMsg(notice: AppNotice): void {
+      addPushMsg(notice);
     },
     iniitSocket(): void {
       iniitSocket();

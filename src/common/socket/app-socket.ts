@@ -4,7 +4,7 @@ import { $emit, getApp } from '@/runtime';
 import { $LStore } from '@/common/lang';
 import { md5 } from '@/common/md5';
 import { newsPageOf, type NewsTabItem } from '@/common/links/open-rules';
-import { addPushMsg, type AppNotice } from '@/common/push';
+import type { AppNotice } from '@/common/push';
 import { VowebSocket } from './vowebsocket';
 
 /** The fields of globalData the socket reads and writes. */
@@ -171,12 +171,12 @@ export function handleSocketFrame(ctx: SocketContext, socket: VowebSocket, frame
 
 /** The App's context: its globalData and store, its notice builder and the site's texts. */
 export function appSocketContext(): SocketContext | null {
-  const app = getApp() as (ReturnType<typeof getApp> & { $store?: SocketStore; addPushMsg?: (n: AppNotice) => void }) | undefined;
+  const app = getApp() as (ReturnType<typeof getApp> & { $store?: SocketStore; addPushMsg(n: AppNotice): void }) | undefined;
   if (!app || !app.$store) return null;
   return {
     globalData: app.globalData as unknown as SocketGlobals,
     store: app.$store,
-    notify: (notice) => (typeof app.addPushMsg === 'function' ? app.addPushMsg(notice) : addPushMsg(notice)),
+    notify: (notice) => app.addPushMsg(notice),
     text: (key) => text($LStore.store.lang[key]),
   };
 }
