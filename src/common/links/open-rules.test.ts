@@ -31,6 +31,7 @@ describe('link rules', () => {
     // web links by the site's rules
     ['webUrl "*"', 'https://x.example.org/p?q=1', 'app', member({ webUrl: '*' }), { action: 'webview', url: 'https://x.example.org/p?q=1' }],
     ['second listed host', 'https://b.example.com/page', 'app', member(TWO_HOSTS), { action: 'webview', url: 'https://b.example.com/page' }],
+    ['scheme in capitals', 'HTTPS://a.example.com/p', 'app', member(TWO_HOSTS), { action: 'webview', url: 'HTTPS://a.example.com/p' }],
     ['listed host in other letter case', 'https://B.Example.COM/page', 'app', member(TWO_HOSTS), { action: 'webview', url: 'https://B.Example.COM/page' }],
     ['listed host with a port added', 'https://b.example.com:8080/page', 'app', member(TWO_HOSTS), { action: 'outside', url: 'https://b.example.com:8080/page', browserFirst: false }],
     ['listed host only as the user part', 'https://b.example.com@evil.example.net/', 'app', member(TWO_HOSTS), { action: 'outside', url: 'https://b.example.com@evil.example.net/', browserFirst: false }],

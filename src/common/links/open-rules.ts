@@ -30,7 +30,8 @@ export interface LinkContext {
 export const WEB_VIEW_PAGE = '/pages/applet/applet';
 export const UID_MARK = '{uid}';
 
-const HAS_WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/;
+// A scheme carries no letter case: "HTTP://" is a web address too.
+const HAS_WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/i;
 const STARTS_AS_WEB_ADDRESS = /^https?:\/\//i;
 
 function numberOf(v: unknown): number {

@@ -1,10 +1,7 @@
 // Where a tap on a notice leads: a web address in the web view page, a tab, another app page, or nowhere.
 import { navigateTo, switchTab } from '@/runtime';
-import { webViewUrl } from '@/common/links/open-rules';
+import { holdsWebAddress, webViewUrl } from '@/common/links/open-rules';
 import type { PushPayload } from './types';
-
-// A scheme carries no letter case: "HTTP://" is a web address too.
-const HOLDS_WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/i;
 
 export type NoticeLink = { kind: 'tab' | 'page'; url: string } | null;
 
@@ -21,7 +18,7 @@ function decoded(link: unknown): string | null {
 export function noticeLinkOf(link: unknown): NoticeLink {
   const text = decoded(link);
   if (!text) return null;
-  if (HOLDS_WEB_ADDRESS.test(text)) {
+  if (holdsWebAddress(text)) {
     // Only a link that is itself a web address opens; one that only holds one ("javascript:…//https://…") does not.
     const page = webViewUrl(text);
     return page ? { kind: 'page', url: page } : null;
