@@ -2,6 +2,7 @@
 // attributes, style properties and http(s) addresses. The text is parsed by the
 // browser's DOMParser into an inert document (no scripts run, nothing loads)
 // and read node by node; nothing of it is ever written into the page as HTML.
+import { webAddressOf } from '@/common/links/open-rules';
 
 export interface RichTextNode {
   type: 'text';
@@ -77,13 +78,7 @@ export function safeHttpUrl(value: string | null | undefined): string | null {
   const text = value.trim();
   // Parsers skip control characters and whitespace inside schemes ("java\nscript:"); refuse them outright.
   if (!text || Array.from(text).some((c) => c.charCodeAt(0) <= 0x20 || c.charCodeAt(0) === 0x7f)) return null;
-  if (!/^https?:\/\//i.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webAddressOf(text)?.href ?? null;
 }
 
 function safeStyleValue(value: string): boolean {
