@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeUi, useNativeUi, watchCallCompletion, type FakeUi } from '@/runtime';
+import { createFakeUi, saveImageToPhotosAlbum, useAlbumDelivery, useNativeUi, watchCallCompletion, type FakeUi } from '@/runtime';
 import type { PermissionRequest } from '@/common/permission';
-import { appSdSaveAlbum, saveImageToPhotosAlbum, useAlbumDelivery } from './index';
+import { appSdSaveAlbum } from './index';
 
 const perm = vi.hoisted(() => ({ answer: 1, asked: [] as unknown[] }));
 

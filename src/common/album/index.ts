@@ -1,10 +1,7 @@
 // The App's album saving, asked for by the global event "APP_SD_QER" from any page.
-import { isOk, showToast } from '@/runtime';
+import { isOk, saveImageToPhotosAlbum, saveVideoToPhotosAlbum, showToast } from '@/runtime';
 import { $LStore } from '@/common/lang';
 import { checkPerm } from '@/common/permission';
-import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum } from './save';
-
-export { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, useAlbumDelivery, type Deliver, type SaveToAlbumOptions } from './save';
 
 export const IMAGE_TOAST_MS = 3000;
 

@@ -2,3 +2,4 @@ export * from './keyboard';
 export * from './services';
 export { pluginFailure } from './plugin';
 export * from './web-cookies';
+export * from './album';
