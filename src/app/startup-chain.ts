@@ -13,6 +13,7 @@ import { announcesUpdate, handOverUpdate } from './update-handover';
 import { initInvites } from './invites';
 import { setSystemVal } from './system-values';
 import type { AppContext } from './app-context';
+import { isRecord } from '@/common/mixins/values';
 
 export const APP_CACHE_ERROR_URL = 'APP_CACHE_ERROR_URL';
 
@@ -20,10 +21,6 @@ class ChainFailure extends Error {
   constructor(readonly languageRequest: boolean) {
     super(languageRequest ? 'language request failed' : 'start-up failed');
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isWebAddress(url: unknown): url is string {

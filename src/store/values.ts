@@ -33,9 +33,7 @@ export function isFilled(value: unknown): boolean {
   return true;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '@/common/mixins/values';
 
 /** Field names that would reach an object's prototype are never set from outside input. */
 export function isSafeField(name: unknown): name is string {

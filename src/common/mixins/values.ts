@@ -1,4 +1,4 @@
-// Small readers of server values shared by the page mixins and the link rules.
+// Small readers of server values shared across the app's common code, rules and pages.
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

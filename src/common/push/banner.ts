@@ -1,6 +1,7 @@
 // The in-app banner's state: the notice shown over the current screen while the app is in the foreground.
 import { reactive } from 'vue';
 import { vibrateShort } from '@/runtime';
+import { text } from '@/common/mixins/values';
 
 export interface BannerRequest {
   inApp?: boolean;
@@ -34,10 +35,6 @@ export function setBannerHost(mount: (() => void) | null): void {
   host = mount;
 }
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export function hideAppPush(): void {
   if (hideTimer !== null) clearTimeout(hideTimer);

@@ -5,6 +5,7 @@ import { APP_SDK } from '@/common/constants';
 import { $appPush } from './banner';
 import { notificationText, unescapeEmoji } from './notice-text';
 import type { AppNotice, PushPayload } from './types';
+import { text } from '@/common/mixins/values';
 
 export const LOCAL_MESSAGE_DELAY = '2s';
 
@@ -13,10 +14,6 @@ export interface NoticeEnv {
   osName: string;
   pushOn: boolean;
   text(key: string): string;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 export function currentNoticeEnv(): NoticeEnv {

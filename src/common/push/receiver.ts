@@ -4,6 +4,7 @@ import { clearBadgeNumber } from './badge';
 import { LOCAL_MESSAGE_DELAY } from './notice';
 import { openNoticeLink, payloadLink } from './notice-link';
 import type { PushPayload } from './types';
+import { isRecord, text } from '@/common/mixins/values';
 
 export interface ReceivedRecord {
   title: string;
@@ -13,14 +14,6 @@ export interface ReceivedRecord {
 }
 
 type Loose = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 /** A payload as a record: a text is read as JSON; anything else, or a text that is no JSON, has no fields. */
 export function readPayload(payload: unknown): PushPayload {

@@ -7,6 +7,7 @@ import type { TaskState } from './task';
 import { Domain, SIGN_WORD, Version, baseUrl } from '../constants';
 import { md5 } from '../md5';
 import { PLUGIN_PATH, pluginSignText } from '@contract/site';
+import { isRecord } from '../mixins/values';
 
 /** Where plugin actions are addressed; only requests under it carry the plugin header set. */
 export const pluginBase = `${baseUrl}${PLUGIN_PATH}`;
@@ -15,10 +16,6 @@ export const ASYNC_TIP_KEY = 'APP_ASYNTIP';
 export const ERROR_ROUTE_DELAY_MS = 300;
 const ERROR_PAGE = 'pages/error/error';
 const LOGIN_PAGE = 'pages/login/login';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The signed name of a request url: the action and its segments without the plugin base or the query,

@@ -6,6 +6,7 @@ import { md5 } from '@/common/md5';
 import { newsPageOf, type NewsTabItem } from '@/common/links/open-rules';
 import type { AppNotice } from '@/common/push';
 import { VowebSocket } from './vowebsocket';
+import { isRecord, text } from '@/common/mixins/values';
 
 /** The fields of globalData the socket reads and writes. */
 export interface SocketGlobals {
@@ -47,14 +48,6 @@ const CHAT_PAGE = '/pages/home/space/pmview';
 const GROUP_CHAT = 2;
 
 type Loose = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 /** A whole number of a socket field (number or numeric text), or null. */
 export function wholeNumber(v: unknown): number | null {

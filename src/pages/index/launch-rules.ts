@@ -1,5 +1,6 @@
 // Decisions of the launch page, apart from the page so they can be read and tested as rules.
 import { webAddressOf } from '@/common/links/open-rules';
+import { isRecord, text as textOf } from '@/common/mixins/values';
 
 export const HOME_TAB = '/pages/tabBar/index/index';
 export const QUIT_ERROR_PAGE = '/pages/error/error?type=quitapp';
@@ -8,14 +9,6 @@ export const SECOND_PROMPT_DELAY_MS = 300;
 export const WHOLE_APP_MARK = 'allToh5';
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 export function hasKeys(pluginSet: unknown): boolean {
   return isRecord(pluginSet) && Object.keys(pluginSet).length > 0;

@@ -1,11 +1,7 @@
 // The home tab's first load: the tab's own web address, and the launcher flag once per run.
+import { isRecord } from '@/common/mixins/values';
+
 export const HOME_MARK = 'index';
-
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The address the tab shows in its web view, or "" when the tab draws its own screen. */
 export function homeWebAddress(layout: unknown, tabbar: unknown): string {
