@@ -115,7 +115,7 @@ describe('error page actions', () => {
   ])('the login button of %j replaces the page by %s', async (query, url) => {
     const w = await load(query);
     await w.find('[data-testid="error-login"]').trigger('click');
-    expect(nav.calls.map((c) => [c.name, (c.options as { url: string }).url])).toEqual([['redirectTo', url]]);
+    expect(nav.calls.map((c) => [c.name, c.options])).toEqual([['redirectTo', { url, animationType: 'slide-in-bottom' }]]);
   });
 
   it('the close icon switches to the home tab', async () => {

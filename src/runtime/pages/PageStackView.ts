@@ -17,6 +17,8 @@ const PageLayer = defineComponent({
     entering: { type: String, default: '' },
     leaving: { type: String, default: '' },
     duration: { type: Number, default: 0 },
+    /** A replaced page still drawn under the page coming in over it. */
+    beneath: { type: Boolean, default: false },
   },
   emits: ['leftDone'],
   setup(props, { emit }) {
@@ -80,9 +82,9 @@ const PageLayer = defineComponent({
           'data-page-route': page.route,
           'data-page-id': page.id,
           'data-hidden': props.hidden ? '' : undefined,
-          'data-leaving': props.leaving ? '' : undefined,
-          'aria-hidden': props.hidden || props.leaving ? 'true' : undefined,
-          inert: props.hidden || props.leaving ? '' : undefined,
+          'data-leaving': props.leaving || props.beneath ? '' : undefined,
+          'aria-hidden': props.hidden || props.leaving || props.beneath ? 'true' : undefined,
+          inert: props.hidden || props.leaving || props.beneath ? '' : undefined,
           onScroll: style.disableScroll ? undefined : onScroll,
           onAnimationend: onAnimationEnd,
         },
@@ -122,6 +124,15 @@ export const PageStackView = defineComponent({
       }
       const topId = stack[stack.length - 1]?.id;
       const layers: VNode[] = [];
+      const arm = (l: (typeof view.leaving)[number], ms: number) => {
+        // Some browsers skip animationend for layers that never painted; the timer ends it anyway.
+        if (!timers.has(l.page.id)) timers.set(l.page.id, setTimeout(() => finish(l.page), ms));
+      };
+      for (const l of view.leaving) {
+        if (!l.beneath) continue;
+        arm(l, l.animationDuration + 100);
+        layers.push(h(PageLayer, { key: l.page.id, page: l.page, beneath: true, duration: 0 }));
+      }
       for (const page of view.tabs) {
         if (!stack.includes(page)) layers.push(h(PageLayer, { key: page.id, page, hidden: true }));
       }
@@ -131,10 +142,8 @@ export const PageStackView = defineComponent({
         layers.push(h(PageLayer, { key: page.id, page, hidden: !visible.has(page), entering, duration: page.animationDuration }));
       }
       for (const l of view.leaving) {
-        if (!timers.has(l.page.id)) {
-          // Some browsers skip animationend for layers that never painted; the timer ends it anyway.
-          timers.set(l.page.id, setTimeout(() => finish(l.page), l.animationType === 'none' ? 0 : l.animationDuration + 100));
-        }
+        if (l.beneath) continue;
+        arm(l, l.animationType === 'none' ? 0 : l.animationDuration + 100);
         layers.push(
           h(PageLayer, {
             key: l.page.id,

@@ -230,6 +230,44 @@ describe('stack and pages', () => {
     }
   });
 
+  it.each([
+    ['slides in from the bottom over the replaced page', { animationType: 'slide-in-bottom', animationDuration: 200 }, 'orv-anim--slide-in-bottom', '200ms', true],
+    ['takes the usual duration when none is given', { animationType: 'slide-in-bottom' }, 'orv-anim--slide-in-bottom', '300ms', true],
+    ['replaces at once without an animation', {}, null, undefined, false],
+    ['replaces at once with the animation "none"', { animationType: 'none', animationDuration: 200 }, null, undefined, false],
+  ])('a redirect %s', async (_name, extra, animClass, duration, keptBeneath) => {
+    vi.useFakeTimers();
+    try {
+      await navigateTo({ url: '/test/b' });
+      vi.advanceTimersByTime(400);
+      for (let i = 0; i < 5; i++) await nextTick();
+      const res = await redirectTo({ url: '/test/c', ...extra });
+      expect(res.errMsg).toBe('redirectTo:ok');
+      for (let i = 0; i < 5; i++) await nextTick();
+      expect(stackRoutes()).toEqual(['test/a', 'test/c']);
+      expect(log).toContain('B:onUnload');
+      const coming = layer('test/c')!;
+      const animated = [...coming.classList].find((c) => c.startsWith('orv-anim--')) ?? null;
+      expect(animated).toBe(animClass);
+      expect(coming.style.animationDuration || undefined).toBe(duration);
+      const old = root.querySelector<HTMLElement>('[data-page-route="test/b"]');
+      expect(!!old).toBe(keptBeneath);
+      if (old) {
+        // Drawn under the incoming page, untouchable, without an animation of its own.
+        expect(old.compareDocumentPosition(coming) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+        expect(old.hasAttribute('inert')).toBe(true);
+        expect(old.hasAttribute('data-hidden')).toBe(false);
+        expect(old.className).not.toContain('orv-anim');
+      }
+      vi.advanceTimersByTime(500);
+      for (let i = 0; i < 5; i++) await nextTick();
+      expect(root.querySelector('[data-page-route="test/b"]')).toBeNull();
+      expect(layer('test/c')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a web-rendered page scrolls itself and reports scrolling and reaching its bottom once per arrival', async () => {
     const seen: string[] = [];
     registerPage('pages/upAvatar/upAvatar', screen('Avatar', {

@@ -36,6 +36,15 @@ export function closingAnimationOf(open: string): string {
   return CLOSE_OF[open] ?? 'pop-out';
 }
 
+/** A page taken off the stack that is still drawn: playing its closing animation, or kept beneath the page replacing it. */
+export interface LeavingPage {
+  page: PageInstance;
+  animationType: string;
+  animationDuration: number;
+  /** Drawn without animation under the stack until the replacing page has come in. */
+  beneath?: boolean;
+}
+
 /** @internal What the page view draws. */
 export const view = shallowReactive({
   /** The navigation stack, bottom first. */
@@ -43,7 +52,7 @@ export const view = shallowReactive({
   /** Tab pages kept alive while another page is shown. */
   tabs: [] as PageInstance[],
   /** Pages playing their closing animation. */
-  leaving: [] as { page: PageInstance; animationType: string; animationDuration: number }[],
+  leaving: [] as LeavingPage[],
   /** Bumped on every change so watchers see in-place changes. */
   version: 0,
   /** The first page of the run has rendered (the splash screen goes). */
@@ -187,7 +196,11 @@ export function redirectTo(options: RedirectToOptions): Promise<NavigateResult> 
     if (pageEntryOf(target.route)!.isTabBar) fail('can not redirectTo a tabbar page');
     const old = view.stack.pop();
     if (old) leave(old);
-    const page = createPage(target, null, 'none', 0);
+    const animated = !!opts.animationType && opts.animationType !== 'none';
+    const page = animated ? createPage(target, null, opts.animationType, opts.animationDuration) : createPage(target, null, 'none', 0);
+    if (old && animated && !old.isTabBar) {
+      view.leaving.push({ page: old, animationType: 'none', animationDuration: page.animationDuration, beneath: true });
+    }
     view.stack.push(page);
     loadPage(page);
     changed();

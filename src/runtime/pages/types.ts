@@ -27,6 +27,9 @@ export interface NavigateToOptions extends Callbacks<NavigateToResult> {
 
 export interface RedirectToOptions extends Callbacks<NavigateResult> {
   url: string;
+  /** How the new page comes in (none when omitted); the replaced page stays beneath it until then. */
+  animationType?: string;
+  animationDuration?: number;
 }
 
 export interface ReLaunchOptions extends Callbacks<NavigateResult> {
