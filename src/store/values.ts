@@ -1,4 +1,5 @@
 // Value rules for what the site sends: counters and ids may come as numbers or numeric text.
+export { isFilled, isRecord } from '@/common/mixins/values';
 
 /** A counter as a non-negative whole number; anything else (empty, null, negative, not a number) is 0. */
 export function toCount(value: unknown): number {
@@ -25,15 +26,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (x !== null && y !== null) return x === y;
   return String(a) === String(b);
 }
-
-/** The site's notion of a set value: not missing, not empty text, not 0 or "0", not false. */
-export function isFilled(value: unknown): boolean {
-  if (value === null || value === undefined || value === false || value === '') return false;
-  if (value === 0 || value === '0') return false;
-  return true;
-}
-
-export { isRecord } from '@/common/mixins/values';
 
 /** Field names that would reach an object's prototype are never set from outside input. */
 export function isSafeField(name: unknown): name is string {

@@ -8,3 +8,10 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
+
+/** The site's notion of a set value: not missing, not empty text, not 0 or "0", not false. */
+export function isFilled(value: unknown): boolean {
+  if (value === null || value === undefined || value === false || value === '') return false;
+  if (value === 0 || value === '0') return false;
+  return true;
+}

@@ -6,7 +6,7 @@ import { md5 } from '@/common/md5';
 import { newsPageOf, type NewsTabItem } from '@/common/links/open-rules';
 import type { AppNotice } from '@/common/push';
 import { VowebSocket } from './vowebsocket';
-import { isRecord, text } from '@/common/mixins/values';
+import { isFilled, isRecord, text } from '@/common/mixins/values';
 
 /** The fields of globalData the socket reads and writes. */
 export interface SocketGlobals {
@@ -55,10 +55,6 @@ export function wholeNumber(v: unknown): number | null {
   return /^\d+$/.test(s) && Number.isSafeInteger(Number(s)) ? Number(s) : null;
 }
 
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false;
-}
-
 function pluginSet(store: SocketStore): Loose {
   const set = store.state?.config?.config?.pluginSet;
   return isRecord(set) ? set : {};
@@ -94,7 +90,7 @@ function chatNotice(ctx: SocketContext, record: unknown): void {
   if (!href) return;
   ctx.notify({
     title: ctx.text('L0231'),
-    content: isSet(record.textType) ? ctx.text('L0230') : text(record.message),
+    content: isFilled(record.textType) ? ctx.text('L0230') : text(record.message),
     href,
     type: 'chat',
   });
