@@ -1,21 +1,13 @@
 // Value rules for what the site sends: counters and ids may come as numbers or numeric text.
-export { isFilled, isRecord } from '@/common/mixins/values';
+import { asNumber } from '@/common/mixins/values';
+
+export { asNumber, isFilled, isRecord } from '@/common/mixins/values';
 
 /** A counter as a non-negative whole number; anything else (empty, null, negative, not a number) is 0. */
 export function toCount(value: unknown): number {
   if (typeof value === 'string' && value.trim() === '') return 0;
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-/** The value as a number when it is a number or numeric text, else null. */
-export function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** Ids from different answers match whether they came as numbers or as numeric text. */

@@ -1,6 +1,6 @@
 // How a link is opened: as a tab, an app page, the in-app web view page or outside the app.
 // Pure rules; the page opener mixin carries them out through the runtime.
-import { text } from '../mixins/values';
+import { asNumber, text } from '../mixins/values';
 
 export type LinkPlan =
   | { action: 'none' }
@@ -35,8 +35,7 @@ const HAS_WEB_ADDRESS = /https?:\/\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/i;
 const STARTS_AS_WEB_ADDRESS = /^https?:\/\//i;
 
 function numberOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return asNumber(v) ?? 0;
 }
 
 /** Whether the text holds, anywhere, a web address with a host of two labels or more. */

@@ -9,6 +9,16 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** The value as a number when it is a number or numeric text, else null. */
+export function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 /** The site's notion of a set value: not missing, not empty text, not 0 or "0", not false. */
 export function isFilled(value: unknown): boolean {
   if (value === null || value === undefined || value === false || value === '') return false;
