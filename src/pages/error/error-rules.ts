@@ -5,7 +5,6 @@ import { webAddressOf } from '@/common/links/open-rules';
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const HOME_TAB = '/pages/tabBar/index/index';
-export const ENTRY_PAGE = '/pages/index/index';
 export const LAST_LOGIN_KEY = 'USER_LOGIN_DATA';
 export const GUEST_AVATAR_PATH = '/source/plugin/voxs_app/configfile/imgs/avatar.png';
 

@@ -11,6 +11,7 @@ import {
   resetPageStack,
   setNetworkType,
   setStorageSync,
+  useDocumentLoader,
   useMemoryStorage,
   useNativeUi,
   type FakeUi,
@@ -20,14 +21,13 @@ import { $LStore } from '@/common/lang';
 import { makeStore, type Harness } from '@/store/test-fakes';
 import VoKit from '@/vokit-ui';
 import ErrorPage from './error.vue';
-import { useRestart } from './restart';
 
 let h: Harness;
 let nav: NavigationRecorder;
 let ui: FakeUi;
 let undo: (() => void)[] = [];
 let wrapper: VueWrapper | null = null;
-let restarts = 0;
+let reloads: string[] = [];
 
 async function load(query: Record<string, string>): Promise<VueWrapper> {
   wrapper = mount(ErrorPage, { global: { plugins: [orvantaRuntime, h.store, VoKit] } });
@@ -42,8 +42,9 @@ beforeEach(() => {
   h = makeStore();
   nav = recordNavigations({ perform: false });
   ui = createFakeUi();
-  restarts = 0;
-  undo = [useMemoryStorage(), useNativeUi(ui), useRestart(() => void restarts++)];
+  reloads = [];
+  const loader = { address: () => 'https://m.demo.site/index.html?from=push', replace: (a: string) => void reloads.push(a) };
+  undo = [useMemoryStorage(), useNativeUi(ui), useDocumentLoader(loader)];
   h.store.commit('config/setConfigData', { pluginSet: { appurl: 'https://demo.site/' } });
   h.store.commit('config/setTavbarList', [{ menu_mark: 'news', menu_link: '/pages/tabBar/news/news', menu_name: 'News', menu_open: 1 }]);
   h.store.commit('user/setUserinfoData', { member: { uid: 5, token: 'tk', username: 'ann' }, group: { groupid: 1 }, notice: { allcount: 4 } });
@@ -127,14 +128,14 @@ describe('error page actions', () => {
   it.each([
     ['none', 1, 0],
     ['wifi', 0, 1],
-  ] as const)('restart with network %s: %i toast, %i restart', async (network, toasts, restarted) => {
+  ] as const)('restart with network %s: %i toast, %i reload of the entry', async (network, toasts, restarted) => {
     setNetworkType(network);
     const w = await load({ type: 'network' });
     (w.vm as unknown as { initApp(): void }).initApp();
-    await vi.waitFor(() => expect(ui.calls.length + restarts).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(ui.calls.length + reloads.length).toBeGreaterThan(0));
     const shown = ui.calls.filter((c) => c.api === 'showToast');
     expect(shown.length).toBe(toasts);
     if (toasts) expect(shown[0].options).toMatchObject({ title: 'Please check the network first' });
-    expect(restarts).toBe(restarted);
+    expect(reloads).toEqual(restarted ? ['https://m.demo.site/index.html'] : []);
   });
 });

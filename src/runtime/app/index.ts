@@ -13,3 +13,4 @@ export {
   type OrvantaAppOptions,
 } from './create';
 export { AppFrame, getFrameElement } from './frame';
+export { restartApp, useDocumentLoader, type DocumentLoader } from './restart';

@@ -188,4 +188,23 @@ describe('error page', () => {
     expect(await page.locator('[data-rt="toast"]').innerText()).toContain(OFFLINE_TOAST);
     expect(await routes(page)).toEqual([HOME, 'pages/error/error']);
   });
+
+  it('the network view with a network present restarts the app: the document loads again at its entry and starts up anew', async () => {
+    const page = await signedInHome();
+    await page.evaluate(() => {
+      (window as unknown as { __beforeRestart: boolean }).__beforeRestart = true;
+      (window as unknown as { __launchProbe: { open(u: string): unknown } }).__launchProbe.open('/pages/error/error?type=network');
+    });
+    await runUntil(page, visible(page, 'error-network'), 'the network view');
+    await site.client.clearRequests();
+    const loaded = page.waitForEvent('load');
+    await page.getByTestId('error-restart').click();
+    await loaded;
+    expect(await page.evaluate(() => 'a' + location.search + location.hash)).toBe('a');
+    expect(await page.evaluate(() => (window as unknown as { __beforeRestart?: boolean }).__beforeRestart)).toBeUndefined();
+    await runUntil(page, onTop(page, HOME), 'the home tab after the restart');
+    const actions = (await site.client.requests()).map((r) => r.action);
+    expect(actions).toContain('config.init');
+    expect(await probe(page, 'login')).toBe('true');
+  });
 });
