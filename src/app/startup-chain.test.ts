@@ -117,6 +117,7 @@ describe('start-up chain', () => {
     ['an http address', 'http://site.test/error.html', ['http://site.test/error.html'], 0],
     ['a bare path', '/pages/error/error', [], 1],
     ['a script', 'javascript:alert(1)//https://site.test/', [], 1],
+    ['an http scheme without its slashes, which the page opener opens nowhere', 'http:site.test/error.html', [], 1],
     ['nothing', null, [], 1],
   ])('a failed language request with %s stored opens it only when it is a web address', async (_name, stored, opened, toastCount) => {
     if (stored !== null) setStorageSync(APP_CACHE_ERROR_URL, stored);

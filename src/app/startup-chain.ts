@@ -5,6 +5,7 @@ import { $LStore, getFallbackLang } from '@/common/lang';
 import { APP_SDK, Domain } from '@/common/constants';
 import { pluginApi } from '@/common/request';
 import { checkClipboardData, getInviteCode } from '@/common/links';
+import { webAddressOf } from '@/common/links/open-rules';
 import { getPushClientId } from '@/common/push';
 import { clearBadgeNumber } from '@/common/permission';
 import { iniitSocket } from '@/common/socket';
@@ -23,16 +24,6 @@ class ChainFailure extends Error {
   }
 }
 
-function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 export function langRequestType(osName: string): 1101 | 1102 {
   return osName === 'android' ? 1101 : 1102;
 }
@@ -45,7 +36,7 @@ function networkToast(): void {
 export function onChainFailure(ctx: AppContext, err: unknown): void {
   if (err instanceof ChainFailure && err.languageRequest) {
     const stored = getStorageSync(APP_CACHE_ERROR_URL);
-    if (isWebAddress(stored)) {
+    if (typeof stored === 'string' && webAddressOf(stored)) {
       ctx.openPage(stored);
       return;
     }
