@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5 } from '@/common/md5';
 
 /** Prefix of every image-cache entry; the settings page clears every key that contains it. */
 export const IMG_CACHE_PREFIX = 'img_cach_';
@@ -27,7 +27,7 @@ export function isNetworkAddress(src: string): boolean {
  * (the downloaded-files page reaches it through the reverse entry).
  */
 export function forwardEntryKey(src: string): string {
-  return IMG_CACHE_PREFIX + cacheKey(src) + '_' + SparkMD5.hash(String(src));
+  return IMG_CACHE_PREFIX + cacheKey(src) + '_' + md5(String(src));
 }
 
 /** Name of the reverse entry of a saved file, as the downloaded-files page computes it. */
