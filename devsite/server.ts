@@ -8,6 +8,7 @@ import { makeCertificate } from './cert.ts';
 import { handleControls, CONTROLS_PATH } from './controls.ts';
 import { handleInvite } from './invites.ts';
 import { handlePlugin } from './plugin.ts';
+import { PLUGIN_FILES_PATH, servePluginFile } from './plugin-files.ts';
 import { sendJson, sendText } from './reply.ts';
 import { Site } from './site.ts';
 import { SOCKET_PATH } from './socket.ts';
@@ -111,6 +112,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
     const url = targetOf(req);
     const path = url.pathname;
     if (path.startsWith(CONTROLS_PATH)) return handleControls(s, req, res, url);
+    if (path.startsWith(PLUGIN_FILES_PATH)) return servePluginFile(s, req, res, path.slice(PLUGIN_FILES_PATH.length));
     if (path.startsWith('/' + PLUGIN_PATH)) return handlePlugin(s, req, res, url, path.slice(PLUGIN_PATH.length + 1));
     if (path.startsWith(INVITE_PATH)) return handleInvite(s, req, res, url);
     if (path.startsWith('/static/')) {

@@ -166,6 +166,11 @@ describe('error page', () => {
     expect(await page.getByTestId('error-login').count()).toBe(0);
     expect(await probe(page, 'login')).toBe(String(!guest));
     expect(await probe(page, 'badge')).toBe(guest ? '0' : '7');
+    // The site's picture of the case in the current skin's folder loads.
+    const picture = page.locator('[data-page-route="pages/error/error"] .vo-empty-pic');
+    expect(new URL((await picture.getAttribute('src')) ?? '').pathname).toBe('/source/plugin/voxs_app/configfile/imgs/skin1/noPermissions.png');
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
     await page.clock.runFor(400);
     await shot(page, name);
 

@@ -1,0 +1,112 @@
+// Files the site keeps in its plugin folder: the empty-view picture of every skin and case, the guest
+// avatar and the icon font. The pictures are drawn here in the skin's colour; nothing comes from elsewhere.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { SkinEntry } from '../contract/actions/config.ts';
+import { PLUGIN_DIR } from '../contract/site.ts';
+import type { Pixels } from './fixtures/kit-media/codes.ts';
+import { encodePng } from './fixtures/kit-media/png.ts';
+import { DEVSITE_DIR, REPO_DIR } from './paths.ts';
+import { sendText } from './reply.ts';
+import type { Site } from './site.ts';
+import { sendBytes, sendFile } from './static-files.ts';
+
+export const PLUGIN_FILES_PATH = `/source/plugin/${PLUGIN_DIR}/configfile/`;
+
+/** The empty cases the app names, in a fixed order (each gets its own mark). */
+export const EMPTY_CASES = [
+  'noRecord',
+  'noOrders',
+  'noMessage',
+  'noAttention',
+  'noSearchResults',
+  'loadFailed',
+  'noPermissions',
+  'noFriends',
+  'noPointsAre',
+  'noComments',
+  'noContent',
+] as const;
+
+export type PluginFile = { kind: 'file'; file: string } | { kind: 'png'; data: Buffer } | null;
+
+const FONT_FILE = join(REPO_DIR, 'src/static/fonts/vox-iconfont.ttf');
+const AVATAR_FILE = join(DEVSITE_DIR, 'static/avatars/default_avatar_big.png');
+const SIZE = 240;
+const FALLBACK: Rgb = [153, 153, 153];
+
+type Rgb = [number, number, number];
+
+/** "#rgb" or "#rrggbb" of a skin (a colour text or a record with its colour); grey when it is neither. */
+export function skinRgb(entry: SkinEntry | undefined): Rgb {
+  const text = typeof entry === 'string' ? entry : typeof entry?.color === 'string' ? entry.color : '';
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text.trim());
+  if (!m) return FALLBACK;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+}
+
+/** A round badge in a light tint of the colour holding a card with as many lines as the case's mark. */
+export function emptyPixels(rgb: Rgb, mark: number): Pixels {
+  const data = new Uint8ClampedArray(SIZE * SIZE * 4);
+  const tint = rgb.map((c) => Math.round(c + (255 - c) * 0.8)) as Rgb;
+  const mid = SIZE / 2;
+  const lines = (mark % 4) + 1;
+  const dots = Math.floor(mark / 4) + 1;
+  const put = (x: number, y: number, c: Rgb) => {
+    const p = (y * SIZE + x) * 4;
+    data.set([c[0], c[1], c[2], 255], p);
+  };
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const inBadge = (x - mid) ** 2 + (y - mid) ** 2 <= (mid - 4) ** 2;
+      if (!inBadge) continue;
+      put(x, y, tint);
+      const inCard = x >= 70 && x < 170 && y >= 60 && y < 180;
+      const onEdge = inCard && (x < 76 || x >= 164 || y < 66 || y >= 174);
+      const line = y >= 84 && y < 84 + lines * 20 && (y - 84) % 20 < 8 && x >= 86 && x < 154;
+      const dot = y >= 156 && y < 164 && x >= 86 && x < 86 + dots * 16 && (x - 86) % 16 < 8;
+      if (onEdge || line || dot) put(x, y, rgb);
+      else if (inCard) put(x, y, [255, 255, 255]);
+    }
+  }
+  return { data, width: SIZE, height: SIZE };
+}
+
+const drawn = new Map<string, Buffer>();
+
+/**
+ * What a path under the plugin's configfile folder names, or null. Only the fixed names are served, so an
+ * address never reaches the file system: a skin must be one the configuration has, a case one of the app's.
+ */
+export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): PluginFile {
+  if (rest === 'iconfont/iconfont.ttf') return { kind: 'file', file: FONT_FILE };
+  if (rest === 'imgs/avatar.png') return { kind: 'file', file: AVATAR_FILE };
+  const m = /^imgs\/([^/]+)\/([^/]+)\.png$/.exec(rest);
+  if (!m || !Object.hasOwn(skins, m[1])) return null;
+  const mark = (EMPTY_CASES as readonly string[]).indexOf(m[2]);
+  if (mark < 0) return null;
+  const rgb = skinRgb(skins[m[1]]);
+  const key = `${rgb.join(',')}/${mark}`;
+  let data = drawn.get(key);
+  if (!data) {
+    data = encodePng(emptyPixels(rgb, mark));
+    drawn.set(key, data);
+  }
+  return { kind: 'png', data };
+}
+
+/** The configured skins, read afresh so test overrides of the configuration apply. */
+export function configuredSkins(site: Site): Record<string, SkinEntry> {
+  const config = site.data.get<{ pluginSet?: { Skin?: unknown } }>('config');
+  const skins = config.pluginSet?.Skin;
+  return typeof skins === 'object' && skins !== null && !Array.isArray(skins) ? (skins as Record<string, SkinEntry>) : {};
+}
+
+export function servePluginFile(site: Site, req: IncomingMessage, res: ServerResponse, rest: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'GET or HEAD');
+  const found = pluginFileOf(rest, configuredSkins(site));
+  if (!found) return sendText(res, 404, 'Not found');
+  if (found.kind === 'file') return sendFile(req, res, found.file);
+  sendBytes(req, res, found.data, 'image/png');
+}
