@@ -1,7 +1,7 @@
 // The App object: lives for the whole run and owns globalData.
 import { defineComponent } from 'vue';
 import { $on, getSystemInfoSync, setStatusBarStyle } from '@/runtime';
-import { $LStore } from '@/common/lang';
+import { langText } from '@/common/lang';
 import { APP_SDK } from '@/common/constants';
 import { setRequestContext } from '@/common/request';
 import { appSaoma, appSdSaveAlbum, checkClipboardData, openScheme, recordLaunchLink, scanCodeHandle } from '@/common/links';
@@ -112,7 +112,7 @@ export default defineComponent({
         checkPerm,
         startUpdateCheck: () => startUpdateCheck(this.appGlobal()),
         appGetIMEI: () => pluginSetOf(this.$store).appGetIMEI,
-        text: (key) => $LStore.store.lang[key] ?? '',
+        text: langText,
       });
     },
     setStatusVals(url: string): void {

@@ -2,6 +2,7 @@
 // moments the site's texts are not there.
 import { reactive } from 'vue';
 import { roadPlatform } from '../request/platform';
+import { text } from '../mixins/values';
 
 export type LangTable = Record<string, string>;
 
@@ -28,6 +29,11 @@ export function createLangStore(): LangStore {
 }
 
 export const $LStore: LangStore = createLangStore();
+
+/** The site's text of a key; a missing key gives no text. */
+export function langText(key: string): string {
+  return text($LStore.store.lang[key]);
+}
 
 export type FallbackKey = 'L0255' | 'L0256' | 'L0257' | 'L0258' | 'L0190' | 'L0245';
 

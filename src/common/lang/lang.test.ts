@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createLangStore, getFallbackLang } from './index';
+import { $LStore, createLangStore, getFallbackLang, langText } from './index';
 import { setRoadPlatform } from '../request/platform';
 
 describe('built-in texts', () => {
@@ -24,6 +24,18 @@ describe('built-in texts', () => {
     expect(getFallbackLang().L0190).toBe('Log in');
     lang = 'zh-Hans';
     expect(getFallbackLang().L0190).toBe('现在登录');
+  });
+});
+
+describe('a text by key', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'Hello', 'Hello'],
+    ['a number the site sent', 5, '5'],
+    ['a record', { a: 1 }, ''],
+    ['a missing key', undefined, ''],
+  ])('%s gives %j', (_name, value, shown) => {
+    $LStore.mutations.setLang(value === undefined ? {} : { L0001: value });
+    expect(langText('L0001')).toBe(shown);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   showToast,
   stackRoutes,
 } from '@/runtime';
-import { $LStore } from '../lang';
+import { $LStore, langText as lang } from '../lang';
 import { ASYNC_TIP_KEY } from '../request/plugin';
 import { cloudMobileLogin, type CloudMobileLoginResult, type CloudMobileLoginSettings } from '../login/cloud-mobile-login';
 import { FROM_BOTTOM, LOGIN_PAGE, linkOpenerMixin } from './link-opener-mixin';
@@ -95,10 +95,6 @@ function quietly(p: Promise<unknown>): void {
 function firstRef<T>(ref: unknown): T | null {
   const one = Array.isArray(ref) ? ref[0] : ref;
   return one && typeof one === 'object' ? (one as T) : null;
-}
-
-function lang(key: string): string {
-  return text($LStore.store.lang[key]);
 }
 
 function skinButtonColor(pluginSet: Record<string, unknown>): string {

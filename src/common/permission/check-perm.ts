@@ -12,7 +12,7 @@ import {
   watchCallCompletion,
   type CallResult,
 } from '@/runtime';
-import { $LStore } from '@/common/lang';
+import { langText as lang } from '@/common/lang';
 import { APP_SDK } from '@/common/constants';
 import { $perStore, type PermissionRequest } from './store';
 import { androidPerms, probeName } from './scopes';
@@ -20,11 +20,6 @@ import { androidPerms, probeName } from './scopes';
 export const THROTTLE_MS = 500;
 export const PRIVACY_TOAST = '未同意隐私协议，重启APP同意后再试';
 const WATCHED_CALLS = ['chooseImage', 'chooseVideo', 'saveImageToPhotosAlbum', 'saveVideoToPhotosAlbum'];
-
-export function lang(key: string): string {
-  const v = $LStore.store.lang[key];
-  return typeof v === 'string' ? v : '';
-}
 
 export function osName(): string {
   return String(getSystemInfoSync().osName ?? '').toLowerCase();

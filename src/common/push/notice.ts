@@ -1,6 +1,6 @@
 // What a notice becomes: the in-app banner in the foreground, a local notification in the background.
 import { getApp, getPushService, getSystemInfoSync, requireNativePlugin } from '@/runtime';
-import { $LStore } from '@/common/lang';
+import { langText } from '@/common/lang';
 import { APP_SDK } from '@/common/constants';
 import { $appPush } from './banner';
 import { notificationText, unescapeEmoji } from './notice-text';
@@ -19,7 +19,7 @@ export interface NoticeEnv {
 export function currentNoticeEnv(): NoticeEnv {
   const g = (getApp()?.globalData ?? {}) as { appForeground?: unknown; osName?: unknown };
   const osName = text(g.osName) || text(getSystemInfoSync().osName);
-  return { foreground: g.appForeground === true, osName: osName.toLowerCase(), pushOn: APP_SDK.push, text: (key) => text($LStore.store.lang[key]) };
+  return { foreground: g.appForeground === true, osName: osName.toLowerCase(), pushOn: APP_SDK.push, text: langText };
 }
 
 /** The payload a background notice carries: its text in place of the content, "system" when it has no type. */

@@ -1,7 +1,7 @@
 // The App's side of the socket: verification, the member's bind, notices and counters from events,
 // and every frame passed on to the screens.
 import { $emit, getApp } from '@/runtime';
-import { $LStore } from '@/common/lang';
+import { langText } from '@/common/lang';
 import { md5 } from '@/common/md5';
 import { newsPageOf, type NewsTabItem } from '@/common/links/open-rules';
 import type { AppNotice } from '@/common/push';
@@ -166,7 +166,7 @@ export function appSocketContext(): SocketContext | null {
     globalData: app.globalData as unknown as SocketGlobals,
     store: app.$store,
     notify: (notice) => app.addPushMsg(notice),
-    text: (key) => text($LStore.store.lang[key]),
+    text: langText,
   };
 }
 
