@@ -1,5 +1,6 @@
 import type { AppStore } from '@/store';
 import type { GlobalData } from './global-data';
+import { isRecord } from '@/common/mixins/values';
 
 /** What the App object's work needs: its run-wide fields and the store. */
 export interface AppContext {
@@ -11,5 +12,5 @@ export interface AppContext {
 
 export function pluginSetOf(store: AppStore): Record<string, unknown> {
   const set = store.state.config?.config?.pluginSet as unknown;
-  return typeof set === 'object' && set !== null && !Array.isArray(set) ? (set as Record<string, unknown>) : {};
+  return isRecord(set) ? set : {};
 }

@@ -2,17 +2,13 @@
 // moments the site's texts are not there.
 import { reactive } from 'vue';
 import { roadPlatform } from '../request/platform';
-import { text } from '../mixins/values';
+import { isRecord, text } from '../mixins/values';
 
 export type LangTable = Record<string, string>;
 
 export interface LangStore {
   store: { lang: LangTable };
   mutations: { setLang(map?: unknown): void };
-}
-
-function isTable(v: unknown): v is LangTable {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function createLangStore(): LangStore {
@@ -22,7 +18,7 @@ export function createLangStore(): LangStore {
     mutations: {
       setLang(map?: unknown) {
         // The site sends an empty table as a JSON list; anything but a record installs an empty table.
-        store.lang = isTable(map) ? map : {};
+        store.lang = isRecord(map) ? (map as LangTable) : {};
       },
     },
   };
