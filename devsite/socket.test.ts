@@ -64,6 +64,20 @@ async function bound(uid: number): Promise<Peer> {
   return peer;
 }
 
+/** Proofs that do not show the member uid 2. */
+const BAD_PROOFS: [string, () => Promise<string>][] = [
+  ['no token', async () => ''],
+  ['a token that does not decrypt', async () => 'AAAA'],
+  ['a made-up token', async () => makeTokenBlob(t.devsite.site.keys.publickey, { uid: 2, token: 'f'.repeat(32) })],
+  ['the token of another member', async () => (await t.client.login(1)).blob],
+  ['a revoked token', async () => {
+    const { blob } = await t.client.login(2);
+    const pair = JSON.parse(t.devsite.site.keys.decryptLong(blob)!) as { token: string };
+    t.devsite.site.members.revoke(2, pair.token);
+    return blob;
+  }],
+];
+
 describe('socket', () => {
   it('greets every connection with init, verify 1 and a client id', async () => {
     const p = await connect();
@@ -71,18 +85,7 @@ describe('socket', () => {
   });
 
   describe('bind check', () => {
-    it.each([
-      ['no token', async () => ''],
-      ['a token that does not decrypt', async () => 'AAAA'],
-      ['a made-up token', async () => makeTokenBlob(t.devsite.site.keys.publickey, { uid: 2, token: 'f'.repeat(32) })],
-      ['the token of another member', async () => (await t.client.login(1)).blob],
-      ['a revoked token', async () => {
-        const { blob } = await t.client.login(2);
-        const pair = JSON.parse(t.devsite.site.keys.decryptLong(blob)!) as { token: string };
-        t.devsite.site.members.revoke(2, pair.token);
-        return blob;
-      }],
-    ])('refuses %s', async (_name, token) => {
+    it.each(BAD_PROOFS)('refuses %s', async (_name, token) => {
       const p = await connect();
       p.send('userBind', { cid: 'dev', uid: 2, appid: 'orvanta-demo', token: await token() });
       expect((await p.next('userBind')).data).toMatchObject({ status: 0 });
@@ -139,6 +142,39 @@ describe('socket', () => {
     expect((await a.next('uidOnline', seen)).data).toEqual({ uid: 2, brand: 'b2', model: 'm2' });
     b.ws.close();
     expect((await a.next('offline', seen)).data).toEqual({ uid: 2 });
+  });
+
+  describe('a member who signs in after the init', () => {
+    it('is bound and announced by the online report, and then speaks as that member', async () => {
+      const a = await bound(1);
+      const late = await connect();
+      const seen = a.frames.length;
+      const { blob } = await t.client.login(2);
+      late.send('isuidOnline', { uid: '2', appid: 'orvanta-demo', brand: 'b2', model: 'm2', token: blob });
+      expect((await a.next('uidOnline', seen)).data).toEqual({ uid: 2, brand: 'b2', model: 'm2' });
+      expect(t.devsite.site.socket.state().map((c) => c.uid).sort()).toEqual([1, 2]);
+      late.send('sendPm', { uids: [1], appid: 'x', data: { plid: 5, message: 'hi', authorid: 3 } });
+      expect((await a.next('sendPm', seen)).data).toEqual({ plid: 5, message: 'hi', authorid: 2 });
+      late.ws.close();
+      expect((await a.next('offline', seen)).data).toEqual({ uid: 2 });
+    });
+
+    it.each([
+      ...BAD_PROOFS.map(([name, token]) => [`an unbound connection with ${name}`, false, token] as const),
+      ['a connection bound to another member, even with the proof', true, async () => (await t.client.login(2)).blob] as const,
+    ])('is not announced from %s', async (_name, bindFirst, token) => {
+      const a = await bound(1);
+      const before = a.frames.length;
+      const other = bindFirst ? await bound(3) : await connect();
+      if (bindFirst) await a.next('uidOnline', before);
+      const seen = a.frames.length;
+      other.send('isuidOnline', { uid: 2, appid: 'orvanta-demo', brand: 'b2', model: 'm2', token: await token() });
+      // A frame the server sends after the report proves it was handled.
+      await t.client.socket({ send: { event: 'marker' }, to: 1 });
+      await a.next('marker', seen);
+      expect(a.frames.slice(seen).map((f) => f.event)).toEqual(['marker']);
+      expect(t.devsite.site.socket.state().map((c) => c.uid).sort()).toEqual(bindFirst ? [1, 3] : [1, null]);
+    });
   });
 
   it('ignores malformed frames and pings and keeps serving', async () => {

@@ -96,12 +96,7 @@ export class SocketHub {
       case 'userBind':
         return this.bind(peer, data);
       case 'isuidOnline':
-        if (peer.uid !== null && uidOf(data.uid) === peer.uid) {
-          peer.brand = text(data.brand);
-          peer.model = text(data.model);
-          this.toAll({ event: 'uidOnline', data: { uid: peer.uid, brand: peer.brand, model: peer.model } }, peer);
-        }
-        return;
+        return this.reportOnline(peer, data);
       case 'getuidOnline': {
         const asked = Array.isArray(data.uids) ? data.uids.map(uidOf).filter((u): u is number => u !== null) : [];
         const uids: number[] = [];
@@ -137,19 +132,43 @@ export class SocketHub {
     }
   }
 
-  private bind(peer: Peer, data: Record<string, unknown>): void {
+  /** The uid a frame claims, when its token blob proves it; null otherwise. */
+  private proven(data: Record<string, unknown>): number | null {
     const claimed = uidOf(data.uid);
+    if (claimed === null) return null;
     const check = this.checkToken(text(data.token));
-    if (claimed === null || check.kind !== 'member' || check.uid !== claimed) {
+    return check.kind === 'member' && check.uid === claimed ? claimed : null;
+  }
+
+  private bind(peer: Peer, data: Record<string, unknown>): void {
+    const uid = this.proven(data);
+    if (uid === null) {
       this.send(peer, { event: 'userBind', data: { status: 0, msg: 'bind refused' } });
       return;
     }
-    const wasOnline = this.online(claimed) !== undefined;
-    peer.uid = claimed;
+    const wasOnline = this.online(uid) !== undefined;
+    peer.uid = uid;
     peer.brand = text(data.brand);
     peer.model = text(data.model);
-    this.send(peer, { event: 'userBind', data: { status: 1, uid: claimed } });
-    if (!wasOnline) this.toAll({ event: 'uidOnline', data: { uid: claimed, brand: peer.brand, model: peer.model } }, peer);
+    this.send(peer, { event: 'userBind', data: { status: 1, uid } });
+    if (!wasOnline) this.toAll({ event: 'uidOnline', data: { uid, brand: peer.brand, model: peer.model } }, peer);
+  }
+
+  /**
+   * A member reports being online. A member who signed in after the connection's "init" was never bound,
+   * so an unbound connection is bound here, with the same proof a bind needs.
+   */
+  private reportOnline(peer: Peer, data: Record<string, unknown>): void {
+    if (peer.uid === null) {
+      const uid = this.proven(data);
+      if (uid === null) return;
+      peer.uid = uid;
+    } else if (uidOf(data.uid) !== peer.uid) {
+      return;
+    }
+    peer.brand = text(data.brand);
+    peer.model = text(data.model);
+    this.toAll({ event: 'uidOnline', data: { uid: peer.uid, brand: peer.brand, model: peer.model } }, peer);
   }
 
   private left(peer: Peer): void {
