@@ -1,6 +1,7 @@
 // Members of some user groups are shown a tip before they may open the posting pages.
 import { navigateTo, redirectTo } from '@/runtime';
 import { pluginSetOf, type AppContext } from './app-context';
+import { textOf as text } from '@/common/mixins/values';
 
 const GATED_PAGES = ['/pages/post/post', '/pages/post/videopost'];
 
@@ -9,10 +10,6 @@ export type GatedNavigation = 'navigateTo' | 'redirectTo';
 export interface GateOptions {
   url: string;
   [field: string]: unknown;
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 function groupIds(list: unknown): number[] {

@@ -1,6 +1,6 @@
 import type { TabbarEntry } from '@contract/actions/config.ts';
 import type { TabItem } from './types.ts';
-import { asNumber, sameId } from './values.ts';
+import { asNumber, sameId, textOf as text } from './values.ts';
 
 export const NEWS_MARK = 'news';
 export const NEWS_PAGE = '/pages/tabBar/news/news';
@@ -9,10 +9,6 @@ const SKIN_PLACEHOLDER = '${skin}';
 // A skin key becomes a path segment, so it may hold nothing that changes the path.
 const SAFE_SKIN = /^[A-Za-z0-9_-]+$/;
 const SKIN_FOLDER = /^skin\d+$/;
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
 
 /** The selected variant of an icon: its file name gets "_1" before the extension. */
 function selectedIcon(address: string): string {

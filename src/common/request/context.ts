@@ -31,6 +31,4 @@ export function requestGlobals(): RequestGlobals {
   return (source ?? fallback)() ?? {};
 }
 
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+export { textOf } from '../mixins/values';

@@ -6,7 +6,7 @@ import { NOTICE_KINDS, NOTICE_TOTALS } from '../types.ts';
 import type { StoreApi, StoreServices } from '../services.ts';
 
 type UserAction = Parameters<StoreApi['userPostApi']>[0] | 'login';
-import { asNumber, isFilled, isRecord, isSafeField, sameId, toCount } from '../values.ts';
+import { asNumber, isFilled, isRecord, isSafeField, sameId, textOf as text, toCount } from '../values.ts';
 import {
   ACCOUNT_EMAIL_PAGE,
   EMAIL_PROMPT_DELAY_MS,
@@ -24,10 +24,6 @@ export function zeroNotice(): NoticeCounters {
     newprompt: 0,
     allcount: 0,
   };
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 /** A member reply whose member holds a login token, so storing it needs the token blob. */
