@@ -5,11 +5,18 @@ export { pushReady, receivedRecord, readPayload, onPushClick, onPushReceive } fr
 export { unescapeEmoji, notificationText, cutUnits } from './notice-text';
 export { $appPush, hideAppPush, bannerState, setBannerHost, type BannerRequest, type ShownBanner } from './banner';
 export { clearBadgeNumber } from './badge';
-import { getPushService, requireNativePlugin } from '@/runtime';
+import { getPushService, requireNativePlugin, type NativePlugins } from '@/runtime';
 import type { App } from 'vue';
 import { $appPush } from './banner';
 
-export const $notification = requireNativePlugin('zoda-notification');
+// Looked up at each use: a demo build puts its simulated phone in place after the modules have loaded.
+export const $notification = new Proxy({} as NativePlugins['zoda-notification'], {
+  get(_target, key) {
+    const plugin = requireNativePlugin('zoda-notification') as unknown as Record<PropertyKey, unknown> | null;
+    const value = plugin?.[key];
+    return typeof value === 'function' ? value.bind(plugin) : value;
+  },
+});
 
 export async function getPushClientId(): Promise<string> {
   const answer = await getPushService().getClientId();
