@@ -1,7 +1,7 @@
 // HTTP request, file upload and file download. Every call ends in an answer:
 // after a transport failure or time-out the answer has no statusCode and its
 // errMsg says why; a body that is not JSON stays text.
-import { failResult, okResult, finish, errorText, type CallResult, type CallbackOptions } from '../system/result';
+import { failResult, okResult, finish, errorText, notifyAll, type CallResult, type CallbackOptions } from '../system/result';
 import { getTransport, type TransportBody, type TransportRequest, type TransportResponse } from './transport';
 import { getTempFile, registerTempFile } from './files';
 import { getNetworkTypeSync } from './state';
@@ -189,13 +189,7 @@ function makeTask<R>(
     const p = Math.max(0, Math.min(100, Math.round(u.progress)));
     if (p <= last) return;
     last = p;
-    for (const fn of [...listeners]) {
-      try {
-        fn({ ...u, progress: p });
-      } catch (e) {
-        console.error('[runtime] progress listener:', e);
-      }
-    }
+    notifyAll(listeners, { ...u, progress: p }, 'progress listener');
   };
   // Start after the caller had a chance to add its progress listener.
   const result = Promise.resolve().then(() => run(progress, controller));

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { getDeviceProfile, isNetworkType, type NetworkType } from '../system/profile';
 import { registerTestHook } from '../testhooks';
-import { okResult, runCall, reportError, type CallResult, type CallbackOptions } from '../system/result';
+import { okResult, runCall, notifyAll, reportError, type CallResult, type CallbackOptions } from '../system/result';
 
 export type { NetworkType } from '../system/profile';
 
@@ -80,13 +80,7 @@ export function setNetworkType(next: NetworkType): void {
   type = next;
   if (prev === next) return;
   const status = { isConnected: next !== 'none', networkType: next };
-  for (const fn of [...listeners]) {
-    try {
-      fn(status);
-    } catch (e) {
-      reportError('network listener', e);
-    }
-  }
+  notifyAll(listeners, status, 'network listener');
 }
 
 /** Forgets the state (tests). */

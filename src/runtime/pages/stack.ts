@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { errorText, finish, reportError, type CallbackOptions } from '../system/result';
+import { errorText, finish, notifyAll, reportError, type CallbackOptions } from '../system/result';
 import { createChannelPair } from './channel';
 import { PageInstance } from './instance';
 import { runAfter, runInvoke } from './interceptors';
@@ -71,13 +71,7 @@ export function onStackChange(fn: StackListener): () => void {
 function changed(): void {
   view.version++;
   const pages = view.stack.slice();
-  for (const fn of [...stackListeners]) {
-    try {
-      fn(pages);
-    } catch (err) {
-      reportError('page stack listener', err);
-    }
-  }
+  notifyAll(stackListeners, pages, 'page stack listener');
 }
 
 /** The open pages, bottom first and the page on top last; exact as soon as a navigation returns. */

@@ -3,6 +3,7 @@
 // CSS reads the same factor from the custom property --rpx on the frame
 // element ("calc(30 * var(--rpx))"), so both roads give the same pixels.
 import { getDeviceProfile } from '../system/profile';
+import { notifyAll } from '../system/result';
 
 export const DESIGN_WIDTH = 750;
 export const FRAME_MAX_WIDTH = 480;
@@ -49,13 +50,7 @@ function onResize(): void {
   const w = getFrameWidth();
   if (w === lastWidth) return;
   lastWidth = w;
-  for (const fn of [...listeners]) {
-    try {
-      fn(w);
-    } catch (e) {
-      console.error('[runtime] frame width listener:', e);
-    }
-  }
+  notifyAll(listeners, w, 'frame width listener');
 }
 
 /** Calls fn with the new frame width whenever it changes; returns the remover. */

@@ -4,7 +4,7 @@
 // WebSocket, so `header` is accepted and not sent.
 import { TABLE_TIMEOUTS } from '../pages/table';
 import { getNetworkTypeSync } from '../network/state';
-import { failResult, finish, okResult, reportError, type CallResult, type CallbackOptions } from '../system/result';
+import { failResult, finish, okResult, notifyAll, reportError, type CallResult, type CallbackOptions } from '../system/result';
 
 /** The part of the browser WebSocket the client uses; fakes implement it. */
 export interface WebSocketLike {
@@ -60,15 +60,6 @@ export interface SocketTask {
   close(options?: { code?: number; reason?: string } & CallbackOptions<CallResult>): Promise<CallResult>;
 }
 
-function deliver<T>(list: Set<(x: T) => void>, value: T, where: string): void {
-  for (const fn of [...list]) {
-    try {
-      fn(value);
-    } catch (e) {
-      reportError(where, e);
-    }
-  }
-}
 
 export function connectSocket(options: ConnectSocketOptions): SocketTask {
   const open = new Set<() => void>();
@@ -83,7 +74,7 @@ export function connectSocket(options: ConnectSocketOptions): SocketTask {
     if (timer) clearTimeout(timer);
     timer = null;
   };
-  const fail = (reason: string) => deliver(error, failResult('connectSocket', reason), 'socket error listener');
+  const fail = (reason: string) => notifyAll(error, failResult('connectSocket', reason), 'socket error listener');
   const end = (code: number, reason: string) => {
     if (state === 'closed') return;
     stopTimer();
@@ -92,7 +83,7 @@ export function connectSocket(options: ConnectSocketOptions): SocketTask {
       ws.onopen = ws.onmessage = ws.onerror = null;
       ws.onclose = null;
     }
-    deliver(closed, { code, reason }, 'socket close listener');
+    notifyAll(closed, { code, reason }, 'socket close listener');
   };
 
   const task: SocketTask = {
@@ -168,10 +159,10 @@ export function connectSocket(options: ConnectSocketOptions): SocketTask {
       if (state !== 'connecting') return;
       stopTimer();
       state = 'open';
-      deliver(open, undefined, 'socket open listener');
+      notifyAll(open, undefined, 'socket open listener');
     };
     ws.onmessage = (ev) => {
-      if (state === 'open') deliver(message, { data: ev.data as string | ArrayBuffer }, 'socket message listener');
+      if (state === 'open') notifyAll(message, { data: ev.data as string | ArrayBuffer }, 'socket message listener');
     };
     ws.onerror = () => fail('socket error');
     ws.onclose = (ev) => end(typeof ev?.code === 'number' ? ev.code : 1006, typeof ev?.reason === 'string' ? ev.reason : '');

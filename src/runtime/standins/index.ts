@@ -3,7 +3,7 @@
 // refusal ("name:fail unavailable", an empty provider list, a not-granted
 // errCode). Every call is recorded in the demo builds' log. Tests swap an
 // implementation through the matching use… function.
-import { failResult, finish, okResult, reportError, type CallResult, type CallbackOptions } from '../system/result';
+import { failResult, finish, okResult, notifyAll, reportError, type CallResult, type CallbackOptions } from '../system/result';
 import { logStandinCall, registerTestHook } from '../testhooks';
 
 export const UNAVAILABLE = 'unavailable';
@@ -20,15 +20,6 @@ function swapper<T>(get: () => T, set: (v: T) => void): (next: T) => () => void 
   };
 }
 
-function deliver<T>(list: Set<(x: T) => void>, value: T, where: string): void {
-  for (const fn of [...list]) {
-    try {
-      fn(value);
-    } catch (e) {
-      reportError(where, e);
-    }
-  }
-}
 
 /* ---------- push service client ---------- */
 
@@ -64,7 +55,7 @@ function browserPushService(): PushService {
   const click = new Set<(m: PushMessage) => void>();
   registerTestHook('push', (payload: unknown) => {
     const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
-    deliver(
+    notifyAll(
       receive,
       { title: typeof p.title === 'string' ? p.title : '', content: typeof p.content === 'string' ? p.content : '', payload },
       'push receive listener',
@@ -359,7 +350,7 @@ function answer<T>(done: ((r: T) => void) | undefined, value: T, where: string):
 function browserPlugins(): NativePlugins {
   const clicks = new Set<(r: NotificationClickRecord) => void>();
   registerTestHook('tapNotification', (record: unknown) => {
-    deliver(clicks, (record && typeof record === 'object' ? record : {}) as NotificationClickRecord, 'notification click listener');
+    notifyAll(clicks, (record && typeof record === 'object' ? record : {}) as NotificationClickRecord, 'notification click listener');
   });
   const refused = { errCode: NOT_GRANTED, errMsg: UNAVAILABLE };
   return {

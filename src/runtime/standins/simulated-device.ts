@@ -4,7 +4,7 @@
 // Where a state is "granted" the browser's own API serves (position, notifications).
 import { showModal } from '../ui';
 import { getLocation as browserGetLocation, showLocalNotification, useDeviceServices, browserDeviceServices } from '../device';
-import { okResult, failResult, finish, reportError, type CallResult } from '../system/result';
+import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
 import { Capacitor } from '@capacitor/core';
 import { useNativePlugins, usePushService } from './index';
@@ -180,15 +180,6 @@ export interface SimulatedPush {
   badge(): number;
 }
 
-function each<T>(list: Set<(x: T) => void>, value: T): void {
-  for (const fn of [...list]) {
-    try {
-      fn(value);
-    } catch (e) {
-      reportError('push listener', e);
-    }
-  }
-}
 
 export function createSimulatedPush(perms: SimulatedPermissions, clientId: string): SimulatedPush {
   const receive = new Set<(m: PushMessage) => void>();
@@ -262,17 +253,17 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
       if (i < 0) return false;
       const [entry] = tray.splice(i, 1);
       if (entry.source === 'plugin') this.tapRecord({ channel_id: 'orvanta', payload: entry.payload });
-      else each(click, { title: entry.title, content: entry.content, payload: entry.payload });
+      else notifyAll(click, { title: entry.title, content: entry.content, payload: entry.payload }, 'push listener');
       return true;
     },
     tapRecord(record) {
-      each(pluginClicks, record);
+      notifyAll(pluginClicks, record, 'push listener');
       // Listeners the App put on the plug-in before the simulated phone was in place hear it through the runtime's trigger.
       if (TEST_HOOKS_ENABLED && typeof window !== 'undefined') window.__orvanta?.tapNotification(record);
     },
     receive(message) {
       if (!on) return;
-      each(receive, message && typeof message === 'object' ? message : {});
+      notifyAll(receive, message && typeof message === 'object' ? message : {}, 'push listener');
     },
     badge: () => badge,
   };

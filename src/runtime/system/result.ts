@@ -32,6 +32,17 @@ export function reportError(where: string, error: unknown): void {
   }
 }
 
+/** Calls every listener with the value; one that throws is reported and the others still run. */
+export function notifyAll<T>(listeners: Iterable<(value: T) => void>, value: T, where: string): void {
+  for (const fn of [...listeners]) {
+    try {
+      fn(value);
+    } catch (e) {
+      reportError(where, e);
+    }
+  }
+}
+
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStringStore } from '../storage/backend';
 import { useStorageBackend } from '../storage';
 import { parseDeviceProfile, setDeviceProfile } from './profile';
 import { getDeviceId, getPrivacyConsent, getSystemInfoSync, mapAppLanguage, setPrivacyConsent } from './info';
-import { failResult, finish, isOk, okResult, runCall, watchCallCompletion } from './result';
+import { failResult, finish, isOk, notifyAll, okResult, runCall, watchCallCompletion } from './result';
 
 let restore: () => void;
 beforeEach(() => {
@@ -118,5 +118,26 @@ describe('completion watchers', () => {
     off();
     finish(null, okResult('chooseImage'));
     expect(seen).toEqual(['chooseImage:fail cancel', 'chooseImage:ok']);
+  });
+});
+
+describe('notifyAll', () => {
+  it('reaches every listener in order even when one throws, and a listener removed mid-round still gets this value', () => {
+    const seen: string[] = [];
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = new Set<(v: number) => void>();
+    const second = (v: number) => void seen.push(`b${v}`);
+    list.add((v) => {
+      seen.push(`a${v}`);
+      list.delete(second);
+      throw new Error('listener fault');
+    });
+    list.add(second);
+    list.add((v) => void seen.push(`c${v}`));
+    notifyAll(list, 1, 'test listener');
+    notifyAll(list, 2, 'test listener');
+    expect(seen).toEqual(['a1', 'b1', 'c1', 'a2', 'c2']);
+    expect(quiet).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
   });
 });
