@@ -1,40 +1,26 @@
-// A sideways pager of pages that a finger, a mouse or a test drives. It reports
-// the drag distance from the page the drag started on while the finger moves
-// and while it settles, then the new page and the end of the animation, as the
-// native swiper does. Settling runs on timer frames so fake clocks drive it.
-import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue';
+// The one pager of the app: pages side by side or one above the other, which a
+// finger, a mouse, its own timer or the caller turns, optionally round in a
+// circle. It reports the drag distance from the page the drag started on while
+// the finger moves and while it settles, then the new page and the end of the
+// animation, as the native swiper does. Settling and autoplay run on timers so
+// fake clocks drive them. Only the current page and its neighbours are mounted
+// at first; a page stays mounted once shown unless `keepMounted` is off.
+import { defineComponent, h, onBeforeUnmount, onMounted, onUpdated, ref, watch, type PropType } from 'vue';
 import { measureElementSync } from '../measure';
 import { dragListeners, slotNodes } from './drag-input';
+import { clampIndex, isNear, settleStep, stepsTo, wrapIndex } from './pager-steps';
+import type { SwiperChangeEvent, SwiperChangeSource, SwiperFinishEvent, SwiperTransitionEvent } from './swiper.types';
 
-export interface SwiperTransitionEvent {
-  /** px from the page the drag started on; positive towards the next page */
-  dx: number;
-  dy: number;
-}
-export interface SwiperChangeEvent {
-  current: number;
-  source: 'touch';
-}
-export interface SwiperFinishEvent {
-  current: number;
-}
+export type { SwiperChangeEvent, SwiperChangeSource, SwiperExposed, SwiperFinishEvent, SwiperTransitionEvent } from './swiper.types';
+export { SWIPER_FLICK_MS, SWIPER_FLICK_PX, settlePage } from './pager-steps';
 
 export const SWIPER_FRAME_MS = 16;
-/** A drag shorter than half a page still turns it when this quick and this long. */
-export const SWIPER_FLICK_MS = 250;
-export const SWIPER_FLICK_PX = 30;
+/** ms between pages of autoplay when the interval given is not a positive number */
+export const SWIPER_INTERVAL_MS = 5000;
 /** Movement before the drag's direction is decided. */
 const AXIS_SLOP_PX = 6;
 /** Past the first and the last page the track follows the finger this much. */
 const EDGE_RESISTANCE = 0.3;
-
-/** The page a drag of dx px (over elapsedMs) settles on. */
-export function settlePage(current: number, count: number, dx: number, width: number, elapsedMs: number): number {
-  let step = 0;
-  if (width > 0 && Math.abs(dx) > width / 2) step = Math.sign(dx);
-  else if (Math.abs(dx) >= SWIPER_FLICK_PX && elapsedMs <= SWIPER_FLICK_MS) step = Math.sign(dx);
-  return Math.min(Math.max(0, current + step), Math.max(0, count - 1));
-}
 
 function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
@@ -47,7 +33,10 @@ function addSwiperStyle(): void {
   const s = document.createElement('style');
   s.textContent =
     '.rt-swiper{position:relative;overflow:hidden;touch-action:pan-y;}' +
+    '.rt-swiper-v{touch-action:pan-x;}' +
+    '.rt-swiper-still{touch-action:auto;}' +
     '.rt-swiper-track{display:flex;flex-direction:row;flex-wrap:nowrap;width:100%;height:100%;will-change:transform;}' +
+    '.rt-swiper-v>.rt-swiper-track{flex-direction:column;}' +
     '.rt-swiper-page{flex-shrink:0;width:100%;height:100%;position:relative;overflow:hidden;}';
   document.head.appendChild(s);
 }
@@ -57,7 +46,7 @@ interface Drag {
   x: number;
   y: number;
   at: number;
-  width: number;
+  size: number;
   axis: 'x' | 'y' | null;
 }
 
@@ -68,6 +57,17 @@ export const NativeSwiper = defineComponent({
     /** ms of the settling animation */
     duration: { type: Number, default: 300 },
     boxStyle: { type: [String, Object] as PropType<string | Record<string, string>>, default: '' },
+    /** pages one above the other, turned by an upward or downward drag */
+    vertical: { type: Boolean, default: false },
+    /** after the last page comes the first again, both ways */
+    circular: { type: Boolean, default: false },
+    /** turns to the next page by itself every `interval` ms while it is not touched */
+    autoplay: { type: Boolean, default: false },
+    interval: { type: [Number, String], default: SWIPER_INTERVAL_MS },
+    /** fingers and mice leave it alone (taps still reach the pages) */
+    disableTouch: { type: Boolean, default: false },
+    /** off: a page that is not the current one or its neighbour is unmounted */
+    keepMounted: { type: Boolean, default: true },
   },
   emits: {
     transition: (_e: SwiperTransitionEvent) => true,
@@ -77,22 +77,39 @@ export const NativeSwiper = defineComponent({
   setup(props, { emit, slots, expose }) {
     addSwiperStyle();
     const root = ref<HTMLElement | null>(null);
+    // As asked, which may lie past the pages while they are still coming; `here()` is the page drawn.
     const index = ref(Math.max(0, Math.trunc(props.current) || 0));
-    const dx = ref(0);
+    const offset = ref(0);
+    // Pages (signed) and page of the move under way, so that the page it heads to is mounted and placed.
+    const heading = ref<{ steps: number; target: number } | null>(null);
     let count = 0;
     let drag: Drag | null = null;
     let frameTimer: ReturnType<typeof setTimeout> | null = null;
+    let autoTimer: ReturnType<typeof setTimeout> | null = null;
     let animating = false;
+    let pending: number | null = null;
+    let alive = true;
+    const shown = new Set<number>();
 
-    const widthNow = () => {
-      const w = measureElementSync(root.value)?.width ?? 0;
-      return w > 0 ? w : typeof window !== 'undefined' ? window.innerWidth : 0;
+    const here = () => clampIndex(index.value, count);
+    const round = () => props.circular && count > 1;
+    const axis = () => (props.vertical ? 'y' : 'x');
+    const sizeNow = () => {
+      const r = measureElementSync(root.value);
+      const s = (props.vertical ? r?.height : r?.width) ?? 0;
+      if (s > 0) return s;
+      if (typeof window === 'undefined') return 0;
+      return props.vertical ? window.innerHeight : window.innerWidth;
+    };
+    const intervalMs = () => {
+      const ms = Number(props.interval);
+      return Number.isFinite(ms) && ms > 0 ? ms : SWIPER_INTERVAL_MS;
     };
 
     function report(value: number): void {
-      if (value === dx.value) return;
-      dx.value = value;
-      emit('transition', { dx: value, dy: 0 });
+      if (value === offset.value) return;
+      offset.value = value;
+      emit('transition', props.vertical ? { dx: 0, dy: value } : { dx: value, dy: 0 });
     }
 
     function stopFrames(): void {
@@ -100,12 +117,32 @@ export const NativeSwiper = defineComponent({
       frameTimer = null;
     }
 
-    function settle(target: number, width: number, byTouch: boolean): void {
-      const from = dx.value;
-      const to = (target - index.value) * width;
+    function stopAutoplay(): void {
+      if (autoTimer !== null) clearTimeout(autoTimer);
+      autoTimer = null;
+    }
+
+    function scheduleAutoplay(): void {
+      if (autoTimer !== null || !alive || !props.autoplay || count < 2 || drag || animating) return;
+      autoTimer = setTimeout(() => {
+        autoTimer = null;
+        if (drag || animating || count < 2) return;
+        const at = here();
+        // Without a circle the last page rewinds to the first.
+        const target = round() ? wrapIndex(at + 1, count) : at + 1 < count ? at + 1 : 0;
+        settle(round() ? 1 : target - at, target, 'autoplay');
+      }, intervalMs());
+    }
+
+    function settle(steps: number, target: number, source: SwiperChangeSource | null): void {
+      stopAutoplay();
+      const size = drag?.size ?? sizeNow();
+      const from = offset.value;
+      const to = steps * size;
       const frames = Math.max(1, Math.ceil(Math.max(0, props.duration) / SWIPER_FRAME_MS));
-      const start = index.value;
+      const start = here();
       animating = true;
+      heading.value = { steps, target };
       let k = 0;
       const step = () => {
         k += 1;
@@ -120,17 +157,42 @@ export const NativeSwiper = defineComponent({
           frameTimer = null;
           animating = false;
           index.value = target;
-          dx.value = 0;
-          if (byTouch && target !== start) emit('change', { current: target, source: 'touch' });
+          offset.value = 0;
+          heading.value = null;
+          if (source && target !== start) emit('change', { current: target, source });
           emit('animationfinish', { current: target });
+          afterMove();
         }, 0);
       };
       frameTimer = setTimeout(step, SWIPER_FRAME_MS);
     }
 
+    /** A page asked for while a finger or a move held the pager is gone to now; else autoplay goes on. */
+    function afterMove(): void {
+      const next = pending;
+      pending = null;
+      if (next !== null && alive) goTo(next);
+      else scheduleAutoplay();
+    }
+
+    function goTo(requested: number): void {
+      if (count === 0) {
+        index.value = Math.max(0, Math.trunc(requested) || 0);
+        return;
+      }
+      const target = clampIndex(requested, count);
+      if (drag || animating) {
+        pending = heading.value?.target === target && !drag ? null : target;
+        return;
+      }
+      if (target === here()) return;
+      settle(stepsTo(here(), target, count, round()), target, null);
+    }
+
     function begin(id: string, x: number, y: number): boolean {
-      if (animating || drag || count === 0) return false;
-      drag = { id, x, y, at: Date.now(), width: widthNow(), axis: null };
+      if (props.disableTouch || animating || drag || count === 0) return false;
+      stopAutoplay();
+      drag = { id, x, y, at: Date.now(), size: sizeNow(), axis: null };
       return true;
     }
 
@@ -142,56 +204,92 @@ export const NativeSwiper = defineComponent({
         if (Math.max(Math.abs(ddx), Math.abs(ddy)) < AXIS_SLOP_PX) return;
         drag.axis = Math.abs(ddx) >= Math.abs(ddy) ? 'x' : 'y';
       }
-      if (drag.axis !== 'x') return;
-      const atEdge = (index.value === 0 && ddx < 0) || (index.value >= count - 1 && ddx > 0);
-      report(atEdge ? ddx * EDGE_RESISTANCE : ddx);
+      if (drag.axis !== axis()) return;
+      const d = drag.axis === 'x' ? ddx : ddy;
+      const at = here();
+      const atEdge = !round() && ((at === 0 && d < 0) || (at >= count - 1 && d > 0));
+      report(atEdge ? d * EDGE_RESISTANCE : d);
     }
 
     function end(id: string): void {
       if (!drag || drag.id !== id) return;
       const d = drag;
+      if (d.axis !== axis()) {
+        drag = null;
+        afterMove();
+        return;
+      }
+      const at = here();
+      let steps = settleStep(offset.value, d.size, Date.now() - d.at);
+      if (!round()) steps = clampIndex(at + steps, count) - at;
+      // The drag's size is read by settle, so the drag is let go only once the move is set up.
+      settle(steps, round() ? wrapIndex(at + steps, count) : at + steps, 'touch');
       drag = null;
-      if (d.axis !== 'x') return;
-      settle(settlePage(index.value, count, dx.value, d.width, Date.now() - d.at), d.width, true);
     }
 
     const input = dragListeners({ begin, move, end });
 
+    watch(() => props.current, goTo);
     watch(
-      () => props.current,
-      (next) => {
-        const target = Math.min(Math.max(0, Math.trunc(next) || 0), Math.max(0, count - 1));
-        if (drag || animating || target === index.value) return;
-        settle(target, widthNow(), false);
+      () => [props.autoplay, props.interval],
+      () => {
+        stopAutoplay();
+        scheduleAutoplay();
       },
     );
 
+    onMounted(scheduleAutoplay);
+    // Pages that arrive after the start (a list loaded later) may be the first reason to play.
+    onUpdated(scheduleAutoplay);
     onBeforeUnmount(() => {
+      alive = false;
       stopFrames();
+      stopAutoplay();
       input.stop();
     });
 
     expose({
-      /** The page shown now. */
-      getCurrent: () => index.value,
+      getCurrent: () => here(),
+      setCurrent: (i: number) => goTo(i),
     });
+
+    /** Where page i stands from the current one, in pages; the track already stands at the current page. */
+    function placeOf(i: number, at: number): number {
+      const lean = Math.sign(offset.value) || Math.sign(heading.value?.steps ?? 0) || 1;
+      return stepsTo(at, i, count, round(), lean);
+    }
 
     return () => {
       const pages = slotNodes(slots.default?.());
       count = pages.length;
+      const at = here();
+      const near = heading.value ? [at, heading.value.target] : [at];
+      const vertical = props.vertical;
+      const along = vertical ? 'translateY' : 'translateX';
       return h(
         'div',
         {
           ref: root,
-          class: 'rt-swiper',
+          class: ['rt-swiper', vertical && 'rt-swiper-v', props.disableTouch && 'rt-swiper-still'],
           style: props.boxStyle,
           ...input.on,
         },
         [
           h(
             'div',
-            { class: 'rt-swiper-track', style: { transform: `translateX(calc(${-index.value * 100}% - ${dx.value}px))` } },
-            pages.map((p, i) => h('div', { class: 'rt-swiper-page', key: p.key ?? i }, [p])),
+            { class: 'rt-swiper-track', style: { transform: `${along}(calc(${-at * 100}% - ${offset.value}px))` } },
+            pages.map((p, i) => {
+              const live = isNear(i, near, count, round());
+              if (live) shown.add(i);
+              else if (!props.keepMounted) shown.delete(i);
+              // A page of a circle stands a whole round away from its own slot when it comes in from the other end.
+              const shift = round() ? at + placeOf(i, at) - i : 0;
+              return h(
+                'div',
+                { class: 'rt-swiper-page', key: p.key ?? i, 'data-page': i, style: shift ? { transform: `${along}(${shift * 100}%)` } : undefined },
+                live || shown.has(i) ? [p] : [],
+              );
+            }),
           ),
         ],
       );
