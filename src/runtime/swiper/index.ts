@@ -79,7 +79,12 @@ export const NativeSwiper = defineComponent({
     const root = ref<HTMLElement | null>(null);
     // As asked, which may lie past the pages while they are still coming; `here()` is the page drawn.
     const index = ref(Math.max(0, Math.trunc(props.current) || 0));
-    const offset = ref(0);
+    // The drag distance moves the track straight in the DOM, so that a frame of a drag draws
+    // no page again; a render places the track too, after the pages have changed.
+    let offset = 0;
+    const track = ref<HTMLElement | null>(null);
+    // The side a neighbour stands on when both ways round are as long (two pages in a circle).
+    const lean = ref(1);
     // Pages (signed) and page of the move under way, so that the page it heads to is mounted and placed.
     const heading = ref<{ steps: number; target: number } | null>(null);
     let count = 0;
@@ -106,9 +111,16 @@ export const NativeSwiper = defineComponent({
       return Number.isFinite(ms) && ms > 0 ? ms : SWIPER_INTERVAL_MS;
     };
 
+    function place(): void {
+      if (track.value) track.value.style.transform = `${props.vertical ? 'translateY' : 'translateX'}(calc(${-here() * 100}% - ${offset}px))`;
+    }
+
     function report(value: number): void {
-      if (value === offset.value) return;
-      offset.value = value;
+      if (value === offset) return;
+      offset = value;
+      const side = Math.sign(value);
+      if (side && side !== lean.value) lean.value = side;
+      place();
       emit('transition', props.vertical ? { dx: 0, dy: value } : { dx: value, dy: 0 });
     }
 
@@ -137,7 +149,8 @@ export const NativeSwiper = defineComponent({
     function settle(steps: number, target: number, source: SwiperChangeSource | null): void {
       stopAutoplay();
       const size = drag?.size ?? sizeNow();
-      const from = offset.value;
+      const from = offset;
+      if (steps) lean.value = Math.sign(steps);
       const to = steps * size;
       const frames = Math.max(1, Math.ceil(Math.max(0, props.duration) / SWIPER_FRAME_MS));
       const start = here();
@@ -157,8 +170,9 @@ export const NativeSwiper = defineComponent({
           frameTimer = null;
           animating = false;
           index.value = target;
-          offset.value = 0;
+          offset = 0;
           heading.value = null;
+          place();
           if (source && target !== start) emit('change', { current: target, source });
           emit('animationfinish', { current: target });
           afterMove();
@@ -220,7 +234,7 @@ export const NativeSwiper = defineComponent({
         return;
       }
       const at = here();
-      let steps = settleStep(offset.value, d.size, Date.now() - d.at);
+      let steps = settleStep(offset, d.size, Date.now() - d.at);
       if (!round()) steps = clampIndex(at + steps, count) - at;
       // The drag's size is read by settle, so the drag is let go only once the move is set up.
       settle(steps, round() ? wrapIndex(at + steps, count) : at + steps, 'touch');
@@ -238,9 +252,15 @@ export const NativeSwiper = defineComponent({
       },
     );
 
-    onMounted(scheduleAutoplay);
-    // Pages that arrive after the start (a list loaded later) may be the first reason to play.
-    onUpdated(scheduleAutoplay);
+    onMounted(() => {
+      place();
+      scheduleAutoplay();
+    });
+    onUpdated(() => {
+      place();
+      // Pages that arrive after the start (a list loaded later) may be the first reason to play.
+      scheduleAutoplay();
+    });
     onBeforeUnmount(() => {
       alive = false;
       stopFrames();
@@ -255,8 +275,7 @@ export const NativeSwiper = defineComponent({
 
     /** Where page i stands from the current one, in pages; the track already stands at the current page. */
     function placeOf(i: number, at: number): number {
-      const lean = Math.sign(offset.value) || Math.sign(heading.value?.steps ?? 0) || 1;
-      return stepsTo(at, i, count, round(), lean);
+      return stepsTo(at, i, count, round(), lean.value);
     }
 
     return () => {
@@ -277,7 +296,7 @@ export const NativeSwiper = defineComponent({
         [
           h(
             'div',
-            { class: 'rt-swiper-track', style: { transform: `${along}(calc(${-at * 100}% - ${offset.value}px))` } },
+            { ref: track, class: 'rt-swiper-track' },
             pages.map((p, i) => {
               const live = isNear(i, near, count, round());
               if (live) shown.add(i);

@@ -264,6 +264,32 @@ describe('the page set from code', () => {
   });
 });
 
+describe('a drag', () => {
+  it('moves the track without drawing the pages again at every step', async () => {
+    let drawn = 0;
+    const w = mount(NativeSwiper, {
+      slots: {
+        default: () => {
+          drawn += 1;
+          return [0, 1, 2].map((n) => h('div', { key: n }, `p${n}`));
+        },
+      },
+      attachTo: document.body,
+    });
+    const before = drawn;
+    w.element.dispatchEvent(pointer('pointerdown', 250, 250));
+    for (const x of [240, 220, 200, 180, 160]) {
+      window.dispatchEvent(pointer('pointermove', x, 250));
+      await w.vm.$nextTick();
+    }
+    expect(track(w)).toBe('translateX(calc(0% - 90px))');
+    expect(drawn).toBe(before);
+    window.dispatchEvent(pointer('pointerup', 160, 250));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(track(w)).toBe('translateX(calc(-100% - 0px))');
+  });
+});
+
 describe('pages mounted when near', () => {
   const cases: Array<[string, Record<string, unknown>, number[], string[]]> = [
     ['at the start only the first two', {}, [], ['+0', '+1']],
