@@ -85,8 +85,8 @@ export const NativeSwiper = defineComponent({
     const track = ref<HTMLElement | null>(null);
     // The side a neighbour stands on when both ways round are as long (two pages in a circle).
     const lean = ref(1);
-    // Pages (signed) and page of the move under way, so that the page it heads to is mounted and placed.
-    const heading = ref<{ steps: number; target: number } | null>(null);
+    // The page the move under way heads to, mounted before it comes into view.
+    const heading = ref<number | null>(null);
     let count = 0;
     let drag: Drag | null = null;
     let frameTimer: ReturnType<typeof setTimeout> | null = null;
@@ -155,7 +155,7 @@ export const NativeSwiper = defineComponent({
       const frames = Math.max(1, Math.ceil(Math.max(0, props.duration) / SWIPER_FRAME_MS));
       const start = here();
       animating = true;
-      heading.value = { steps, target };
+      heading.value = target;
       let k = 0;
       const step = () => {
         k += 1;
@@ -196,7 +196,7 @@ export const NativeSwiper = defineComponent({
       }
       const target = clampIndex(requested, count);
       if (drag || animating) {
-        pending = heading.value?.target === target && !drag ? null : target;
+        pending = heading.value === target && !drag ? null : target;
         return;
       }
       if (target === here()) return;
@@ -282,7 +282,7 @@ export const NativeSwiper = defineComponent({
       const pages = slotNodes(slots.default?.());
       count = pages.length;
       const at = here();
-      const near = heading.value ? [at, heading.value.target] : [at];
+      const near = heading.value === null ? [at] : [at, heading.value];
       const vertical = props.vertical;
       const along = vertical ? 'translateY' : 'translateX';
       return h(
