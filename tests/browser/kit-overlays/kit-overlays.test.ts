@@ -69,6 +69,8 @@ describe('kit overlays on a 375×812 phone', () => {
 
   it('animates a bottom popup in and closes it on a tap on the mask', async () => {
     const page = await open();
+    // Held still, so the popup is seen at its start before its timer moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.locator('.open-popup').click();
     await page.locator('.vo-popup').waitFor();
     expect(await translateY(page, '.vo-popup')).toBe(0);
