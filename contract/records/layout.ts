@@ -137,5 +137,5 @@ export interface LayoutTabsComponent {
   propsVal?: TabStripSettings | unknown[];
 }
 
-/** One entry of `component`; a record of another type is passed over by every reader. */
-export type LayoutComponent = LayoutStaticComponent | LayoutTabsComponent | { mark: string; type?: string; [field: string]: unknown };
+/** One entry of `component`; readers pass over a record of any other type. */
+export type LayoutComponent = LayoutStaticComponent | LayoutTabsComponent;
