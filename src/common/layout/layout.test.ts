@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  backgroundStyle, findTabSet, headIcon, headItems, indicatorBoxStyle, lastMarkedRecord, layoutPageOf, listTabsRowStyle, mergeStripSettings,
+  backgroundStyle, cssColour, cssLength, findTabSet, gradientDirection, headIcon, headItems, indicatorBoxStyle, lastMarkedRecord, layoutPageOf, listTabsRowStyle, mergeStripSettings,
   pageBody, shownTabs, startTab, staticBlocks, stripBackgroundStyle, tabKind, tabLook, type BodyOptions, type TabContainer,
 } from './index';
 import type { LayoutPage, LayoutTabsComponent } from '@contract/records/layout';
@@ -189,6 +189,27 @@ describe('strip settings', () => {
     [0, 4, 0],
   ])('tabsIndex %i of %i tabs starts on tab %i', (tabsIndex, count, start) => {
     expect(startTab({ tabsIndex }, count)).toBe(start);
+  });
+});
+
+describe('look values', () => {
+  it.each<[unknown, string | null]>([
+    ['#fff', '#fff'], ['#FF9800cc', '#FF9800cc'], ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'], ['hsl(120 50% 50%)', 'hsl(120 50% 50%)'],
+    ['transparent', 'transparent'], ['#12', null], ['red;top:0', null], ['url(https://x.example/)', null], ['rgb(0,0,0', null], [12, null],
+  ])('colour %j', (value, colour) => {
+    expect(cssColour(value)).toBe(colour);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['10rpx', '10rpx'], ['1.15', '1.15'], [' 50% ', '50%'], [3, '3'], ['-2px', '-2px'], ['10 rpx', null], ['calc(1px)', null], ['1px;color:red', null], [NaN, null],
+  ])('length %j', (value, length) => {
+    expect(cssLength(value)).toBe(length);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['right', 'right'], ['to bottom', 'bottom'], ['Top Left', 'top left'], ['left top', 'left top'], ['top bottom', null], ['45deg', null], ['right, red', null], [null, null],
+  ])('direction %j', (value, dir) => {
+    expect(gradientDirection(value)).toBe(dir);
   });
 });
 
