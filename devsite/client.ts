@@ -8,6 +8,7 @@ import { PLUGIN_API_VERSION, PLUGIN_PATH, pluginSignText } from '../contract/sit
 import type { LoggedRequest } from './log.ts';
 import type { Script } from './scripts.ts';
 import type { StaticRule } from './static-controls.ts';
+import { LAYOUT_VARIANTS, type LayoutVariantName } from './fixtures/layouts.ts';
 
 export interface RawAnswer {
   status: number;
@@ -124,6 +125,12 @@ export class DevsiteClient {
   /** Deep-merges into the configuration; {member: {uid, ...}} merges into a demo member. */
   config(overrides: Record<string, unknown>): Promise<unknown> {
     return this.control('POST', 'config', overrides);
+  }
+
+  /** Merges a demo layout variant (devsite/fixtures/layouts.ts) into the configuration; best after a reset. */
+  useLayout(name: LayoutVariantName): Promise<unknown> {
+    const { layout, component } = LAYOUT_VARIANTS[name];
+    return this.config({ layout, component });
   }
 
   script(s: Script): Promise<unknown> {

@@ -1,6 +1,9 @@
 import { defineModule, either, get, post, type ModuleTable } from './define.ts';
 import type { LoginReply, Num } from '../records/member.ts';
 import type { AppLangQuery, AppUpdate } from './terrace.ts';
+import type { LayoutComponent, LayoutPage } from '../records/layout.ts';
+
+export type { LayoutComponent, LayoutPage } from '../records/layout.ts';
 
 /** A skin: its theme colour as text ("#ff9800"), or a record with the colour among other looks. */
 export type SkinEntry = string | { color: string; [look: string]: unknown };
@@ -56,18 +59,8 @@ export interface TabbarEntry {
   menu_minH5: string;
 }
 
-/** A reusable layout component, keyed by mark. */
-export interface LayoutComponent {
-  mark: string;
-  [field: string]: unknown;
-}
-
-/** One tab's screen description. */
-export interface TabLayout {
-  style: 'styleSys' | 'styleList' | 'webView' | (string & {});
-  layoutType: Num;
-  [field: string]: unknown;
-}
+/** One tab's screen description (the layout record of one tab page). */
+export type TabLayout = LayoutPage;
 
 export interface WebviewRules {
   webUrl?: unknown;
@@ -98,7 +91,7 @@ export interface SiteConfig {
   tabbar: TabbarEntry[];
   component: LayoutComponent[];
   /** Keyed Index, Home, News, Group and the forum tab's key. */
-  layout: Record<string, TabLayout>;
+  layout: Record<string, LayoutPage>;
   webview: WebviewRules;
   siteurl: string;
   bbname: string;

@@ -3,6 +3,8 @@
 import { defineModule, get, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
+import type { ThreadRow } from '../records/thread.ts';
+import type { LayoutListQuery, ThreadListData } from './postlist.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -29,7 +31,7 @@ export interface FollowUserRow {
 }
 
 /** A page of a channel's threads; the follow channel's first page also names recommended users. */
-export interface IndexListData extends ListPageData {
+export interface IndexListData extends ListPageData<ThreadRow> {
   followlist?: FollowUserRow[];
 }
 
@@ -38,7 +40,7 @@ export const post = defineModule('post', {
   // Our choice: the threads of one home channel, by the channel's tabmark.
   getIndexList: get<IndexListQuery, IndexListData>(),
   getMyPostList: get<Fields, unknown>(),
-  getTabsList: get<Fields, unknown>(),
+  getTabsList: get<LayoutListQuery, ThreadListData>(),
 });
 
 declare module './index.ts' {

@@ -1,0 +1,113 @@
+// A thread summary as the site's thread lists send it (the rows of every thread list).
+import type { Num } from './member.ts';
+
+/** One attachment of a thread summary. */
+export interface AttachEntry {
+  aid: Num;
+  /** "img", "video" or "audio"; any other kind is laid out like a picture. */
+  viewType: string;
+  url: string;
+  defurl?: string;
+  /** Poster picture of a video or an audio file. */
+  cover?: string;
+  filename?: string;
+  description?: string;
+  /** Stored size of a picture in px. */
+  width?: Num;
+  height?: Num;
+  /** Of a video: "left" or "right" is upright. */
+  orientation?: string;
+  price?: Num;
+  /** Portal articles: the file type ("jpg", "png" ...) and the picture's address. */
+  filetype?: string;
+  picUrl?: string;
+  /** 1: the video may be shown in the video layout. */
+  isreadperm?: Num;
+}
+
+export interface AttachData {
+  /** It alone chooses the layout (1, 2, or 3 and more), not the number of entries. */
+  count: Num;
+  data: AttachEntry[];
+}
+
+export interface ThreadAuthor {
+  uid: Num;
+  authorid?: Num;
+  username: string;
+  avatarurl: string;
+  groupcolor?: string;
+  grouptitle?: string;
+  groupstars?: Num;
+  gender?: Num;
+  verifyicon?: string;
+  isfollow?: Num;
+}
+
+export interface ThreadForum {
+  fid: Num;
+  name?: string;
+  icon?: string;
+  posts?: Num;
+  threads?: Num;
+  todayposts?: Num;
+  status?: Num;
+  FavoriteCount?: Num;
+  favtimes?: Num;
+  forum_list_disturb_to_view?: Num;
+  forum_list_h5url?: string;
+  forum_view_h5url?: string;
+  forum_post_h5url?: string;
+  forum_list_video_autopaly?: Num;
+  forum_list_video_paly?: Num;
+}
+
+/** A reply or a like shown under a group row. */
+export interface ThreadReplyEntry {
+  uid?: Num;
+  author?: string;
+  username?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface ThreadRow {
+  tid: Num;
+  pid: Num;
+  first?: Num;
+  fid?: Num;
+  subject: string;
+  /** May hold apptag parts and entity-encoded characters. */
+  message: string;
+  /** "view": the message is plain text. */
+  richType?: string;
+  highlightColor?: string;
+  typename?: string;
+  digest?: Num;
+  displayorder?: Num;
+  heatlevel?: Num;
+  replies?: Num;
+  views?: Num;
+  viewnum?: Num;
+  dateline?: Num;
+  lastpost?: Num;
+  location?: string;
+  distance?: string;
+  recommend_add?: Num;
+  isRecommenus?: Num | boolean;
+  favtimes?: Num;
+  isFetchFavid?: Num;
+  isFavoriteForumId?: Num;
+  authorid?: Num;
+  /** "id,name" pairs: one text separated by white space, or a list of such texts. */
+  tags?: string | string[];
+  attachData?: AttachData;
+  authorData?: ThreadAuthor;
+  forumData?: ThreadForum;
+  replyData?: ThreadReplyEntry[];
+  likeData?: ThreadReplyEntry[];
+  /** Portal article rows only. */
+  title?: string;
+  summary?: string;
+  aid?: Num;
+}
