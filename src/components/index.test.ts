@@ -4,6 +4,7 @@ import { appComponentName, appComponents } from './index';
 describe('app component registry', () => {
   it.each([
     ['./vox-empty/vox-empty.vue', 'voxEmpty'],
+    ['./vox-tagSwitch/vox-tagSwitch.vue', 'voxTagSwitch'],
     ['/src/components/vox-global-comp/vox-global-comp.vue', 'voxGlobalComp'],
     ['./vox-guide/helper.vue', null],
     ['./vo-text/vo-text.vue', null],
@@ -12,6 +13,6 @@ describe('app component registry', () => {
   });
 
   it('registers every vox component folder', () => {
-    expect(Object.keys(appComponents())).toEqual(expect.arrayContaining(['voxEmpty', 'voxLoading', 'voxRefresher', 'voxGuide']));
+    expect(Object.keys(appComponents())).toEqual(expect.arrayContaining(['voxEmpty', 'voxLoading', 'voxRefresher', 'voxGuide', 'voxSelect', 'voxTagSwitch']));
   });
 });

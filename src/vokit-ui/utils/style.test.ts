@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceProfile } from '@/runtime';
 import { setMeasureSource } from './measures';
 import { creationBorder, creationMPargin, creationRds, creationStyle, type KitStyleInput } from './style';
-import { colorToRgba, cssToJs } from './css';
+import { colorToRgba, cssColor, cssToJs } from './css';
 import { cssRpx, toCssStyle } from './style-map';
 
 // A 375 px frame through the runtime's own conversion: 1 rpx = 0.5 px.
@@ -119,6 +119,29 @@ describe('cssToJs and colorToRgba', () => {
     ['red', 0.5, 'red'],
   ])('%s at %s → %s', (color, alpha, out) => {
     expect(colorToRgba(color, alpha)).toBe(out);
+  });
+});
+
+describe('cssColor', () => {
+  it.each<[unknown, string]>([
+    ['#f3f3f3', '#f3f3f3'],
+    [' #FFF ', '#FFF'],
+    ['#ff000080', '#ff000080'],
+    ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
+    ['rgb(10%,20%,30%)', 'rgb(10%,20%,30%)'],
+    ['orange', 'orange'],
+    ['#ff00', '#ff00'],
+    ['#ff0', '#ff0'],
+    ['#fffff', 'fallback'],
+    ['red;background:url(http://x/y.png)', 'fallback'],
+    ['url(http://x/y.png)', 'fallback'],
+    ['var(--x)', 'fallback'],
+    ['expression(alert(1))', 'fallback'],
+    ['', 'fallback'],
+    [12, 'fallback'],
+    [null, 'fallback'],
+  ])('%j → %s', (value, out) => {
+    expect(cssColor(value, 'fallback')).toBe(out);
   });
 });
 
