@@ -58,7 +58,8 @@ export function patchFixture(site: Site, p: FixturePatch): number | string {
   if (p.where) placesOf(holder, key, p.where, places);
   else places.push([holder, key]);
   if (places.length === 0) return `no record of ${p.name} matches ${JSON.stringify(p.where)}`;
-  for (const [h, k] of places) {
+  // Inner records first: a record's merge copies it, and would leave a patch of its old inner record unseen.
+  for (const [h, k] of places.reverse()) {
     const slot = h as Record<string | number, unknown>;
     slot[k] = p.merge !== undefined ? deepMerge(slot[k], p.merge) : clone(p.value);
   }

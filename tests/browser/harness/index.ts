@@ -19,10 +19,12 @@
  * - site.origin / site.webOrigin: https://127.0.0.1:<port> (app, plugin, invite service, socket, static
  *   files) and https://127.0.0.2:<port> (web pages for web views).
  * - site.client: the test controls (devsite/client.ts): reset(), config({pluginSet: {...}} or
- *   {member: {uid, ...}}), script({action, reply?, status?, delayMs?, hang?, raw?, times?}), requests(),
- *   clearRequests(), login(uid) → {blob, storageKey}, socket({send, to} | {drop} | {refuse} | {verify}),
- *   staticHits() / clearStaticHits() / staticRule({path, fail?, status?, delayMs?}) for /static/ files,
- *   and plugin(action, {...}) for a signed request of your own.
+ *   {member: {uid, ...}}), fixture({name, at?, where?, merge? | value?}), script({action, origin?, match?,
+ *   times?, hold?, reply?, status?, raw?, delayMs?, hang?}), waitHeld(hold) / release(hold) for held
+ *   answers (wait on them, never on time), requests(), clearRequests(), login(uid) → {blob, storageKey},
+ *   socket({send, to} | {drop} | {refuse} | {verify}), staticHits() / clearStaticHits() /
+ *   staticRule({path, fail?, status?, delayMs?}) for /static/ files, and plugin(action, {...}) for a
+ *   signed request of your own. devsite/README.md describes each.
  * - phone.page / phone.context: Playwright objects of the current test; phone.console: its console lines.
  * - phone.openApp({ device?, path?, signedInAs?, clock? }): sets window.__ORVANTA_DEVICE__ (default a
  *   375×812 Android phone, language zh-Hans), optionally stores a signed-in member's token blob, installs
