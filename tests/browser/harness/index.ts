@@ -36,6 +36,11 @@
  * - waitForRequest(site, action | predicate, {timeoutMs}) waits until the log holds a matching request
  *   (a condition, not a sleep) and returns it; requestsOf(site, action) lists those logged so far.
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
+ * - window.__orvanta (demo builds): routes(), navigate(url) (opens any address as the page opener
+ *   would), background() / foreground(), setNetwork(type), push(payload), tapNotification(record),
+ *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null), log, and
+ *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs
+ *   to src/runtime/testhooks.
  * - Never wait on time: wait on a condition (page.waitForFunction, expect.poll, locator waits) and move
  *   app timers with the fake clock.
  */
