@@ -103,7 +103,9 @@ describe('scripted answers', () => {
     [{ action: 'x', hold: 5 }, /hold/],
     [{ action: 'x', raw: 5 }, /raw/],
     [{ action: 'x', reply: 'succeed' }, /reply/],
-    [{ action: 'x', match: 'tid=7' }, /match/],
+    [{ action: 'x', match: 'tid' }, /match/],
+    [{ action: 'x', match: '' }, /match/],
+    [{ action: 'x', match: ['tid', 7] }, /match/],
     [{ action: 'x', match: { tid: { in: [7] } } }, /match/],
     [{ action: 'x', origin: 'other' }, /origin/],
   ])('refuses the script %j', async (input, message) => {
@@ -125,7 +127,7 @@ describe('scripts that match request fields', () => {
 
   it('answers only the requests whose query or body holds the values, compared as text', async () => {
     await t.client.script({ action: 'config.init', match: { tid: 7 }, reply: reply('seven'), times: 'always' });
-    await t.client.script({ action: 'config.getDistrict', match: { upid: '3', level: 2 }, reply: reply('posted') });
+    await t.client.script({ action: 'config.getDistrict', match: 'upid=3&level=2', reply: reply('posted') });
     expect(await msgOf(t.client.plugin('config.init', { query: { tid: 8 } }))).toBe('');
     expect(await msgOf(t.client.plugin('config.init'))).toBe('');
     expect(await msgOf(t.client.plugin('config.init', { query: { tid: '7', page: 2 } }))).toBe('seven');

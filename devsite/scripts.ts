@@ -10,8 +10,8 @@ export interface Script {
   action: string;
   /** Which origin's requests it answers: the site's (default) or the web pages' ("web"). */
   origin?: ScriptOrigin;
-  /** Answers only requests whose fields (query or body) hold these values, compared as text. */
-  match?: Record<string, MatchValue>;
+  /** Answers only requests whose fields (query or body) hold these values, compared as text; "tid=7&fid=2" as well. */
+  match?: Record<string, MatchValue> | string;
   /** A whole reply sent instead of the handler's (a ServerReply, or {code, msg, data} for the invite service). */
   reply?: ServerReply | Record<string, unknown>;
   /** The HTTP status to answer with (the body is the reply, or the handler's answer). */
@@ -34,13 +34,21 @@ function isMatchValue(v: unknown): v is MatchValue {
   return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 }
 
+/** A match written as a query text ("tid=7&fid=2"), or null when a part has no "=". */
+function matchOfText(text: string): Record<string, string> | null {
+  const parts = text.split('&').filter((p) => p !== '');
+  if (parts.length === 0 || parts.some((p) => p.indexOf('=') < 1)) return null;
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
 /** Checks a script from outside; returns the message of the first fault, or the script. */
 export function parseScript(input: unknown): Script | string {
   if (!isRecord(input)) return 'a script is a record';
-  const { action, origin, match, reply, status, delayMs, hang, hold, raw, times } = input;
+  const { action, origin, reply, status, delayMs, hang, hold, raw, times } = input;
+  const match = typeof input.match === 'string' ? (matchOfText(input.match) ?? 'not a match') : input.match;
   if (typeof action !== 'string' || action === '') return 'action must be a non-empty text';
   if (origin !== undefined && origin !== 'site' && origin !== 'web') return 'origin must be "site" or "web"';
-  if (match !== undefined && !(isRecord(match) && Object.values(match).every(isMatchValue))) return 'match must be a record of texts, numbers or true/false';
+  if (match !== undefined && !(isRecord(match) && Object.values(match).every(isMatchValue))) return 'match must be a record of texts, numbers or true/false, or a query text such as "tid=7"';
   if (reply !== undefined && !isRecord(reply)) return 'reply must be a record';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) return 'status must be an HTTP status';
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) return `delayMs must be 0 to ${MAX_DELAY_MS}`;
@@ -69,7 +77,7 @@ function asText(v: unknown): string {
 
 /** Whether every field the script names holds its value in the request. */
 export function fieldsMatch(match: Record<string, MatchValue> | undefined, fields: Record<string, unknown>): boolean {
-  if (!match) return true;
+  if (match === undefined) return true;
   return Object.entries(match).every(([k, v]) => Object.hasOwn(fields, k) && asText(fields[k]) === String(v));
 }
 
@@ -81,17 +89,23 @@ export interface HeldAnswer {
   since: number;
 }
 
+interface Queued extends Script {
+  match?: Record<string, MatchValue>;
+}
+
 interface Waiting extends HeldAnswer {
   done(released: boolean): void;
 }
 
 /** Scripts waiting per action, oldest first, and the answers they hold. */
 export class Scripts {
-  private queue: Script[] = [];
+  private queue: Queued[] = [];
   private waiting: Waiting[] = [];
 
   add(s: Script): void {
-    this.queue.push({ ...s, origin: s.origin ?? 'site', times: s.times ?? 1 });
+    const match = typeof s.match === 'string' ? matchOfText(s.match) : s.match;
+    if (match === null) throw new Error(`not a match: ${JSON.stringify(s.match)}`);
+    this.queue.push({ ...s, match, origin: s.origin ?? 'site', times: s.times ?? 1 });
   }
 
   /** The script for this request of the action, counting it as used. */
