@@ -50,14 +50,14 @@ describe('web view page', () => {
 
   it('shows a message and the address, never a frame, for an address that is not http or https', async () => {
     const w = await open({ h5url: 'javascript:alert(document.cookie)' });
-    expect(w.find('iframe').exists()).toBe(false);
+    expect([w.find('iframe').exists(), title(w)]).toEqual([false, '']);
     expect(w.find('[data-testid="applet-refused"]').text()).toContain('This address cannot be opened in the app');
     expect(w.find('[data-testid="applet-address"]').text()).toBe('javascript:alert(document.cookie)');
   });
 
   it('shows nothing without an address, and tells its opener "close" when it unloads', async () => {
     const w = await open({});
-    expect([w.find('iframe').exists(), w.find('[data-testid="applet-refused"]').exists()]).toEqual([false, false]);
+    expect([w.find('iframe').exists(), w.find('[data-testid="applet-refused"]').exists(), title(w)]).toEqual([false, false, '']);
     callHook(w.vm, 'onUnload');
     expect(closed).toEqual([['close']]);
   });
