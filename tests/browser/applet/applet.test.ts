@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useDevsite, usePhone } from '../harness/index.ts';
+import { runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -28,15 +28,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** Moves the fake clock in small steps until the condition holds in the page. */
-async function runUntil(page: Page, holds: () => Promise<boolean>, what: string, limitMs = 15000): Promise<void> {
-  for (let ran = 0; ran <= limitMs; ran += 50) {
-    if (await holds()) return;
-    await page.clock.runFor(50);
-  }
-  throw new Error(`${what} did not happen within ${limitMs} ms of app time (pages: ${(await routes(page).catch(() => [])).join(', ')})`);
-}
-
 const onTop = (page: Page, route: string) => async () => (await routes(page)).at(-1) === route;
 
 /** The app on its home tab, app time standing still, the web view rules keeping every address inside. */
@@ -46,7 +37,7 @@ async function openHome(): Promise<Page> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await phone.openApp();
-  await runUntil(page, onTop(page, HOME), 'the home tab');
+  await runClockUntil(page, onTop(page, HOME), 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   return page;
 }
@@ -56,7 +47,7 @@ const titleOf = (page: Page) => applet(page).locator('.vo-navbar-title').textCon
 
 async function goBack(page: Page): Promise<void> {
   await applet(page).locator('.vo-navbar-back').click();
-  await runUntil(page, onTop(page, HOME), 'the home tab again');
+  await runClockUntil(page, onTop(page, HOME), 'the home tab again');
 }
 
 describe('the web view page', () => {
@@ -65,7 +56,7 @@ describe('the web view page', () => {
     const address = `${site.webOrigin}/index.html?from=app`;
     await site.client.script({ action: '/index.html', origin: 'web', hold: 'page' });
     await navigate(page, address);
-    await runUntil(page, onTop(page, APPLET), 'the web view page');
+    await runClockUntil(page, onTop(page, APPLET), 'the web view page');
     const frame = applet(page).locator('[data-testid="applet-frame"]');
     expect([await frame.getAttribute('src'), await frame.getAttribute('sandbox')]).toEqual([address, 'allow-scripts allow-forms allow-same-origin']);
     await site.client.waitHeld('page');
@@ -84,7 +75,7 @@ describe('the web view page', () => {
     const page = await openHome();
     await site.client.script({ action: '/index.html', origin: 'web', status: 503 });
     await navigate(page, `${site.webOrigin}/index.html`);
-    await runUntil(page, onTop(page, APPLET), 'the web view page');
+    await runClockUntil(page, onTop(page, APPLET), 'the web view page');
     const framed = page.frameLocator('[data-testid="applet-frame"]');
     await expect.poll(() => framed.locator('body').textContent()).toContain('Failed by the test controls');
     await expect.poll(() => titleOf(page)).toBe(new URL(site.webOrigin).host);
@@ -95,7 +86,7 @@ describe('the web view page', () => {
   it('refuses an address that is not http or https with a message and no frame, and goes back', async () => {
     const page = await openHome();
     await navigate(page, `/pages/applet/applet?h5url=${encodeURIComponent('javascript:alert(1)')}`);
-    await runUntil(page, onTop(page, APPLET), 'the web view page');
+    await runClockUntil(page, onTop(page, APPLET), 'the web view page');
     await applet(page).locator('[data-testid="applet-refused"]').waitFor();
     expect(await applet(page).locator('[data-testid="applet-refused"]').textContent()).toContain('This address cannot be opened in the app');
     expect(await page.locator('iframe').count()).toBe(0);

@@ -41,6 +41,7 @@
  *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null), log, and
  *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs
  *   to src/runtime/testhooks.
+ * - runClockUntil(page, holds, what) moves a page's fake clock in 50 ms steps until holds() is true.
  * - Never wait on time: wait on a condition (page.waitForFunction, expect.poll, locator waits) and move
  *   app timers with the fake clock.
  */
@@ -302,4 +303,13 @@ export async function waitForRequest(site: TestSite, match: RequestMatch, { time
     }
     await new Promise((r) => setTimeout(r, pollMs));
   }
+}
+
+/** Moves the page's fake clock in small steps until the condition holds; rejects after limitMs of app time. */
+export async function runClockUntil(page: Page, holds: () => Promise<boolean>, what: string, limitMs = 15000): Promise<void> {
+  for (let ran = 0; ran <= limitMs; ran += 50) {
+    if (await holds()) return;
+    await page.clock.runFor(50);
+  }
+  throw new Error(`${what} did not happen within ${limitMs} ms of app time`);
 }
