@@ -6,9 +6,13 @@ import { createHash } from 'node:crypto';
 import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { PLUGIN_API_VERSION, PLUGIN_PATH, pluginSignText } from '../contract/site.ts';
 import type { LoggedRequest } from './log.ts';
-import type { Script } from './scripts.ts';
+import type { HeldAnswer, Script } from './scripts.ts';
 import type { StaticRule } from './static-controls.ts';
 import { LAYOUT_VARIANTS, type LayoutVariantName } from './fixtures/layouts.ts';
+import type { FixturePatch } from './fixture-controls.ts';
+
+export type { FixturePatch } from './fixture-controls.ts';
+export type { HeldAnswer, Script } from './scripts.ts';
 
 export interface RawAnswer {
   status: number;
@@ -26,13 +30,15 @@ export interface RawRequest {
   body?: string | Buffer;
   /** Give up after this many ms (rejects); default 15000. */
   timeoutMs?: number;
+  /** Gives the request up when aborted (rejects). */
+  signal?: AbortSignal;
 }
 
 export function rawRequest(origin: string, r: RawRequest): Promise<RawAnswer> {
   const url = new URL(r.path, origin);
   return new Promise((resolve, reject) => {
     const req = httpsRequest(
-      { hostname: url.hostname, port: url.port, path: url.pathname + url.search, method: r.method ?? 'GET', headers: r.headers, rejectUnauthorized: false, timeout: r.timeoutMs ?? 15000 },
+      { hostname: url.hostname, port: url.port, path: url.pathname + url.search, method: r.method ?? 'GET', headers: r.headers, rejectUnauthorized: false, timeout: r.timeoutMs ?? 15000, signal: r.signal },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -67,6 +73,7 @@ export interface PluginCall {
   sign?: string | null;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  signal?: AbortSignal;
 }
 
 export function md5Hex(text: string): string {
@@ -104,7 +111,7 @@ export class DevsiteClient {
       ...call.headers,
     };
     const body = method === 'POST' ? (typeof call.body === 'string' ? call.body : JSON.stringify(call.body ?? {})) : undefined;
-    return rawRequest(this.origin, { method, path: '/' + PLUGIN_PATH + sent + qs, headers, body, timeoutMs: call.timeoutMs });
+    return rawRequest(this.origin, { method, path: '/' + PLUGIN_PATH + sent + qs, headers, body, timeoutMs: call.timeoutMs, signal: call.signal });
   }
 
   private async control<T>(method: string, what: string, body?: unknown): Promise<T> {
@@ -133,8 +140,38 @@ export class DevsiteClient {
     return this.config({ layout, component });
   }
 
+  /**
+   * Scripts the next answers of an action (or of an invite-service, static or web-page path): match on
+   * request fields, `times` (or "always" until reset), `hold` until release(), status, reply, raw, hang.
+   */
   script(s: Script): Promise<unknown> {
     return this.control('POST', 'script', s);
+  }
+
+  /** Lets the answers held under the name go (all held answers when no name is given); how many went. */
+  async release(hold?: string): Promise<number> {
+    return (await this.control<{ released: number }>('POST', 'release', hold === undefined ? {} : { hold })).released;
+  }
+
+  /** The answers held now, oldest first. */
+  held(): Promise<HeldAnswer[]> {
+    return this.control('GET', 'held');
+  }
+
+  /** Waits until a request is held under the name (a condition, with a deadline) and returns it. */
+  async waitHeld(hold: string, { timeoutMs = 15000, pollMs = 20 } = {}): Promise<HeldAnswer> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = (await this.held()).find((h) => h.hold === hold);
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`no request held as ${JSON.stringify(hold)} within ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, pollMs));
+    }
+  }
+
+  /** Patches records of a demo data set until the next reset; how many were patched. */
+  async fixture(patch: FixturePatch): Promise<number> {
+    return (await this.control<{ patched: number }>('POST', 'fixture', patch)).patched;
   }
 
   requests(): Promise<LoggedRequest[]> {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
 import { rawRequest } from './client.ts';
+import { addControl, addRoute, findRoute } from './registry.ts';
 import type { ServerReply } from '../contract/actions/index.ts';
 import type { ConfigInitData } from '../contract/actions/config.ts';
 
@@ -91,5 +92,61 @@ describe('test controls', () => {
   it('is not served on the web pages origin', async () => {
     expect((await rawRequest(t.devsite.webOrigin, { method: 'POST', path: '/__devsite/reset', body: '{}' })).status).toBe(405);
     expect((await rawRequest(t.devsite.webOrigin, { path: '/__devsite/requests' })).status).toBe(404);
+  });
+
+  it('answers a control name served by other methods with 405 and the methods it takes', async () => {
+    const a = await rawRequest(t.devsite.origin, { method: 'POST', path: '/__devsite/requests', body: '{}' });
+    expect([a.status, a.json]).toEqual([405, { error: 'GET or DELETE expected' }]);
+  });
+});
+
+describe('fixture patches', () => {
+  type Forum = { fid: number; name: string; forumData?: { fid: number; name: string } };
+  const forums = () => t.devsite.site.data.get<{ square: { forumList: Forum[] }[] }>('forums').square[0].forumList[0];
+
+  it('merge into every record that matches, at any depth, until reset', async () => {
+    expect(await t.client.fixture({ name: 'forums', where: { fid: '2' }, merge: { name: 'Renamed' } })).toBe(2);
+    expect([forums().name, forums().forumData?.name, forums().fid]).toEqual(['Renamed', 'Renamed', 2]);
+    await t.client.reset();
+    expect(forums().name).toBe('Town square');
+  });
+
+  it('patch the part at a path, or replace it with a value, as the actions then answer', async () => {
+    await t.client.fixture({ name: 'config', at: 'pluginSet', merge: { guide_open: 1 } });
+    await t.client.fixture({ name: 'config', at: 'bbname', value: 'Patched' });
+    const c = (await configInit()).config;
+    expect([c.pluginSet.guide_open, c.bbname, c.pluginSet.Skin.skin1]).toEqual([1, 'Patched', '#ff9800']);
+    await t.client.fixture({ name: 'forums', at: 'square.0.forumList.0', where: { fid: 2 }, merge: { posts: 1 } });
+    expect((forums() as Forum & { posts: number }).posts).toBe(1);
+  });
+
+  it.each([
+    [{ name: 'nothing', merge: {} }, 'no demo data named "nothing"'],
+    [{ name: 'forums' }, 'merge or value expected (one of them)'],
+    [{ name: 'forums', merge: {}, value: 1 }, 'merge or value expected (one of them)'],
+    [{ name: 'forums', merge: [] }, 'merge must be a record'],
+    [{ name: 'forums', where: {}, merge: {} }, 'where must be a record of texts, numbers or true/false'],
+    [{ name: 'forums', where: { fid: 999 }, merge: {} }, 'no record of forums matches {"fid":999}'],
+    [{ name: 'forums', at: 'square.9', merge: {} }, 'nothing at square.9 in forums'],
+    [{ name: 'forums', at: 'square.__proto__', merge: {} }, 'at must be a dotted path of keys, not "square.__proto__"'],
+    [{ name: 'forums', at: 'square..0', merge: {} }, 'at must be a dotted path of keys, not "square..0"'],
+  ])('refuses %j and changes nothing', async (patch, message) => {
+    const a = await rawRequest(t.devsite.origin, { method: 'POST', path: '/__devsite/fixture', body: JSON.stringify(patch) });
+    expect([a.status, a.json]).toEqual([400, { error: message }]);
+    expect(forums().name).toBe('Town square');
+  });
+});
+
+describe('the registry', () => {
+  it('serves a path by its longest matching prefix', () => {
+    expect(findRoute('/static/uploads/x.png')?.prefix).toBe('/static/');
+    expect(findRoute('/__devsite/requests')?.prefix).toBe('/__devsite/');
+    expect(findRoute('/other')).toBeUndefined();
+  });
+
+  it('refuses a route or control added twice', () => {
+    expect(() => addRoute('/static/', () => undefined)).toThrow(/twice/);
+    expect(() => addControl('GET', 'requests', () => [200, null])).toThrow(/twice/);
+    expect(() => addRoute('static/', () => undefined)).toThrow(/starts with/);
   });
 });

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { DEVSITE_DIR } from './paths.ts';
 import { INVITE_PATH, inviteSignText } from '../contract/site.ts';
 import { BodyError, parseJsonBody, readBody } from './body.ts';
-import { JSON_BODY_LIMIT, answerScripted, safeEqual } from './plugin.ts';
+import { JSON_BODY_LIMIT, safeEqual } from './plugin.ts';
+import { addRoute } from './registry.ts';
+import { answerScripted } from './script-answer.ts';
 import { flatHeaders, queryOf, sendJson } from './reply.ts';
 import { md5, type Site } from './site.ts';
 import { sameId } from './members.ts';
@@ -153,11 +155,13 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
     if (def.member && uid === null) return needLogin;
     return def.run({ site, uid, fields });
   };
-  const script = site.scripts.take(url.pathname);
+  const script = site.scripts.take(url.pathname, req.method === 'POST' ? { ...queryOf(url), ...fields } : fields);
   if (script) {
-    const status = await answerScripted(res, script, run);
+    const status = await answerScripted(site, res, script, run);
     if (status !== null) site.log.end(entry, status);
     return;
   }
   finish(200, await run());
 }
+
+addRoute(INVITE_PATH, ({ site, req, res, url }) => handleInvite(site, req, res, url), { scripts: 'own' });

@@ -7,6 +7,7 @@ import { PLUGIN_DIR } from '../contract/site.ts';
 import type { Pixels } from './fixtures/kit-media/codes.ts';
 import { encodePng } from './fixtures/kit-media/png.ts';
 import { DEVSITE_DIR, REPO_DIR } from './paths.ts';
+import { addRoute } from './registry.ts';
 import { sendText } from './reply.ts';
 import type { Site } from './site.ts';
 import { sendBytes, sendFile } from './static-files.ts';
@@ -110,3 +111,5 @@ export function servePluginFile(site: Site, req: IncomingMessage, res: ServerRes
   if (found.kind === 'file') return sendFile(req, res, found.file);
   sendBytes(req, res, found.data, 'image/png');
 }
+
+addRoute(PLUGIN_FILES_PATH, ({ site, req, res, rest }) => servePluginFile(site, req, res, rest));

@@ -1,13 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
-import { pluginSignText } from '../contract/site.ts';
+import { PLUGIN_PATH, pluginSignText } from '../contract/site.ts';
 import type { ActionMethod, ServerReply } from '../contract/actions/index.ts';
 import { actionOfPath } from '../contract/actions/index.ts';
 import { BodyError, parseJsonBody, parseMultipart, readBody } from './body.ts';
 import { SITE_CODES, systemError, type UploadedFile } from './actions/define.ts';
 import type { LoggedRequest } from './log.ts';
-import type { Script } from './scripts.ts';
-import { flatHeaders, queryOf, sendJson, sendText } from './reply.ts';
+import { addRoute } from './registry.ts';
+import { answerScripted } from './script-answer.ts';
+import { flatHeaders, queryOf, sendJson } from './reply.ts';
 import { md5, type Site } from './site.ts';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -27,21 +28,6 @@ export function signIsRight(site: Site, sent: string, sign: string | undefined, 
 
 export function languageOf(header: string | undefined): 'zh' | 'en' {
   return /^zh/i.test((header ?? '').trim()) ? 'zh' : 'en';
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Answers with a script in place of the handler: its delay, then hang, raw text, status and reply. */
-export async function answerScripted(res: ServerResponse, script: Script, fallback: () => Promise<unknown>): Promise<number | null> {
-  if (script.delayMs) await sleep(script.delayMs);
-  if (script.hang) return null;
-  const status = script.status ?? 200;
-  if (script.raw !== undefined) {
-    sendText(res, status, script.raw);
-    return status;
-  }
-  sendJson(res, status, script.reply ?? (await fallback()));
-  return status;
 }
 
 interface ParsedRequest {
@@ -114,11 +100,13 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
       site,
     })) as ServerReply;
   };
-  const script = site.scripts.take(name);
+  const script = site.scripts.take(name, parsed!.method === 'GET' ? parsed!.fields : { ...queryOf(url), ...parsed!.fields });
   if (script) {
-    const status = await answerScripted(res, script, run);
+    const status = await answerScripted(site, res, script, run);
     if (status !== null) site.log.end(entry, status);
     return;
   }
   finish(200, await run());
 }
+
+addRoute('/' + PLUGIN_PATH, ({ site, req, res, url, rest }) => handlePlugin(site, req, res, url, rest), { scripts: 'own' });

@@ -3,21 +3,24 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { DEVSITE_DIR, REPO_DIR } from './paths.ts';
 import { DEVSITE_DEFAULT_PORT, readSiteSettings, type SiteSettings } from '../contract/settings.ts';
-import { INVITE_PATH, PLUGIN_PATH } from '../contract/site.ts';
 import { makeCertificate } from './cert.ts';
-import { handleControls, CONTROLS_PATH } from './controls.ts';
-import { handleInvite } from './invites.ts';
-import { handlePlugin } from './plugin.ts';
-import { PLUGIN_FILES_PATH, servePluginFile } from './plugin-files.ts';
+import { findRoute, type SiteDirs } from './registry.ts';
 import { sendJson, sendText } from './reply.ts';
+import { servePathScripted } from './script-answer.ts';
 import { Site } from './site.ts';
 import { SOCKET_PATH } from './socket.ts';
-import { resolveUnder, sendBytes, sendFile } from './static-files.ts';
+import { resolveUnder, serveStatic } from './static-files.ts';
 import { loadContract, loadHandlers } from './actions/index.ts';
 import { systemError } from './actions/define.ts';
-
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+// Each of these adds its routes or test controls to the registry.
+import './controls.ts';
+import './fixture-controls.ts';
+import './invites.ts';
+import './plugin.ts';
+import './plugin-files.ts';
+import './script-controls.ts';
+import './static-controls.ts';
+import './static-routes.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';
@@ -68,13 +71,6 @@ function targetOf(req: IncomingMessage): URL {
   return new URL('https://devsite.local' + (raw.startsWith('/') ? raw : '/' + raw));
 }
 
-function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string, index = false): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'GET or HEAD');
-  const file = resolveUnder(root, index && (path === '' || path.endsWith('/')) ? path + 'index.html' : path);
-  if (!file) return sendText(res, 404, 'Not found');
-  sendFile(req, res, file);
-}
-
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -107,30 +103,24 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       });
   };
 
-  const main: Server = createServer({ key, cert }, guard(async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const s = site!;
-    const url = targetOf(req);
-    const path = url.pathname;
-    if (path.startsWith(CONTROLS_PATH)) return handleControls(s, req, res, url);
-    if (path.startsWith(PLUGIN_FILES_PATH)) return servePluginFile(s, req, res, path.slice(PLUGIN_FILES_PATH.length));
-    if (path.startsWith('/' + PLUGIN_PATH)) return handlePlugin(s, req, res, url, path.slice(PLUGIN_PATH.length + 1));
-    if (path.startsWith(INVITE_PATH)) return handleInvite(s, req, res, url);
-    if (path.startsWith('/static/')) {
-      const turn = s.statics.take(path);
-      if (turn.delayMs) await sleep(turn.delayMs);
-      if (turn.failWith !== null) return sendText(res, turn.failWith, 'Failed by the test controls');
-    }
-    if (path.startsWith('/static/uploads/')) {
-      const f = s.uploads.get(path.slice('/static/uploads/'.length));
-      return f ? sendBytes(req, res, f.data, f.contentType) : sendText(res, 404, 'Not found');
-    }
-    if (path.startsWith('/static/')) return serveStatic(req, res, staticDir, path.slice('/static'.length));
-    if (path.startsWith('/__fixtures/')) return serveStatic(req, res, fixtureAppsDir, path.slice('/__fixtures'.length), true);
+  const dirs: SiteDirs = { staticDir, webDir, fixtureAppsDir };
+  const serveApp = (req: IncomingMessage, res: ServerResponse, path: string): void => {
     if (appMiddleware) return appMiddleware(req, res, () => sendText(res, 404, 'Not found'));
     if ((path === '/' || path === '/index.html') && !resolveUnder(appDir, '/index.html')) {
       return sendText(res, 503, 'The app is not built yet: run "npm start" (or "npx vite build").');
     }
     return serveStatic(req, res, appDir, path, true);
+  };
+
+  const main: Server = createServer({ key, cert }, guard(async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const s = site!;
+    const url = targetOf(req);
+    const path = url.pathname;
+    const route = findRoute(path);
+    if (!route) return servePathScripted({ site: s, res, url, path }, 'site', () => serveApp(req, res, path));
+    const r = { site: s, req, res, url, path, rest: path.slice(route.prefix.length), dirs };
+    if (route.scripts === 'path') return servePathScripted(r, 'site', () => route.serve(r));
+    return route.serve(r);
   }));
   main.on('upgrade', (req, socket, head) => {
     if (targetOf(req).pathname === SOCKET_PATH && site) site.socket.handleUpgrade(req, socket, head);
@@ -140,7 +130,10 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   main.on('clientError', (_e, socket) => socket.destroy());
 
   // Web pages shown in the app's web views come from their own origin, never the app's.
-  const web = createServer({ key, cert }, guard((req, res) => serveStatic(req, res, webDir, targetOf(req).pathname, true)));
+  const web = createServer({ key, cert }, guard((req, res) => {
+    const url = targetOf(req);
+    return servePathScripted({ site: site!, res, url, path: url.pathname }, 'web', () => serveStatic(req, res, webDir, url.pathname, true));
+  }));
   web.on('clientError', (_e, socket) => socket.destroy());
 
   // A free port on 127.0.0.1 may still be taken on 127.0.0.2; a free-port start tries again.

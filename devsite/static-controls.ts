@@ -1,6 +1,7 @@
 // Test controls of the static files: requests counted per path, a path that fails its next requests,
 // a path answered late. Set through POST /__devsite/static, read through GET /__devsite/static.
 import { isRecord } from './merge.ts';
+import { addControl, badControl, controlDone } from './registry.ts';
 
 export const MAX_STATIC_DELAY_MS = 120_000;
 
@@ -77,3 +78,15 @@ export class StaticControls {
     this.delays = new Map();
   }
 }
+
+addControl('GET', 'static', ({ site }) => [200, site.statics.counts()]);
+addControl('DELETE', 'static', ({ site }) => {
+  site.statics.clearCounts();
+  return controlDone;
+});
+addControl('POST', 'static', ({ site, body }) => {
+  const rule = parseStaticRule(body);
+  if (typeof rule === 'string') return badControl(rule);
+  site.statics.set(rule);
+  return controlDone;
+});

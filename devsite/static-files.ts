@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendText } from './reply.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -118,4 +119,12 @@ export function sendBytes(req: IncomingMessage, res: ServerResponse, data: Buffe
   if (range) headers['Content-Range'] = `bytes ${start}-${end}/${data.length}`;
   res.writeHead(range ? 206 : 200, headers);
   res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1));
+}
+
+/** Serves a file under root for GET and HEAD; a path ending in "/" names its index.html when index is set. */
+export function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string, index = false): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'GET or HEAD');
+  const file = resolveUnder(root, index && (path === '' || path.endsWith('/')) ? path + 'index.html' : path);
+  if (!file) return sendText(res, 404, 'Not found');
+  sendFile(req, res, file);
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
 import { rawRequest } from './client.ts';
 import { contentTypeOf, parseRange } from './static-files.ts';
-import { parseStaticRule } from './static-controls.ts';
+import { parseStaticRule, StaticControls } from './static-controls.ts';
 import { DEVSITE_DIR } from './paths.ts';
 
 const t = useTestSite();
@@ -110,15 +110,23 @@ describe('static file controls', () => {
     expect((await get('/static/media/demo.mp3')).status).toBe(200);
   });
 
-  it('answers a slow path late and other paths at once', async () => {
-    await t.client.staticRule({ path: '/static/pictures/landscape.jpg', delayMs: 400 });
-    const started = Date.now();
-    const slow = get('/static/pictures/landscape.jpg').then((a) => [a.status, Date.now() - started]);
-    const quick = await get('/static/media/demo.mp3');
-    expect([quick.status, Date.now() - started < 400]).toEqual([200, true]);
-    const [status, took] = await slow;
-    expect(status).toBe(200);
-    expect(took).toBeGreaterThanOrEqual(390);
+  it('answers other paths while one is held, and counts the held request on arrival', async () => {
+    await t.client.script({ action: '/static/pictures/landscape.jpg', hold: 'slow' });
+    const slow = get('/static/pictures/landscape.jpg');
+    await t.client.waitHeld('slow');
+    expect((await t.client.staticHits())['/static/pictures/landscape.jpg']).toBe(1);
+    expect((await get('/static/media/demo.mp3')).status).toBe(200);
+    await t.client.release('slow');
+    const a = await slow;
+    expect([a.status, a.headers['content-type']]).toEqual([200, 'image/jpeg']);
+  });
+
+  it('answers a slow path late by delayMs until 0 ends it, and other paths at once', () => {
+    const c = new StaticControls();
+    c.set({ path: '/static/a.png', delayMs: 400 });
+    expect([c.take('/static/a.png').delayMs, c.take('/static/a.png').delayMs, c.take('/static/b.png').delayMs]).toEqual([400, 400, 0]);
+    c.set({ path: '/static/a.png', delayMs: 0 });
+    expect(c.take('/static/a.png')).toEqual({ delayMs: 0, failWith: null });
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { addAppPushMsg, type PushPayload } from './push-count';
 import { $notification, addPushMsg, type AppNotice } from '@/common/push';
 import { onNotificationTap } from './notification-tap';
 import { startUpdateCheck } from './update-check';
+import { installNavigateHook, removeNavigateHook } from './navigate-hook';
 
 export default defineComponent({
   name: 'App',
@@ -31,6 +32,7 @@ export default defineComponent({
   created() {
     const g = this.appGlobal();
     setRequestContext(() => g);
+    installNavigateHook((url) => this.openPage(url));
     const config = () => this.$store.state.config;
     this.$watch(
       () => config().statusVal,
@@ -52,6 +54,9 @@ export default defineComponent({
         this.inadxLauncher();
       },
     );
+  },
+  beforeUnmount() {
+    removeNavigateHook();
   },
   onLaunch() {
     this.initApp();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pluginFailure } from './plugin';
-import { chooseImage, chooseVideo, createFakeDeviceServices, openURL, setStatusBarStyle, shareWithSystem, useDeviceServices, getClipboardData } from './index';
+import { chooseImage, chooseVideo, createFakeDeviceServices, openURL, setStatusBarStyle, shareWithSystem, useDeviceServices, getClipboardData, setClipboardData } from './index';
 import { getTempFile } from '../network/files';
 
 afterEach(() => vi.restoreAllMocks());
@@ -120,5 +120,50 @@ describe('keyboard height', () => {
     off();
     expect(listeners).toHaveLength(0);
     expect(seen).toEqual([300, 0]);
+  });
+
+  it('reports the height a test build sets through window.__orvanta to every listener, once per change', async () => {
+    const { onKeyboardHeightChange } = await import('./keyboard');
+    Object.defineProperty(window, 'visualViewport', { value: null, configurable: true });
+    const a: number[] = [];
+    const b: number[] = [];
+    const offA = onKeyboardHeightChange((e) => a.push(e.height));
+    const offB = onKeyboardHeightChange((e) => b.push(e.height));
+    window.__orvanta!.keyboardHeight(280.4);
+    window.__orvanta!.keyboardHeight(280);
+    offB();
+    window.__orvanta!.keyboardHeight(0);
+    offA();
+    window.__orvanta!.keyboardHeight(100);
+    expect([a, b]).toEqual([[280, 0], [280]]);
+  });
+
+  it.each([-1, Number.NaN, 'x'])('refuses the height %j', async (px) => {
+    const { onKeyboardHeightChange } = await import('./keyboard');
+    const seen: number[] = [];
+    const off = onKeyboardHeightChange((e) => seen.push(e.height));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    window.__orvanta!.keyboardHeight(px as number);
+    off();
+    expect([seen, error.mock.calls.length > 0]).toEqual([[], true]);
+  });
+});
+
+describe('a failing clipboard of test builds', () => {
+  afterEach(() => window.__orvanta!.clipboardFailure(null));
+
+  it('fails reads and writes with the reason, callbacks included, until cleared', async () => {
+    const undo = useDeviceServices(createFakeDeviceServices({ getClipboardData: { errMsg: 'getClipboardData:ok', data: 'x' }, setClipboardData: { errMsg: 'setClipboardData:ok' } }));
+    try {
+      window.__orvanta!.clipboardFailure('denied');
+      const fail = vi.fn();
+      expect(await getClipboardData({ fail })).toEqual({ errMsg: 'getClipboardData:fail denied', data: '' });
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect((await setClipboardData({ data: 'y' })).errMsg).toBe('setClipboardData:fail denied');
+      window.__orvanta!.clipboardFailure(null);
+      expect(await getClipboardData()).toEqual({ errMsg: 'getClipboardData:ok', data: 'x' });
+    } finally {
+      undo();
+    }
   });
 });

@@ -1,5 +1,7 @@
 // Soft keyboard and screen. A browser shows its keyboard by shrinking the
 // visual viewport, so its height is what the layout viewport loses.
+import { notifyAll } from '../system/result';
+import { registerTestHook } from '../testhooks';
 
 export function hideKeyboard(): void {
   try {
@@ -15,26 +17,53 @@ export interface KeyboardHeight {
   height: number;
 }
 
+declare module '../testhooks' {
+  interface TestHookTable {
+    /** Reports a keyboard of this height (0: closed) to the keyboard listeners, as a phone's would. */
+    keyboardHeight: (px: number) => void;
+  }
+}
+
+// Listeners of the simulated keyboard of test builds.
+const simulatedListeners = new Set<(height: number) => void>();
+
+registerTestHook('keyboardHeight', (px: number) => {
+  const height = Number(px);
+  if (!Number.isFinite(height) || height < 0) throw new Error(`keyboardHeight takes a height of 0 px or more, not ${String(px)}`);
+  notifyAll(simulatedListeners, Math.round(height), 'keyboard listener');
+});
+
 /** Reports each change of the keyboard's height (0 when it closes); returns the remover. */
 export function onKeyboardHeightChange(fn: (e: KeyboardHeight) => void): () => void {
-  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-  if (!vv || typeof fn !== 'function') return () => undefined;
+  if (typeof fn !== 'function') return () => undefined;
   let last = -1;
-  const check = () => {
-    const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  const report = (height: number) => {
     if (height === last) return;
-    const first = last === -1;
     last = height;
-    if (first && height === 0) return;
     try {
       fn({ height });
     } catch (e) {
       console.error('[runtime] keyboard listener:', e);
     }
   };
+  simulatedListeners.add(report);
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!vv) return () => void simulatedListeners.delete(report);
+  const check = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+    // A closed keyboard at the start is no change.
+    if (last === -1 && height === 0) {
+      last = 0;
+      return;
+    }
+    report(height);
+  };
   vv.addEventListener('resize', check);
   check();
-  return () => vv.removeEventListener('resize', check);
+  return () => {
+    simulatedListeners.delete(report);
+    vv.removeEventListener('resize', check);
+  };
 }
 
 let wakeLock: { release(): Promise<void> } | null = null;

@@ -11,6 +11,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Browser } from '@capacitor/browser';
 import { failResult, finish, okResult, runCall, type CallResult, type CallbackOptions } from '../system/result';
 import { pluginFailure } from './plugin';
+import { clipboardFailureReason } from './clipboard-failure';
 import { pickFiles, type PickedFile } from './files-input';
 
 export type { PickedFile } from './files-input';
@@ -333,8 +334,14 @@ export function useDeviceServices(next: DeviceServices): () => void {
   };
 }
 
-export const getClipboardData: DeviceServices['getClipboardData'] = (o) => impl.getClipboardData(o);
-export const setClipboardData: DeviceServices['setClipboardData'] = (o) => impl.setClipboardData(o);
+export const getClipboardData: DeviceServices['getClipboardData'] = (o) => {
+  const failing = clipboardFailureReason();
+  return failing === null ? impl.getClipboardData(o) : runCall('getClipboardData', o, () => failResult('getClipboardData', failing, { data: '' }));
+};
+export const setClipboardData: DeviceServices['setClipboardData'] = (o) => {
+  const failing = clipboardFailureReason();
+  return failing === null ? impl.setClipboardData(o) : runCall('setClipboardData', o, () => failResult('setClipboardData', failing));
+};
 export const shareWithSystem: DeviceServices['shareWithSystem'] = (o) => impl.shareWithSystem(o);
 export const getLocation: DeviceServices['getLocation'] = (o) => impl.getLocation(o);
 export const chooseImage: DeviceServices['chooseImage'] = (o) => impl.chooseImage(o);

@@ -11,6 +11,17 @@ export interface StandinCall {
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
+/**
+ * The triggers of window.__orvanta by name. A runtime service adds its own by merging into this table
+ * and registering the function when it starts:
+ *
+ *   declare module '../testhooks' {
+ *     interface TestHookTable {
+ *       keyboardHeight: (px: number) => void;
+ *     }
+ *   }
+ *   registerTestHook('keyboardHeight', (px) => ...);
+ */
 export interface TestHookTable {
   routes: () => string[];
   setNetwork: (type: string) => void;
@@ -23,9 +34,11 @@ export interface TestHookTable {
 
 export type TestHookName = keyof TestHookTable;
 
-export interface OrvantaTestHooks extends TestHookTable {
+export type OrvantaTestHooks = TestHookTable & {
   readonly log: StandinCall[];
-}
+  /** The names registered now, so a test can wait for a service's trigger. */
+  hooks(): string[];
+};
 
 declare global {
   interface Window {
@@ -37,7 +50,12 @@ export const TEST_HOOKS_ENABLED: boolean = typeof __ORVANTA_TEST_HOOKS__ !== 'un
 
 const LOG_LIMIT = 500;
 const log: StandinCall[] = [];
-const hooks: Partial<TestHookTable> = {};
+const hooks = new Map<string, (...args: never[]) => unknown>();
+
+// Triggers that answer something, and what they answer while nothing is registered.
+const UNREGISTERED: Record<string, () => unknown> = { routes: () => [] };
+// Callable (as no-ops) before their services start, as they always were.
+const ALWAYS_PRESENT = new Set(['routes', 'setNetwork', 'background', 'foreground', 'push', 'tapNotification']);
 
 const SECRET_KEY = /token|passw|pwd|secret|authorization|cookie|^sign$/i;
 const SECRET_IN_TEXT = /\b((?:[a-z_]*token|password|passwd|pwd|secret)=)[^&\s#"']*/gi;
@@ -75,38 +93,48 @@ export function clearStandinLog(): void {
   log.length = 0;
 }
 
-/** Registers the function behind a trigger; returns the remover. */
+/** Registers the function behind a trigger (a later one replaces it); returns the remover. */
 export function registerTestHook<K extends TestHookName>(name: K, fn: TestHookTable[K]): () => void {
-  hooks[name] = fn;
+  if (!TEST_HOOKS_ENABLED) return () => undefined;
+  const f = fn as unknown as (...args: never[]) => unknown;
+  hooks.set(name, f);
   return () => {
-    if (hooks[name] === fn) delete hooks[name];
+    if (hooks.get(name) === f) hooks.delete(name);
   };
 }
 
-function call<K extends TestHookName>(name: K, ...args: Parameters<TestHookTable[K]>): ReturnType<TestHookTable[K]> | undefined {
-  const fn = hooks[name] as ((...a: unknown[]) => ReturnType<TestHookTable[K]>) | undefined;
-  if (!fn) return undefined;
+function call(name: string, args: unknown[]): unknown {
+  const fn = hooks.get(name) as ((...a: unknown[]) => unknown) | undefined;
+  if (!fn) return UNREGISTERED[name]?.();
   try {
     return fn(...args);
   } catch (e) {
     console.error(`[runtime] test hook ${name}:`, e);
-    return undefined;
+    return UNREGISTERED[name]?.();
   }
+}
+
+function present(name: string | symbol): name is string {
+  return typeof name === 'string' && (hooks.has(name) || ALWAYS_PRESENT.has(name));
 }
 
 /** Puts window.__orvanta in place in demo builds; done on import, repeatable. */
 export function installTestHooks(): void {
   if (!TEST_HOOKS_ENABLED || typeof window === 'undefined' || window.__orvanta) return;
-  const api: OrvantaTestHooks = {
-    log,
-    routes: () => call('routes') ?? [],
-    setNetwork: (type) => void call('setNetwork', type),
-    background: () => void call('background'),
-    foreground: () => void call('foreground'),
-    push: (payload) => void call('push', payload),
-    tapNotification: (record) => void call('tapNotification', record),
-  };
-  Object.defineProperty(window, '__orvanta', { value: Object.freeze(api), configurable: true });
+  // Read-only: a page script can call the triggers but never put its own in their place.
+  const api = new Proxy({} as OrvantaTestHooks, {
+    get(_t, name) {
+      if (name === 'log') return log;
+      if (name === 'hooks') return () => [...hooks.keys()];
+      // An absent trigger reads as undefined, so a test can tell a service that has not started.
+      return present(name) ? (...args: unknown[]) => call(name, args) : undefined;
+    },
+    has: (_t, name) => name === 'log' || name === 'hooks' || present(name),
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+  Object.defineProperty(window, '__orvanta', { value: api, configurable: true });
 }
 
 installTestHooks();

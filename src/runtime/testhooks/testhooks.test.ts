@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearStandinLog, getStandinLog, logStandinCall, redact, registerTestHook } from './index';
+import '../device/keyboard';
+
+declare module './index' {
+  interface TestHookTable {
+    probe: (n: number) => number;
+  }
+}
 
 afterEach(() => clearStandinLog());
 
@@ -39,6 +46,41 @@ describe('window.__orvanta', () => {
     const off = registerTestHook('routes', () => ['pages/index/index']);
     expect(window.__orvanta!.routes()).toEqual(['pages/index/index']);
     off();
+    expect(window.__orvanta!.routes()).toEqual([]);
+  });
+
+  it('offers a trigger a service added only while it is registered, and lists the names registered', () => {
+    expect(window.__orvanta!.keyboardHeight).toBeTypeOf('function');
+    const off = registerTestHook('probe', (n) => n * 2);
+    expect(['probe' in window.__orvanta!, window.__orvanta!.hooks().includes('probe'), window.__orvanta!.probe(21)]).toEqual([true, true, 42]);
+    off();
+    expect(['probe' in window.__orvanta!, window.__orvanta!.probe, window.__orvanta!.hooks().includes('probe')]).toEqual([false, undefined, false]);
+  });
+
+  it('passes arguments and answers through; a later registration replaces the earlier, whose remover then leaves it', () => {
+    const first = registerTestHook('routes', () => ['a']);
+    const second = registerTestHook('routes', (...args: unknown[]) => [`b${args.length}`]);
+    first();
+    expect(window.__orvanta!.routes()).toEqual(['b0']);
+    second();
+    expect(window.__orvanta!.routes()).toEqual([]);
+  });
+
+  it('reports a trigger that throws and answers as if none were registered', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const off = registerTestHook('routes', () => {
+      throw new Error('broken');
+    });
+    expect(window.__orvanta!.routes()).toEqual([]);
+    expect(String(error.mock.calls[0]?.[0])).toContain('test hook routes');
+    off();
+    error.mockRestore();
+  });
+
+  it('cannot be changed by a page script', () => {
+    const hooks = window.__orvanta as unknown as Record<string, unknown>;
+    expect(Reflect.set(hooks, 'routes', () => ['forged'])).toBe(false);
+    expect(Reflect.deleteProperty(hooks, 'log')).toBe(false);
     expect(window.__orvanta!.routes()).toEqual([]);
   });
 });

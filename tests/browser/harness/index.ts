@@ -19,10 +19,12 @@
  * - site.origin / site.webOrigin: https://127.0.0.1:<port> (app, plugin, invite service, socket, static
  *   files) and https://127.0.0.2:<port> (web pages for web views).
  * - site.client: the test controls (devsite/client.ts): reset(), config({pluginSet: {...}} or
- *   {member: {uid, ...}}), script({action, reply?, status?, delayMs?, hang?, raw?, times?}), requests(),
- *   clearRequests(), login(uid) → {blob, storageKey}, socket({send, to} | {drop} | {refuse} | {verify}),
- *   staticHits() / clearStaticHits() / staticRule({path, fail?, status?, delayMs?}) for /static/ files,
- *   and plugin(action, {...}) for a signed request of your own.
+ *   {member: {uid, ...}}), fixture({name, at?, where?, merge? | value?}), script({action, origin?, match?,
+ *   times?, hold?, reply?, status?, raw?, delayMs?, hang?}), waitHeld(hold) / release(hold) for held
+ *   answers (wait on them, never on time), requests(), clearRequests(), login(uid) → {blob, storageKey},
+ *   socket({send, to} | {drop} | {refuse} | {verify}), staticHits() / clearStaticHits() /
+ *   staticRule({path, fail?, status?, delayMs?}) for /static/ files, and plugin(action, {...}) for a
+ *   signed request of your own. devsite/README.md describes each.
  * - phone.page / phone.context: Playwright objects of the current test; phone.console: its console lines.
  * - phone.openApp({ device?, path?, signedInAs?, clock? }): sets window.__ORVANTA_DEVICE__ (default a
  *   375×812 Android phone, language zh-Hans), optionally stores a signed-in member's token blob, installs
@@ -34,6 +36,12 @@
  * - waitForRequest(site, action | predicate, {timeoutMs}) waits until the log holds a matching request
  *   (a condition, not a sleep) and returns it; requestsOf(site, action) lists those logged so far.
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
+ * - window.__orvanta (demo builds): routes(), navigate(url) (opens any address as the page opener
+ *   would), background() / foreground(), setNetwork(type), push(payload), tapNotification(record),
+ *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null), log, and
+ *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs
+ *   to src/runtime/testhooks.
+ * - runClockUntil(page, holds, what) moves a page's fake clock in 50 ms steps until holds() is true.
  * - Never wait on time: wait on a condition (page.waitForFunction, expect.poll, locator waits) and move
  *   app timers with the fake clock.
  */
@@ -295,4 +303,13 @@ export async function waitForRequest(site: TestSite, match: RequestMatch, { time
     }
     await new Promise((r) => setTimeout(r, pollMs));
   }
+}
+
+/** Moves the page's fake clock in small steps until the condition holds; rejects after limitMs of app time. */
+export async function runClockUntil(page: Page, holds: () => Promise<boolean>, what: string, limitMs = 15000): Promise<void> {
+  for (let ran = 0; ran <= limitMs; ran += 50) {
+    if (await holds()) return;
+    await page.clock.runFor(50);
+  }
+  throw new Error(`${what} did not happen within ${limitMs} ms of app time`);
 }

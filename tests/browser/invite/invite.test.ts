@@ -88,13 +88,15 @@ describe('invite service at start-up', () => {
 
   it('a "login" answer to create shows its text and opens the login page 300 ms later; no online report starts', async () => {
     await site.client.config({ pluginSet: { mserver_invites: 1, guideList: [] } });
-    // Held back in real time, so app time can stand still before the answer arrives.
-    await site.client.script({ action: CREATE, reply: { code: 401, msg: 'Please log in first', dataType: 'login' }, delayMs: 1500 });
+    // Held until released, so app time can stand still before the answer arrives.
+    await site.client.script({ action: CREATE, reply: { code: 401, msg: 'Please log in first', dataType: 'login' }, hold: 'create' });
     await watchToasts(phone.page);
     const page = await openAt('');
     await runUntil(page, async () => requestsOf(site, (r) => r.path === CREATE).length > 0, 'the create call');
+    await site.client.waitHeld('create');
     expect(requestsOf(site, (r) => r.path === CREATE)[0].status).toBeNull();
     // App time stands still from here until the answer has been handled.
+    await site.client.release('create');
     await page.waitForFunction(() => (window as unknown as { __toasts?: string[] }).__toasts?.includes('Please log in first') === true);
     expect(await toasts(page)).toEqual(['Please log in first']);
     await page.clock.runFor(299);

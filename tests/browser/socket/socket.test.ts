@@ -61,15 +61,19 @@ function atFrame(title: string, content: string) {
 
 describe('the socket with two signed-in members', () => {
   it('opens after "config.init" and binds both members; a bind with another member\'s proof is refused', async () => {
-    await site.client.script({ action: 'config.init', delayMs: 1200, times: 1 });
-    let firstSeen = 0;
+    await site.client.script({ action: 'config.init', hold: 'config' });
     const pageA = await phone.openFixture('socket', { signedInAs: 1 });
+    await site.client.waitHeld('config');
+    // No socket opens while the configuration is held.
+    expect(site.devsite.site.socket.state()).toEqual([]);
+    await site.client.release('config');
+    let firstSeen = 0;
     await until('member 1 bound', () => {
       if (!firstSeen && site.devsite.site.socket.state().length > 0) firstSeen = Date.now();
       return boundUids().includes(1);
     });
     const [config] = requestsOf(site, 'config.init');
-    expect(config.endedAt).toBeDefined();
+    expect(config.endedAt).not.toBeNull();
     expect(firstSeen).toBeGreaterThanOrEqual(config.endedAt as number);
 
     const pageB = await secondPhone(2);

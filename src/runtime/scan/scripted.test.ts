@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { scanImageFile, CODE_KIND } from './index';
+
+describe('scan results of test builds', () => {
+  it('answer the next scans in order, then the picture is read again', async () => {
+    window.__orvanta!.scanResult({ result: 'codelogin|1|abc' });
+    window.__orvanta!.scanResult({ result: '9780201379624', type: CODE_KIND.EAN13 });
+    window.__orvanta!.scanResult({ error: 'no code found' });
+    expect(await scanImageFile('unused')).toEqual({ type: CODE_KIND.QR, result: 'codelogin|1|abc' });
+    expect(await scanImageFile('unused')).toEqual({ type: CODE_KIND.EAN13, result: '9780201379624' });
+    await expect(scanImageFile('unused')).rejects.toThrow('no code found');
+    // Nothing scripted any more: the file itself is read, and this one does not exist.
+    await expect(scanImageFile('_doc/missing.png')).rejects.toThrow();
+  });
+
+  it.each([[null], ['text'], [{ result: 5 }]])('refuses %j and scripts nothing', async (scan) => {
+    const error = console.error;
+    console.error = () => undefined;
+    try {
+      window.__orvanta!.scanResult(scan as never);
+    } finally {
+      console.error = error;
+    }
+    await expect(scanImageFile('_doc/missing.png')).rejects.toThrow();
+  });
+});
