@@ -25,8 +25,10 @@ describe('a signed-in start', () => {
     const { storageKey } = await site.client.login(2);
     const sumKey = storageKey.replace('TOKEN_', 'TOKEN_SUM_');
 
-    await phone.openApp({ signedInAs: 2 });
+    // a routed context has no HTTP cache: a chunk the reload needed again would be asked for again
+    await phone.context.route('**/assets/**', (route) => route.continue());
     const first = scriptsFetched();
+    await phone.openApp({ signedInAs: 2 });
     await waitForChainEnd(phone.page);
     await phone.page.waitForFunction((k) => localStorage.getItem(k) !== null, sumKey);
     // the blob the harness stored came from the site's own tools, so the app made one of its own
