@@ -14,7 +14,7 @@ import { announcesUpdate, handOverUpdate } from './update-handover';
 import { initInvites } from './invites';
 import { setSystemVal } from './system-values';
 import type { AppContext } from './app-context';
-import { isRecord } from '@/common/mixins/values';
+import { isRecord } from '@/common/values';
 
 export const APP_CACHE_ERROR_URL = 'APP_CACHE_ERROR_URL';
 
