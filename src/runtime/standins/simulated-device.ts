@@ -6,7 +6,7 @@ import { showModal } from '../ui';
 import { getLocation as browserGetLocation, showLocalNotification, useDeviceServices, browserDeviceServices } from '../device';
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../app/shell';
 import { useNativePlugins, usePushService } from './index';
 import { hookedPush, pushListeners } from './push-listeners';
 import type { LocalPushMessage, NativePlugins, NotificationClickRecord, PermissionPluginResult, PushMessage, PushService } from './index';
@@ -378,18 +378,10 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   return push;
 }
 
-function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
-
 const underUnitTests = !!(globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VITEST;
 
 // Demo builds in a browser start with the simulated phone; unit tests keep the refusing stand-ins.
-if (TEST_HOOKS_ENABLED && !underUnitTests && !isNative()) {
+if (TEST_HOOKS_ENABLED && !underUnitTests && !isNativeShell()) {
   // After the stand-ins' module has set itself up, since this file is one of its parts.
   queueMicrotask(() => {
     if (typeof usePushService === 'function' && typeof useNativePlugins === 'function') installDeviceSimulation({ usePushService, useNativePlugins });
