@@ -1,8 +1,10 @@
 import { defineAsyncComponent, type App, type Component, type Plugin } from 'vue';
+import VoxAppPush from './vox-app-push/vox-app-push.vue';
 
 // Every app component registers itself by its camel-case name: adding a vox-* folder is enough. Each
-// loads when it is first drawn; a screen imports the ones it draws at once.
-const loaders = import.meta.glob<{ default: Component }>('./vox-*/vox-*.vue');
+// loads when it is first drawn; a screen imports the ones it draws at once. The in-app banner is part of
+// the start (its layer mounts it), so it is registered as it is.
+const loaders = import.meta.glob<{ default: Component }>(['./vox-*/vox-*.vue', '!./vox-app-push/vox-app-push.vue']);
 
 /** The camel-case registration name of an app component file ("…/vox-empty/vox-empty.vue" → "voxEmpty"). */
 export function appComponentName(path: string): string | null {
@@ -24,6 +26,7 @@ export function appComponents(found: Record<string, () => Promise<{ default: Com
 export const AppComponents: Plugin = {
   install(app: App) {
     for (const [name, comp] of Object.entries(appComponents())) app.component(name, comp);
+    app.component('voxAppPush', VoxAppPush);
   },
 };
 
