@@ -26,7 +26,7 @@ export function appComponents(found: Record<string, () => Promise<{ default: Com
 export const AppComponents: Plugin = {
   install(app: App) {
     for (const [name, comp] of Object.entries(appComponents())) app.component(name, comp);
-    app.component('voxAppPush', VoxAppPush);
+    app.component(appComponentName('vox-app-push.vue')!, VoxAppPush);
   },
 };
 
