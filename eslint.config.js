@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-artifacts/**', '.test-results/**', 'src/static/**', 'src/hybrid/html/**/*.min.js'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'dist-*/**', 'node_modules/**', 'test-artifacts/**', '.test-results/**', 'src/static/**', 'src/hybrid/html/**/*.min.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

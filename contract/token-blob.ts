@@ -1,25 +1,17 @@
 // The token blob: what the app keeps for a signed-in member and sends as the token header.
 // Format (shared by the app and the devsite): the UTF-8 bytes of the JSON text {"uid":..,"token":..}
 // cut into pieces of (key bytes - 11), each piece RSA-encrypted (PKCS#1 v1.5) under the site's public
-// key, the encrypted blocks joined and written as standard Base64.
-import forge from 'node-forge';
+// key, the encrypted blocks joined and written as standard Base64. The app encrypts with its own small
+// RSA code (src/common/crypto); the devsite encrypts and decrypts with node-forge.
 
 /** The PEM text of `pluginSet.publickey` (the key body without header, footer or line breaks). */
 export function publicKeyPem(publickey: string): string {
   return '-----BEGIN PUBLIC KEY-----' + publickey.replace(/\s+/g, '') + '-----END PUBLIC KEY-----';
 }
 
-/** RSA encryption of a text of any length, in the format above. */
-export function encryptLong(publickey: string, text: string): string {
-  const key = forge.pki.publicKeyFromPem(publicKeyPem(publickey)) as forge.pki.rsa.PublicKey;
-  const blockBytes = Math.ceil(key.n.bitLength() / 8);
-  const pieceBytes = blockBytes - 11;
-  const bytes = forge.util.encodeUtf8(text);
-  let out = '';
-  for (let i = 0; i < bytes.length || i === 0; i += pieceBytes) {
-    out += key.encrypt(bytes.slice(i, i + pieceBytes), 'RSAES-PKCS1-V1_5');
-  }
-  return forge.util.encode64(out);
+/** Bytes of plain text that one encrypted block holds under a key of this many bytes. */
+export function pieceBytes(keyBytes: number): number {
+  return keyBytes - 11;
 }
 
 export interface TokenPair {
@@ -27,7 +19,7 @@ export interface TokenPair {
   token: string;
 }
 
-/** The blob of a member's uid and login token, uid first as the site reads it. */
-export function makeTokenBlob(publickey: string, pair: TokenPair): string {
-  return encryptLong(publickey, JSON.stringify({ uid: pair.uid, token: pair.token }));
+/** The text inside a member's blob, uid first as the site reads it. */
+export function tokenBlobText(pair: TokenPair): string {
+  return JSON.stringify({ uid: pair.uid, token: pair.token });
 }

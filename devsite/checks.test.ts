@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
 import { md5Hex } from './client.ts';
 import { pluginSignText } from '../contract/site.ts';
-import { makeTokenBlob } from '../contract/token-blob.ts';
+import { makeTokenBlob } from './token-blob.ts';
 import type { ServerReply } from '../contract/actions/index.ts';
 import type { ConfigInitData } from '../contract/actions/config.ts';
 
@@ -93,7 +93,7 @@ describe('token check', () => {
     const { blob } = await t.client.login(1);
     const pair = JSON.parse(t.devsite.site.keys.decryptLong(blob)!) as { uid: number; token: string };
     const text = JSON.stringify({ uid: pair.uid, token: pair.token, pad: 'x'.repeat(300) });
-    const { encryptLong } = await import('../contract/token-blob.ts');
+    const { encryptLong } = await import('./token-blob.ts');
     const multi = encryptLong(t.devsite.site.keys.publickey, text);
     expect(Buffer.from(multi, 'base64').length).toBe(128 * 4);
     expect((await init(multi)).type).toBe('succeed');

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import type { SiteSettings } from '../contract/settings.ts';
-import { makeTokenBlob } from '../contract/token-blob.ts';
+import { makeTokenBlob } from './token-blob.ts';
 import type { ActionMethod } from '../contract/actions/index.ts';
 import { DemoData, FIXTURES_DIR } from './data.ts';
 import { SiteKeys } from './keys.ts';

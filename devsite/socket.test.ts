@@ -2,7 +2,7 @@
 import { describe, expect, it, afterEach } from 'vitest';
 import WebSocket from 'ws';
 import { useTestSite } from './test-site.ts';
-import { makeTokenBlob } from '../contract/token-blob.ts';
+import { makeTokenBlob } from './token-blob.ts';
 
 const t = useTestSite();
 

@@ -1,12 +1,13 @@
 // npm run bench: prints measurements of the app. Each measurement is one function in MEASUREMENTS;
 // add a section by adding a function there.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import { queueMeasurement } from './bench-queue';
 import { listMeasurement } from './bench-list';
+import { startMeasurement } from './bench-start';
 
 export interface Measurement {
   title: string;
@@ -15,6 +16,9 @@ export interface Measurement {
 
 /** Vue, Vuex and the runtime together must stay below this many gzip bytes of JS. */
 export const CORE_JS_LIMIT = 80 * 1024;
+
+/** The first screen (launch page, guide, home tab) must stay within this many gzip bytes of JS. */
+export const FIRST_SCREEN_JS_BUDGET = 90 * 1024;
 
 interface ManifestChunk {
   file: string;
@@ -107,6 +111,15 @@ function sizes(dir: string, chunks: ManifestChunk[]): { js: number; css: number;
 }
 
 const ENTRY_SCREEN = 'src/pages/index/index.vue';
+const HOME_TAB = 'src/pages/tabBar/index/index.vue';
+const RSA_MODULE = 'src/common/crypto/rsa.ts';
+
+/** Files of the build that are no script or style: the icon font among them. */
+function otherAssets(dir: string, manifest: Manifest, pattern: RegExp): string[] {
+  const files = new Set<string>();
+  for (const c of Object.values(manifest)) if (pattern.test(c.file)) files.add(c.file);
+  return [...files].map((f) => `${f} ${kb(statSync(join(dir, f)).size)}`);
+}
 
 const firstScreen: Measurement = {
   title: 'First screen (gzip)',
@@ -114,13 +127,17 @@ const firstScreen: Measurement = {
     const { dir, manifest } = await buildTo();
     try {
       const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) ?? 'index.html';
-      const keys = [entry, ...(manifest[ENTRY_SCREEN] ? [ENTRY_SCREEN] : [])];
+      const keys = [entry, ...[ENTRY_SCREEN, HOME_TAB].filter((k) => manifest[k])];
       const s = sizes(dir, staticClosure(manifest, keys));
+      const verdict = s.js <= FIRST_SCREEN_JS_BUDGET ? 'within' : 'OVER';
+      const rsa = manifest[RSA_MODULE];
       return [
-        `JS  ${kb(s.js)}`,
+        `JS  ${kb(s.js)} (${verdict} the budget of ${kb(FIRST_SCREEN_JS_BUDGET)})`,
         `CSS ${kb(s.css)}`,
         `files: ${s.files.join(', ')}`,
-        manifest[ENTRY_SCREEN] ? 'entry screen included' : 'entry screen not built yet (page-not-found screen)',
+        `fonts (files of their own, not in the JS): ${otherAssets(dir, manifest, /\.(woff2?|ttf)$/).join(', ') || 'none'}`,
+        rsa ? `RSA chunk, loaded on first use: ${rsa.file} ${kb(gz(join(dir, rsa.file)))} gzip` : 'RSA chunk: none',
+        `screens included: ${keys.slice(1).join(', ') || 'none built yet (page-not-found screen)'}`,
       ];
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -156,7 +173,7 @@ const coreJs: Measurement = {
   },
 };
 
-export const MEASUREMENTS: Measurement[] = [firstScreen, coreJs, queueMeasurement, listMeasurement];
+export const MEASUREMENTS: Measurement[] = [firstScreen, startMeasurement, coreJs, queueMeasurement, listMeasurement];
 
 async function main(): Promise<void> {
   for (const m of MEASUREMENTS) {

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium';
+import { browserTestArgs } from './browser-tests';
 
 const RESULTS = '.test-results';
 rmSync(RESULTS, { recursive: true, force: true });
@@ -38,7 +39,7 @@ try {
   failedSteps.push('chromium');
 }
 if (chromium) {
-  step('browser tests', npx, ['vitest', 'run', '-c', 'vitest.browser.config.ts', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${RESULTS}/browser.json`], { ...process.env, CHROMIUM_PATH: chromium });
+  step('browser tests', npx, browserTestArgs([], `${RESULTS}/browser.json`), { ...process.env, CHROMIUM_PATH: chromium });
 }
 
 const unit = counts(`${RESULTS}/unit.json`);

@@ -31,7 +31,7 @@ export interface MemberRecord extends MemberFields {
   token: string;
 }
 
-/** The member's user-group record with its rights; Parts that check a right read its fields. */
+/** The member's user-group record with its rights; the screens that check a right read its fields. */
 export interface GroupRecord {
   groupid: Num;
   grouptitle?: string;

@@ -1,6 +1,7 @@
 // Builds the kit's icon font vox-iconfont from open-licence glyphs: Material Design Icons
 // (Apache-2.0) and Simple Icons (CC0-1.0). The name → source map is icon-glyphs.json; each
-// name gets its own code point from firstCodePoint on, in the map's order.
+// name gets its own code point from firstCodePoint on, in the map's order. The app loads the woff2
+// file; the ttf beside it is what the site's plugin folder serves to web pages.
 // Run: npx tsx scripts/icon-font/build.ts  (the output is committed; builds never need this)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
@@ -8,10 +9,12 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
+import { compress } from 'wawoff2';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const mapFile = `${root}src/vokit-ui/components/vo-icon/icon-glyphs.json`;
 const outFile = `${root}src/static/fonts/vox-iconfont.ttf`;
+const woff2File = `${root}src/static/fonts/vox-iconfont.woff2`;
 const require = createRequire(import.meta.url);
 
 interface GlyphMapFile {
@@ -53,7 +56,7 @@ async function svgFont(map: GlyphMapFile): Promise<string> {
 }
 
 /** The font as the map describes it; the same map always gives the same bytes. */
-export async function buildIconFont(): Promise<{ ttf: Buffer; glyphs: number }> {
+export async function buildIconFont(): Promise<{ ttf: Buffer; woff2: Buffer; glyphs: number }> {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as GlyphMapFile;
   const ttf = svg2ttf(await svgFont(map), {
     familyname: 'vox-iconfont',
@@ -63,13 +66,16 @@ export async function buildIconFont(): Promise<{ ttf: Buffer; glyphs: number }> 
     version: 'Version 1.0',
     ts: 0,
   });
-  return { ttf: Buffer.from(ttf.buffer), glyphs: map.glyphs.length + map.nativeExtra.length };
+  const ttfBytes = Buffer.from(ttf.buffer);
+  return { ttf: ttfBytes, woff2: Buffer.from(await compress(ttfBytes)), glyphs: map.glyphs.length + map.nativeExtra.length };
 }
 
 export const ICON_FONT_FILE = outFile;
+export const ICON_FONT_WOFF2_FILE = woff2File;
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { ttf, glyphs } = await buildIconFont();
+  const { ttf, woff2, glyphs } = await buildIconFont();
   writeFileSync(outFile, ttf);
-  console.log(`vox-iconfont: ${glyphs} glyphs, ${ttf.length} bytes → ${outFile}`);
+  writeFileSync(woff2File, woff2);
+  console.log(`vox-iconfont: ${glyphs} glyphs, ${ttf.length} bytes → ${outFile}, ${woff2.length} bytes → ${woff2File}`);
 }

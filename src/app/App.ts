@@ -7,7 +7,7 @@ import { setRequestContext } from '@/common/request';
 import { appSaoma, appSdSaveAlbum, checkClipboardData, openScheme, recordLaunchLink, scanCodeHandle } from '@/common/links';
 import { linkOpenerMixin } from '@/common/mixins';
 import { checkPerm, checkPush, openPush, showPageGolCallBack } from '@/common/permission';
-import { iniitSocket, isuidOnline } from '@/common/socket';
+import { iniitSocket, isuidOnline } from '@/common/socket/on-use';
 import { createGlobalData, type GlobalData } from './global-data';
 import { pluginSetOf, type AppContext } from './app-context';
 import { installNetworkHook } from './network-hook';

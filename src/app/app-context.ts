@@ -1,6 +1,6 @@
 import type { AppStore } from '@/store';
 import type { GlobalData } from './global-data';
-import { isRecord } from '@/common/mixins/values';
+import { isRecord } from '@/common/values';
 
 /** What the App object's work needs: its run-wide fields and the store. */
 export interface AppContext {

@@ -1,7 +1,7 @@
 // Members of some user groups are shown a tip before they may open the posting pages.
 import { navigateTo, redirectTo } from '@/runtime';
 import { pluginSetOf, type AppContext } from './app-context';
-import { textOf as text } from '@/common/mixins/values';
+import { textOf as text } from '@/common/values';
 
 const GATED_PAGES = ['/pages/post/post', '/pages/post/videopost'];
 

@@ -8,13 +8,13 @@ import { checkClipboardData, getInviteCode } from '@/common/links';
 import { webAddressOf } from '@/common/links/open-rules';
 import { getPushClientId } from '@/common/push';
 import { clearBadgeNumber } from '@/common/permission';
-import { iniitSocket } from '@/common/socket';
+import { iniitSocket } from '@/common/socket/on-use';
 import { TOKEN_KEY_PREFIX } from '@/store/settings';
 import { announcesUpdate, handOverUpdate } from './update-handover';
 import { initInvites } from './invites';
 import { setSystemVal } from './system-values';
 import type { AppContext } from './app-context';
-import { isRecord } from '@/common/mixins/values';
+import { isRecord } from '@/common/values';
 
 export const APP_CACHE_ERROR_URL = 'APP_CACHE_ERROR_URL';
 

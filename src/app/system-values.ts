@@ -1,6 +1,6 @@
 import { getSystemInfoSync, getUserAgent, rpxToPx, RUNTIME_UA_TOKEN, setUserAgent } from '@/runtime';
 import type { GlobalData } from './global-data';
-import { textOf as text } from '@/common/mixins/values';
+import { textOf as text } from '@/common/values';
 
 /** The web content's user agent as the site expects it: the app's own token, never an iPad one. */
 export function appUserAgent(current: string, appVersion: string): string {

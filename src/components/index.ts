@@ -1,7 +1,10 @@
-import type { App, Component, Plugin } from 'vue';
+import { defineAsyncComponent, type App, type Component, type Plugin } from 'vue';
+import VoxAppPush from './vox-app-push/vox-app-push.vue';
 
-// Every app component registers itself by its camel-case name: adding a vox-* folder is enough.
-const modules = import.meta.glob<{ default: Component }>('./vox-*/vox-*.vue', { eager: true });
+// Every app component registers itself by its camel-case name: adding a vox-* folder is enough. Each
+// loads when it is first drawn; a screen imports the ones it draws at once. The in-app banner is part of
+// the start (its layer mounts it), so it is registered as it is.
+const loaders = import.meta.glob<{ default: Component }>(['./vox-*/vox-*.vue', '!./vox-app-push/vox-app-push.vue']);
 
 /** The camel-case registration name of an app component file ("…/vox-empty/vox-empty.vue" → "voxEmpty"). */
 export function appComponentName(path: string): string | null {
@@ -10,12 +13,12 @@ export function appComponentName(path: string): string | null {
   return m[1].replace(/-([a-z0-9])/gi, (_, c: string) => c.toUpperCase());
 }
 
-/** The app's components by registration name. */
-export function appComponents(found: Record<string, { default: Component }> = modules): Record<string, Component> {
+/** The app's components by registration name, each loading on first draw. */
+export function appComponents(found: Record<string, () => Promise<{ default: Component }>> = loaders): Record<string, Component> {
   const out: Record<string, Component> = {};
-  for (const [path, mod] of Object.entries(found)) {
+  for (const [path, load] of Object.entries(found)) {
     const name = appComponentName(path);
-    if (name && mod?.default) out[name] = mod.default;
+    if (name) out[name] = defineAsyncComponent(load);
   }
   return out;
 }
@@ -23,6 +26,7 @@ export function appComponents(found: Record<string, { default: Component }> = mo
 export const AppComponents: Plugin = {
   install(app: App) {
     for (const [name, comp] of Object.entries(appComponents())) app.component(name, comp);
+    app.component(appComponentName('vox-app-push.vue')!, VoxAppPush);
   },
 };
 

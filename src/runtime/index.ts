@@ -1,4 +1,6 @@
-// The app's platform layer. App code imports the platform only from here.
+// The app's platform layer. App code imports the platform only from here, except the wheel picker and
+// the pan gestures: the components that draw them import `@/runtime/picker` and `@/runtime/gesture`, so
+// those load with the component and not with the first screen. Files and scanning load on first call.
 export * from './system';
 export * from './sizes';
 export * from './events';
@@ -12,12 +14,21 @@ export * from './testhooks';
 export * from './pages';
 export * from './app';
 export * from './animation';
-export * from './gesture';
+export type {
+  PanBindingOptions,
+  PanBindingProp,
+  PanExpression,
+  PanOffsets,
+  PanProperty,
+  PanState,
+  PanStateEvent,
+  TouchPoint,
+} from './gesture';
 export * from './media';
-export * from './files';
+export * from './files/on-use';
 export * from './list';
-export * from './scan';
+export * from './scan/on-use';
 export * from './preview';
 export * from './measure';
 export * from './swiper';
-export * from './picker';
+export type { PickerChangeEvent } from './picker';

@@ -1,7 +1,7 @@
 // Value rules for what the site sends: counters and ids may come as numbers or numeric text.
-import { asNumber } from '@/common/mixins/values';
+import { asNumber } from '@/common/values';
 
-export { asNumber, isFilled, isRecord, textOf } from '@/common/mixins/values';
+export { asNumber, isFilled, isRecord, textOf } from '@/common/values';
 
 /** A counter as a non-negative whole number; anything else (empty, null, negative, not a number) is 0. */
 export function toCount(value: unknown): number {

@@ -1,16 +1,17 @@
 import type { App, Component, Plugin } from 'vue';
-import { kitComponents } from './registry';
+import { asyncKitComponents } from './registry';
 import { installKitSheet } from './styles/sheet';
 
-export { kitComponentName, kitComponents } from './registry';
+export { asyncKitComponents, kitComponentName, kitComponents } from './registry';
 
-// Every component file of the kit registers itself: adding a folder is enough.
-const modules = import.meta.glob<{ default: Component }>('./components/vo-*/vo-*.vue', { eager: true });
+// Every component file of the kit registers itself: adding a folder is enough. Each loads when it is
+// first drawn, so the kit costs the first screen nothing; a screen imports the ones it draws at once.
+const loaders = import.meta.glob<{ default: Component }>('./components/vo-*/vo-*.vue');
 
 export const VoKit: Plugin = {
   install(app: App) {
     installKitSheet();
-    for (const [name, comp] of Object.entries(kitComponents(modules))) app.component(name, comp);
+    for (const [name, comp] of Object.entries(asyncKitComponents(loaders))) app.component(name, comp);
   },
 };
 

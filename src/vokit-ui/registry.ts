@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 /** The camel-case registration name of a kit component file ("…/vo-text/vo-text.vue" → "voText"). */
 export function kitComponentName(path: string): string | null {
@@ -13,6 +13,16 @@ export function kitComponents(found: Record<string, { default: Component }>): Re
   for (const [path, mod] of Object.entries(found)) {
     const name = kitComponentName(path);
     if (name && mod && mod.default) out[name] = mod.default;
+  }
+  return out;
+}
+
+/** The kit's components by registration name, each loading on first draw, from the loaders a lazy glob found. */
+export function asyncKitComponents(found: Record<string, () => Promise<{ default: Component }>>): Record<string, Component> {
+  const out: Record<string, Component> = {};
+  for (const [path, load] of Object.entries(found)) {
+    const name = kitComponentName(path);
+    if (name) out[name] = defineAsyncComponent(load);
   }
   return out;
 }

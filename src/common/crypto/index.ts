@@ -1,5 +1,5 @@
 // RSA encryption of long texts under the site's public key (the token blob, the one-tap phone number).
-// The RSA library is large, so it is loaded on first use and the first screen does not wait for it.
+// The RSA code is loaded on first use, so neither the first screen nor a signed-in start waits for it.
 import type { TokenPair } from '@contract/token-blob.ts';
 
 export interface RsaTools {
@@ -17,7 +17,7 @@ function checkedKey(publickey: string): string {
   return publickey;
 }
 
-function toolsOf(mod: typeof import('@contract/token-blob.ts')): RsaTools {
+function toolsOf(mod: typeof import('./rsa')): RsaTools {
   const checked = (text: string): string => {
     if (typeof text !== 'string' || text === '') throw new Error('encryption gave no text');
     return text;
@@ -31,7 +31,7 @@ function toolsOf(mod: typeof import('@contract/token-blob.ts')): RsaTools {
 /** Loads the RSA tools once; later calls get the same tools. */
 export function loadRsa(): Promise<RsaTools> {
   if (loaded) return Promise.resolve(loaded);
-  loading ??= import('@contract/token-blob.ts').then(
+  loading ??= import('./rsa').then(
     (mod) => (loaded = toolsOf(mod)),
     (err: unknown) => {
       loading = null;

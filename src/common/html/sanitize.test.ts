@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
+import { holdExpectedOutput } from '../../../tests/unit/expected-output';
 import { parseRichText, safeHttpUrl, sanitizeStyle, renderRichNodes, type RichNode } from './index';
 
 function draw(html: string, onLink?: (href: string) => void) {
@@ -31,7 +32,10 @@ describe('hostile markup', () => {
     ['comments are dropped', 'a<!-- <img src=x onerror=alert(1)> -->b', '<div class="box">ab</div>'],
   ];
   it.each(cases)('%s', (_name, html, drawn) => {
+    // the test DOM reports that it loads no frame page while it parses an iframe; a browser's parser loads none either
+    const frameNotice = holdExpectedOutput('stderr', /Iframe page loading is disabled/);
     const w = draw(html);
+    frameNotice.restore();
     expect(w.html({ raw: true })).toBe(drawn);
     expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
   });

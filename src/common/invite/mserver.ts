@@ -5,6 +5,7 @@ import { baseUrl, Domain } from '@/common/constants';
 import { md5 } from '@/common/md5';
 import { roadPlatform } from '@/common/request';
 import { encodeBase64 } from './base64';
+import { textOf } from '@/common/values';
 
 export interface InviteAnswer {
   code: number | string;
@@ -97,10 +98,6 @@ export function serverSign(path: string, deviceId: string, domain: string = Doma
   return md5(inviteSignText(signedPath(path), deviceId, domain));
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 function isMissing(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'string' && MISSING_TEXTS.includes(v));
 }
@@ -129,15 +126,15 @@ function refused(body: Record<string, unknown>): boolean {
 export class MserverRequest {
   getHeader(header: Record<string, string> = {}, options: MserverOptions = { path: '' }): Record<string, string> {
     const g = globals();
-    const deviceId = text(g.deviceId);
+    const deviceId = textOf(g.deviceId);
     const set: Record<string, string> = {
       'X-Requested-With': 'XMLHttpRequest',
       'vox-device-info': urlsafeEncode(encodeBase64(deviceInfoText(g))),
       'vox-device-id': deviceId,
-      'vox-language': text(g.appLanguage),
+      'vox-language': textOf(g.appLanguage),
       'vox-server-sign': serverSign(options.path, deviceId),
     };
-    const token = text(g.token);
+    const token = textOf(g.token);
     if (token !== '') set['vox-app-token'] = token;
     set['Content-Type'] = 'application/json';
     return { ...set, ...header };
@@ -152,7 +149,7 @@ export class MserverRequest {
   }
 
   private failWith(body: Record<string, unknown>): void {
-    const msg = text(body.msg);
+    const msg = textOf(body.msg);
     void showToast({ title: msg || UNDEFINED_ERROR, icon: 'none' });
     if (body.dataType === 'login') this.loging();
   }

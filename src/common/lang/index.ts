@@ -2,7 +2,7 @@
 // moments the site's texts are not there.
 import { reactive } from 'vue';
 import { roadPlatform } from '../request/platform';
-import { isRecord, text } from '../mixins/values';
+import { isRecord, text } from '../values';
 
 export type LangTable = Record<string, string>;
 

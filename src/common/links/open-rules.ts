@@ -1,6 +1,6 @@
 // How a link is opened: as a tab, an app page, the in-app web view page or outside the app.
 // Pure rules; the page opener mixin carries them out through the runtime.
-import { asNumber, text } from '../mixins/values';
+import { asNumber, text } from '../values';
 
 export type LinkPlan =
   | { action: 'none' }

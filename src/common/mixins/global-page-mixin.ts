@@ -19,7 +19,7 @@ import { ASYNC_TIP_KEY } from '../request/plugin';
 import { cloudMobileLogin, type CloudMobileLoginResult, type CloudMobileLoginSettings } from '../login/cloud-mobile-login';
 import { FROM_BOTTOM, LOGIN_PAGE, linkOpenerMixin } from './link-opener-mixin';
 import { getShareListByPost, type ShareAttachments, type ThreadShareRecord } from './share-record';
-import { isRecord, text } from './values';
+import { isRecord, text } from '../values';
 
 export const ROUTE_READ_DELAY_MS = 50;
 export const PENDING_NOTICE_DELAY_MS = 1500;

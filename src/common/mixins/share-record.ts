@@ -1,5 +1,5 @@
 // The share record of a thread, as the share sheet takes it.
-import { isRecord, text } from './values';
+import { isRecord, text } from '../values';
 
 export interface ThreadShareRecord {
   href: string;

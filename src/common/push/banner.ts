@@ -1,7 +1,7 @@
 // The in-app banner's state: the notice shown over the current screen while the app is in the foreground.
 import { reactive } from 'vue';
 import { vibrateShort } from '@/runtime';
-import { text } from '@/common/mixins/values';
+import { text } from '@/common/values';
 
 export interface BannerRequest {
   inApp?: boolean;

@@ -5,7 +5,7 @@ import { APP_SDK } from '@/common/constants';
 import { $appPush } from './banner';
 import { notificationText, unescapeEmoji } from './notice-text';
 import type { AppNotice, PushPayload } from './types';
-import { text } from '@/common/mixins/values';
+import { text } from '@/common/values';
 
 export const LOCAL_MESSAGE_DELAY = '2s';
 

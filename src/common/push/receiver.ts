@@ -4,7 +4,7 @@ import { clearBadgeNumber } from './badge';
 import { LOCAL_MESSAGE_DELAY } from './notice';
 import { openNoticeLink, payloadLink } from './notice-link';
 import type { PushPayload } from './types';
-import { isRecord, text } from '@/common/mixins/values';
+import { isRecord, text } from '@/common/values';
 
 export interface ReceivedRecord {
   title: string;

@@ -31,4 +31,4 @@ export function requestGlobals(): RequestGlobals {
   return (source ?? fallback)() ?? {};
 }
 
-export { textOf } from '../mixins/values';
+export { textOf } from '../values';

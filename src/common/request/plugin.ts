@@ -7,7 +7,7 @@ import type { TaskState } from './task';
 import { Domain, SIGN_WORD, Version, baseUrl } from '../constants';
 import { md5 } from '../md5';
 import { PLUGIN_PATH, pluginSignText } from '@contract/site';
-import { isRecord } from '../mixins/values';
+import { isRecord } from '../values';
 
 /** Where plugin actions are addressed; only requests under it carry the plugin header set. */
 export const pluginBase = `${baseUrl}${PLUGIN_PATH}`;

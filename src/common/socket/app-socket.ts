@@ -6,7 +6,7 @@ import { md5 } from '@/common/md5';
 import { newsPageOf, type NewsTabItem } from '@/common/links/open-rules';
 import type { AppNotice } from '@/common/push';
 import { VowebSocket } from './vowebsocket';
-import { isFilled, isRecord, text } from '@/common/mixins/values';
+import { isFilled, isRecord, text } from '@/common/values';
 
 /** The fields of globalData the socket reads and writes. */
 export interface SocketGlobals {

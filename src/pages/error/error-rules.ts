@@ -2,6 +2,7 @@
 import { findPageEntry } from '@/runtime';
 import type { FallbackKey } from '@/common/lang';
 import { webAddressOf } from '@/common/links/open-rules';
+import { text } from '@/common/values';
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const HOME_TAB = '/pages/tabBar/index/index';
@@ -17,19 +18,15 @@ export interface ErrorQuery {
   lasurl: string;
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /**
  * The page's fields from the query. The page stack has already decoded every value once; decoding
  * again would break texts that hold a "%" of their own.
  */
 export function readQuery(query: unknown, fallback: Readonly<Record<FallbackKey, string>>): ErrorQuery {
   const q = (query && typeof query === 'object' ? query : {}) as Rec;
-  const type = textOf(q.type);
-  const msg = type === 'quitapp' ? fallback.L0257 : textOf(q.msg);
-  return { type, msg, lasurl: textOf(q.lasurl) };
+  const type = text(q.type);
+  const msg = type === 'quitapp' ? fallback.L0257 : text(q.msg);
+  return { type, msg, lasurl: text(q.lasurl) };
 }
 
 /** The site's text of a key, or the built-in one when the site's table lacks it. */
@@ -47,7 +44,7 @@ export function resetsToGuest(q: ErrorQuery, lang: Lang): boolean {
 
 export function guestUserinfo(pluginSet: unknown): Rec {
   const set = (pluginSet && typeof pluginSet === 'object' ? pluginSet : {}) as Rec;
-  const avatar = textOf(set.appurl).replace(/\/+$/, '') + GUEST_AVATAR_PATH;
+  const avatar = text(set.appurl).replace(/\/+$/, '') + GUEST_AVATAR_PATH;
   return {
     member: {
       adminid: 0,

@@ -48,6 +48,13 @@ async function openPage(): Promise<VueWrapper> {
   return wrapper;
 }
 
+/** The guide loads when it is drawn: its module, then the page's next renders. */
+async function guideLoaded(): Promise<void> {
+  await import('@/components/vox-guide/vox-guide.vue');
+  await nextTick();
+  await nextTick();
+}
+
 const calls = (name: string) => nav.calls.filter((c) => c.name === name).map((c) => (c.options as { url: string }).url);
 
 beforeEach(() => {
@@ -88,6 +95,7 @@ describe('launch page decision', () => {
   it('leaves once when the guide and the consent both ask for the home tab', async () => {
     configure({ ...SET, guideList: [{ img: 'a' }], guide_open: 1 });
     const w = await openPage();
+    await guideLoaded();
     expect(w.find('[data-testid="vox-guide"]').exists()).toBe(true);
     const vm = w.vm as unknown as { gotoHome(): void; toConfirm(): void };
     vm.gotoHome();
@@ -107,6 +115,7 @@ describe('launch page decision', () => {
     await vi.runAllTicks();
     await Promise.resolve();
     await nextTick();
+    await guideLoaded();
     expect(calls('switchTab').length).toBe(where === 'home' ? 1 : 0);
     expect(w.find('[data-testid="vox-guide"]').exists()).toBe(where === 'guide');
   });

@@ -1,6 +1,6 @@
 // Decisions of the launch page, apart from the page so they can be read and tested as rules.
 import { webAddressOf } from '@/common/links/open-rules';
-import { isRecord, text as textOf } from '@/common/mixins/values';
+import { isRecord, text as textOf } from '@/common/values';
 
 export const HOME_TAB = '/pages/tabBar/index/index';
 export const QUIT_ERROR_PAGE = '/pages/error/error?type=quitapp';

@@ -1,8 +1,13 @@
 // App state, the hardware back key and exit come from the Capacitor App plugin; in a browser its web
 // implementation reports the document's visibility and has no back key or exit of its own.
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { reportError } from '../system/result';
+import { isNativeShell } from './shell';
+
+export { isNativeShell } from './shell';
+
+// The module, never the plugin itself, goes through a promise: a plugin answers every property, `then` too.
+const appModule = () => import('@capacitor/app');
 
 function listen(add: () => Promise<PluginListenerHandle>, onFail?: () => void): () => void {
   let handle: PluginListenerHandle | null = null;
@@ -27,7 +32,7 @@ function listen(add: () => Promise<PluginListenerHandle>, onFail?: () => void): 
 export function bindAppState(fn: (active: boolean) => void): () => void {
   let fallback: (() => void) | null = null;
   const stop = listen(
-    () => CapacitorApp.addListener('appStateChange', (state) => fn(state.isActive)),
+    async () => (await appModule()).App.addListener('appStateChange', (state) => fn(state.isActive)),
     () => {
       // Without the plugin the document's own visibility still tells.
       const onVisibility = () => fn(document.visibilityState !== 'hidden');
@@ -43,15 +48,13 @@ export function bindAppState(fn: (active: boolean) => void): () => void {
 
 /** The device's back key (native shells only; a browser has none). */
 export function bindBackKey(fn: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
-  return listen(() => CapacitorApp.addListener('backButton', () => fn()));
-}
-
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
+  if (!isNativeShell()) return () => undefined;
+  return listen(async () => (await appModule()).App.addListener('backButton', () => fn()));
 }
 
 /** Ends the app in a native shell. */
 export function exitNativeApp(): void {
-  CapacitorApp.exitApp().catch((err: unknown) => reportError('exitApp', err));
+  appModule()
+    .then((m) => m.App.exitApp())
+    .catch((err: unknown) => reportError('exitApp', err));
 }

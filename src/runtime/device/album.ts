@@ -1,7 +1,7 @@
 // Saving to the system album. The browser has no album, so the file goes to the user as a download;
 // only files the runtime gave out (temporary, saved, data:) can be read, never an arbitrary path.
 import { failResult, okResult, runCall, type CallResult, type CallbackOptions } from '../system/result';
-import { readFile } from '../files';
+import { readFile } from '../files/on-use';
 
 export type AlbumKind = 'image' | 'video';
 

@@ -1,14 +1,8 @@
 // Device services a browser can give, through the official Capacitor plugins
 // where one exists (their web implementations run here). Screens call these
 // functions and never a plugin. Tests swap the whole set with useDeviceServices.
-import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
-import { Geolocation } from '@capacitor/geolocation';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Browser } from '@capacitor/browser';
+// Each plugin loads with its first call, so none weighs on the first screen.
+import { isNativeShell } from '../app/shell';
 import { failResult, finish, okResult, runCall, type CallResult, type CallbackOptions } from '../system/result';
 import { pluginFailure } from './plugin';
 import { clipboardFailureReason } from './clipboard-failure';
@@ -104,13 +98,10 @@ export interface DeviceServices {
   openURL(url: string): Promise<CallResult>;
 }
 
-const native = () => {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-};
+const native = isNativeShell;
+
+// The module goes through the promise, not the plugin: a plugin answers every property, `then` too.
+const notifications = () => import('@capacitor/local-notifications');
 
 function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
@@ -152,6 +143,7 @@ export const browserDeviceServices: DeviceServices = {
   getClipboardData(o) {
     return runCall('getClipboardData', o, async () => {
       try {
+        const { Clipboard } = await import('@capacitor/clipboard');
         const r = await Clipboard.read();
         return okResult('getClipboardData', { data: typeof r.value === 'string' ? r.value : '' });
       } catch (e) {
@@ -162,6 +154,7 @@ export const browserDeviceServices: DeviceServices = {
   setClipboardData(o) {
     return runCall('setClipboardData', o, async () => {
       try {
+        const { Clipboard } = await import('@capacitor/clipboard');
         await Clipboard.write({ string: String(o?.data ?? '') });
         return okResult('setClipboardData');
       } catch (e) {
@@ -172,6 +165,7 @@ export const browserDeviceServices: DeviceServices = {
   shareWithSystem(o) {
     return runCall('shareWithSystem', o, async () => {
       try {
+        const { Share } = await import('@capacitor/share');
         await Share.share({ title: o?.title, text: o?.summary, url: isWebAddress(o?.href) ? o.href : undefined });
         return okResult('shareWithSystem');
       } catch (e) {
@@ -182,6 +176,7 @@ export const browserDeviceServices: DeviceServices = {
   getLocation(o) {
     return runCall('getLocation', o, async () => {
       try {
+        const { Geolocation } = await import('@capacitor/geolocation');
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: !!o?.highAccuracy, timeout: o?.timeout ?? 10000 });
         return okResult('getLocation', {
           latitude: p.coords.latitude,
@@ -218,7 +213,7 @@ export const browserDeviceServices: DeviceServices = {
   checkNotificationPermission() {
     return runCall('checkNotificationPermission', null, async () => {
       try {
-        const r = await LocalNotifications.checkPermissions();
+        const r = await (await notifications()).LocalNotifications.checkPermissions();
         return okResult('checkNotificationPermission', { permission: permissionOf(r.display) });
       } catch (e) {
         return pluginFailure('checkNotificationPermission', e, { permission: 'denied' as NotificationPermission });
@@ -228,7 +223,7 @@ export const browserDeviceServices: DeviceServices = {
   requestNotificationPermission() {
     return runCall('requestNotificationPermission', null, async () => {
       try {
-        const r = await LocalNotifications.requestPermissions();
+        const r = await (await notifications()).LocalNotifications.requestPermissions();
         return okResult('requestNotificationPermission', { permission: permissionOf(r.display) });
       } catch (e) {
         return pluginFailure('requestNotificationPermission', e, { permission: 'denied' as NotificationPermission });
@@ -238,7 +233,7 @@ export const browserDeviceServices: DeviceServices = {
   showLocalNotification(n) {
     return runCall('showLocalNotification', null, async () => {
       try {
-        await LocalNotifications.schedule({
+        await (await notifications()).LocalNotifications.schedule({
           notifications: [{ id: Math.floor(Math.random() * 2147483647), title: String(n?.title ?? ''), body: String(n?.body ?? ''), extra: n?.extra }],
         });
         return okResult('showLocalNotification');
@@ -251,13 +246,16 @@ export const browserDeviceServices: DeviceServices = {
     let remove: (() => void) | null = null;
     let gone = false;
     try {
-      LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
-        try {
-          fn((a?.notification?.extra ?? {}) as Record<string, unknown>);
-        } catch (e) {
-          console.error('[runtime] notification tap listener:', e);
-        }
-      })
+      notifications()
+        .then((m) =>
+          m.LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
+            try {
+              fn((a?.notification?.extra ?? {}) as Record<string, unknown>);
+            } catch (e) {
+              console.error('[runtime] notification tap listener:', e);
+            }
+          }),
+        )
         .then((h) => {
           remove = () => void h.remove();
           if (gone) remove();
@@ -274,6 +272,7 @@ export const browserDeviceServices: DeviceServices = {
   vibrateShort() {
     return runCall('vibrateShort', null, async () => {
       try {
+        const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
         await Haptics.impact({ style: ImpactStyle.Light });
         return okResult('vibrateShort');
       } catch (e) {
@@ -284,6 +283,7 @@ export const browserDeviceServices: DeviceServices = {
   vibrateLong() {
     return runCall('vibrateLong', null, async () => {
       try {
+        const { Haptics } = await import('@capacitor/haptics');
         await Haptics.vibrate({ duration: 400 });
         return okResult('vibrateLong');
       } catch (e) {
@@ -295,6 +295,7 @@ export const browserDeviceServices: DeviceServices = {
     return runCall('setStatusBarStyle', null, async () => {
       try {
         // Style.Dark is light text for dark backgrounds; the app's "dark" means dark text.
+        const { StatusBar, Style } = await import('@capacitor/status-bar');
         await StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light });
         return okResult('setStatusBarStyle');
       } catch (e) {
@@ -307,6 +308,7 @@ export const browserDeviceServices: DeviceServices = {
       if (!isWebAddress(url)) return failResult('openURL', 'invalid url');
       if (native()) {
         try {
+          const { Browser } = await import('@capacitor/browser');
           await Browser.open({ url });
           return okResult('openURL');
         } catch (e) {

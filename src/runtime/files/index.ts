@@ -3,6 +3,9 @@
 // another file's path or climb out of the store. Temporary files are the
 // network's (downloads); saving one moves it here.
 import { getTempFile, releaseTempFile } from '../network/files';
+import { isSavedPath, SAVED_DIR } from './paths';
+
+export { isLocalFilePath, isSavedPath, SAVED_DIR } from './paths';
 
 export interface SavedFileInfo {
   filePath: string;
@@ -14,7 +17,6 @@ interface FileRow extends SavedFileInfo {
   blob: Blob;
 }
 
-export const SAVED_DIR = '_doc/uniapp_save/';
 const DB_NAME = 'orvanta-files';
 const STORE = 'files';
 
@@ -80,10 +82,6 @@ function extOf(type: string): string {
   return EXT_BY_TYPE[type.split(';')[0].trim().toLowerCase()] ?? 'bin';
 }
 
-
-export function isSavedPath(path: string): boolean {
-  return typeof path === 'string' && path.startsWith(SAVED_DIR);
-}
 
 /** The content of a temporary or saved file, or of a data: address. */
 export async function readFile(path: string): Promise<Blob> {
@@ -159,9 +157,4 @@ export async function localFileUrl(path: string): Promise<string | null> {
   const url = URL.createObjectURL(blob);
   urls.set(path, url);
   return url;
-}
-
-/** A saved file's path, which an element can show only through `localFileUrl`. */
-export function isLocalFilePath(path: string): boolean {
-  return isSavedPath(path);
 }

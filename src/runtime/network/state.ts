@@ -1,7 +1,6 @@
 // Network type and its changes. Starts from the device profile ("none" starts
 // offline), follows the Network plugin, and may be set by test triggers.
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { isNativeShell } from '../app/shell';
 import { getDeviceProfile, isNetworkType, type NetworkType } from '../system/profile';
 import { registerTestHook } from '../testhooks';
 import { okResult, runCall, notifyAll, reportError, type CallResult, type CallbackOptions } from '../system/result';
@@ -40,12 +39,17 @@ function watch(): void {
   try {
     // In a browser the first guess from navigator.onLine is what the plugin would say;
     // a phone shell knows the connection type.
-    if (!getDeviceProfile().network && Capacitor.isNativePlatform()) {
-      void Network.getStatus()
+    // the module goes through the promise, not the plugin, which would answer `then` as a method
+    const network = import('@capacitor/network');
+    if (!getDeviceProfile().network && isNativeShell()) {
+      void network
+        .then((m) => m.Network.getStatus())
         .then((s) => setNetworkType(fromPlugin(s.connected, s.connectionType)))
         .catch((e: unknown) => reportError('network status', e));
     }
-    void Network.addListener('networkStatusChange', (s) => setNetworkType(fromPlugin(s.connected, s.connectionType))).catch((e: unknown) => reportError('network watch', e));
+    void network
+      .then((m) => m.Network.addListener('networkStatusChange', (s) => setNetworkType(fromPlugin(s.connected, s.connectionType))))
+      .catch((e: unknown) => reportError('network watch', e));
   } catch (e) {
     reportError('network watch', e);
   }

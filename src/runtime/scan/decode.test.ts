@@ -1,8 +1,16 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BarcodeFormat } from '@zxing/library';
 import { code2d, ean13 } from '../../../devsite/fixtures/kit-media/codes';
 import { CODE_KIND, decodeRgba, kindOfFormat } from './decode';
+import { holdExpectedOutput, type HeldOutput } from '../../../tests/unit/expected-output';
+
+// the reader library warns about one of its format readers each time a reader asks for every format
+let readerWarning: HeldOutput;
+beforeAll(() => {
+  readerWarning = holdExpectedOutput('warn', /^RSS Expanded reader IS NOT ready for production yet/);
+});
+afterAll(() => readerWarning.restore());
 
 describe('code reading', () => {
   it.each([

@@ -5,6 +5,7 @@
 // implementation through the matching use… function.
 import { failResult, finish, okResult, notifyAll, reportError, type CallResult, type CallbackOptions } from '../system/result';
 import { logStandinCall, registerTestHook } from '../testhooks';
+import { hookedPush, pushListeners } from './push-listeners';
 
 export const UNAVAILABLE = 'unavailable';
 
@@ -51,31 +52,15 @@ export interface PushService {
 }
 
 function browserPushService(): PushService {
-  const receive = new Set<(m: PushMessage) => void>();
-  const click = new Set<(m: PushMessage) => void>();
-  registerTestHook('push', (payload: unknown) => {
-    const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
-    notifyAll(
-      receive,
-      { title: typeof p.title === 'string' ? p.title : '', content: typeof p.content === 'string' ? p.content : '', payload },
-      'push receive listener',
-    );
-  });
+  const listeners = pushListeners();
+  registerTestHook('push', (payload: unknown) => listeners.receive(hookedPush(payload)));
   return {
     getClientId(o) {
       logStandinCall('push.getClientId');
       return refuse('getPushClientId', o);
     },
-    onReceive(fn) {
-      logStandinCall('push.onReceive');
-      if (typeof fn === 'function') receive.add(fn);
-      return () => receive.delete(fn);
-    },
-    onClick(fn) {
-      logStandinCall('push.onClick');
-      if (typeof fn === 'function') click.add(fn);
-      return () => click.delete(fn);
-    },
+    onReceive: listeners.onReceive,
+    onClick: listeners.onClick,
     createLocalMessage(m) {
       logStandinCall('push.createLocalMessage', m);
       return refuse('createPushMessage');

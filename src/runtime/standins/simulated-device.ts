@@ -6,8 +6,9 @@ import { showModal } from '../ui';
 import { getLocation as browserGetLocation, showLocalNotification, useDeviceServices, browserDeviceServices } from '../device';
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../app/shell';
 import { useNativePlugins, usePushService } from './index';
+import { hookedPush, pushListeners } from './push-listeners';
 import type { LocalPushMessage, NativePlugins, NotificationClickRecord, PermissionPluginResult, PushMessage, PushService } from './index';
 
 export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
@@ -182,8 +183,7 @@ export interface SimulatedPush {
 
 
 export function createSimulatedPush(perms: SimulatedPermissions, clientId: string): SimulatedPush {
-  const receive = new Set<(m: PushMessage) => void>();
-  const click = new Set<(m: PushMessage) => void>();
+  const listeners = pushListeners();
   const pluginClicks = new Set<(r: NotificationClickRecord) => void>();
   const tray: TrayEntry[] = [];
   let badge = 0;
@@ -200,16 +200,8 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
       logStandinCall('push.getClientId');
       return Promise.resolve(finish(o, okResult('getPushClientId', { cid: clientId })));
     },
-    onReceive(fn) {
-      logStandinCall('push.onReceive');
-      if (typeof fn === 'function') receive.add(fn);
-      return () => receive.delete(fn);
-    },
-    onClick(fn) {
-      logStandinCall('push.onClick');
-      if (typeof fn === 'function') click.add(fn);
-      return () => click.delete(fn);
-    },
+    onReceive: listeners.onReceive,
+    onClick: listeners.onClick,
     createLocalMessage(m: LocalPushMessage) {
       logStandinCall('push.createLocalMessage', { title: m?.title, delay: m?.delay });
       if (!m || typeof m.content !== 'string') return Promise.resolve(failResult('createPushMessage', 'invalid message'));
@@ -253,7 +245,7 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
       if (i < 0) return false;
       const [entry] = tray.splice(i, 1);
       if (entry.source === 'plugin') this.tapRecord({ channel_id: 'orvanta', payload: entry.payload });
-      else notifyAll(click, { title: entry.title, content: entry.content, payload: entry.payload }, 'push listener');
+      else listeners.click({ title: entry.title, content: entry.content, payload: entry.payload });
       return true;
     },
     tapRecord(record) {
@@ -263,7 +255,7 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
     },
     receive(message) {
       if (!on) return;
-      notifyAll(receive, message && typeof message === 'object' ? message : {}, 'push listener');
+      listeners.receive(message && typeof message === 'object' ? message : {});
     },
     badge: () => badge,
   };
@@ -365,10 +357,7 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
     'zoda-notification': push.notification,
     'zoda-dialog': simulatedDialog,
   });
-  registerTestHook('push', (payload: unknown) => {
-    const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>;
-    push.receive({ title: typeof p.title === 'string' ? p.title : '', content: typeof p.content === 'string' ? p.content : '', payload });
-  });
+  registerTestHook('push', (payload: unknown) => push.receive(hookedPush(payload)));
 
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
   if (TEST_HOOKS_ENABLED && typeof window !== 'undefined' && !window.__orvantaDevice) {
@@ -389,18 +378,10 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   return push;
 }
 
-function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
-
 const underUnitTests = !!(globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VITEST;
 
 // Demo builds in a browser start with the simulated phone; unit tests keep the refusing stand-ins.
-if (TEST_HOOKS_ENABLED && !underUnitTests && !isNative()) {
+if (TEST_HOOKS_ENABLED && !underUnitTests && !isNativeShell()) {
   // After the stand-ins' module has set itself up, since this file is one of its parts.
   queueMicrotask(() => {
     if (typeof usePushService === 'function' && typeof useNativePlugins === 'function') installDeviceSimulation({ usePushService, useNativePlugins });

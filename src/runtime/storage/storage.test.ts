@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { holdExpectedOutput } from '../../../tests/unit/expected-output';
 import { memoryStringStore } from './backend';
 import {
   clearStorageSync,
@@ -63,9 +64,12 @@ describe('device storage, sync', () => {
     expect(webStorage.getItem('APP_CALLBACK_DATA')).toBe('x');
   });
 
-  it('answers false instead of throwing when the store refuses a write', () => {
+  it('answers false instead of throwing when the store refuses a write, and reports it', () => {
+    const report = holdExpectedOutput('error', /^\[runtime\] setStorageSync:/);
     useStorageBackend({ ...raw, set: () => { throw new Error('QuotaExceededError'); } });
     expect(setStorageSync('APP_A', 'v')).toBe(false);
+    report.restore();
+    expect(report.lines()).toEqual(['[runtime] setStorageSync: Error: QuotaExceededError']);
   });
 
   it('does not let app keys reach the runtime\'s own values', () => {
@@ -102,9 +106,12 @@ describe('device storage, async', () => {
     expect((await setStorage({ key: 'APP_A', data: 1 })).errMsg).toBe('setStorage:fail quota');
   });
 
-  it('keeps running when a callback throws', async () => {
+  it('keeps running when a callback throws, and reports it', async () => {
+    const report = holdExpectedOutput('error', /^\[runtime\] setStorage:ok:/);
     const r = await setStorage({ key: 'APP_A', data: 1, success: () => { throw new Error('screen bug'); } });
+    report.restore();
     expect(r.errMsg).toBe('setStorage:ok');
+    expect(report.lines()).toEqual(['[runtime] setStorage:ok: Error: screen bug']);
   });
 });
 

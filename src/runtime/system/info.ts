@@ -1,8 +1,7 @@
 // System information, read synchronously and afresh at every call. In the
 // phone shells the Device plugin's brand, model and OS version are read once
 // at start; a browser keeps fixed values (the OS comes from the profile only).
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { isNativeShell, shellPlatform } from '../app/shell';
 import { getFrameWidth } from '../sizes';
 import { getRuntimeValue, setRuntimeValue } from '../storage';
 import { getDeviceProfile, type OsName } from './profile';
@@ -122,8 +121,9 @@ let nativeInfo: { brand: string; model: string; osVersion: string } | null = nul
 
 function readNativeInfo(): void {
   try {
-    if (!Capacitor.isNativePlatform()) return;
-    Device.getInfo()
+    if (!isNativeShell()) return;
+    import('@capacitor/device')
+      .then((m) => m.Device.getInfo())
       .then((d) => {
         nativeInfo = { brand: d.manufacturer || '', model: d.model || '', osVersion: d.osVersion || '' };
       })
@@ -138,7 +138,7 @@ readNativeInfo();
 /** The OS of the phone shell; none in a browser. */
 function shellOs(): OsName | undefined {
   try {
-    const p = Capacitor.isNativePlatform() ? Capacitor.getPlatform() : '';
+    const p = shellPlatform();
     return p === 'ios' || p === 'android' ? p : undefined;
   } catch {
     return undefined;

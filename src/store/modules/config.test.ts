@@ -308,6 +308,53 @@ describe('config/init', () => {
     expect(h.store.getters.isLogin).toBe(loads === 1);
   });
 
+  const signedIn = (uid: unknown, token: string) => ({ member: { uid, username: 'lin', token } });
+  const blob = (uid: unknown, token: string) => fakeMaker.makeTokenBlob('PK', { uid: uid as number, token });
+
+  it.each([
+    ['the same uid and token', signedIn(2, 't2'), siteConfig, 0, blob(2, 't2')],
+    ['the same uid sent as text', signedIn('2', 't2'), siteConfig, 0, blob(2, 't2')],
+    ['a new token from the site', signedIn(2, 't3'), siteConfig, 1, blob(2, 't3')],
+    ['another uid', signedIn(5, 't2'), siteConfig, 1, blob(5, 't2')],
+    ['a new site key', signedIn(2, 't2'), { ...siteConfig, pluginSet: { ...siteConfig.pluginSet, publickey: 'PK2' } }, 1, fakeMaker.makeTokenBlob('PK2', { uid: 2, token: 't2' })],
+  ])('a start with a stored blob and %s: RSA loads %i times, the blob sent from then on is the right one', async (_name, member, config, loads, expected) => {
+    const first = makeStore();
+    first.api.getConfigInit.mockResolvedValue(succeed({ config: siteConfig, member: signedIn(2, 't2') }));
+    await first.store.dispatch('config/init');
+
+    const crypto = fakeCrypto(fakeMaker, false);
+    const h = makeStore({ crypto });
+    for (const [k, v] of first.storage) h.storage.set(k, v);
+    h.globalData.token = h.storage.get('TOKEN_demo.site')!;
+    h.api.getConfigInit.mockResolvedValue(succeed({ config, member }));
+    await h.store.dispatch('config/init');
+    expect(crypto.loads).toBe(loads);
+    expect(h.store.getters.isLogin).toBe(true);
+    expect(h.globalData.token).toBe(expected);
+    expect(h.storage.get('TOKEN_demo.site')).toBe(expected);
+  });
+
+  it('a blob stored without the digest of what it holds is made again', async () => {
+    const crypto = fakeCrypto(fakeMaker, false);
+    const h = makeStore({ crypto });
+    h.storage.set('TOKEN_demo.site', 'blob-of-an-older-install');
+    h.api.getConfigInit.mockResolvedValue(succeed({ config: siteConfig, member: signedIn(2, 't2') }));
+    await h.store.dispatch('config/init');
+    expect(crypto.loads).toBe(1);
+    expect(h.storage.get('TOKEN_demo.site')).toBe(blob(2, 't2'));
+    // a digest, never the token in the clear
+    expect(h.storage.get('TOKEN_SUM_demo.site')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('a logout removes the digest with the blob', async () => {
+    const h = makeStore();
+    h.api.getConfigInit.mockResolvedValue(succeed({ config: siteConfig, member: signedIn(2, 't2') }));
+    await h.store.dispatch('config/init');
+    h.store.commit('user/setUserinfoData', { member: { uid: 0, username: '', token: '' } });
+    expect(h.storage.has('TOKEN_demo.site')).toBe(false);
+    expect(h.storage.has('TOKEN_SUM_demo.site')).toBe(false);
+  });
+
   it('leaves configuration and member as they were for a reply without config or a failed request', async () => {
     const h = makeStore();
     h.api.getConfigInit.mockResolvedValue(refused());

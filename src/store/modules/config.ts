@@ -6,7 +6,6 @@ import type { StoreServices } from '../services.ts';
 import { buildTabItems, NEWS_MARK, NEWS_PAGE, putSkinFolder } from '../tabbar.ts';
 import { asNumber, isFilled, isRecord, toCount } from '../values.ts';
 import { storableData } from '../paging.ts';
-import { memberNeedsBlob } from './user.ts';
 
 export function emptyConfig(): StoredConfig {
   return {
@@ -92,7 +91,8 @@ export function configModule(services: StoreServices, root: () => Store<RootStat
   const { api, platform } = services;
 
   async function storeMember(member: unknown): Promise<void> {
-    if (memberNeedsBlob(member)) await services.crypto.load();
+    const needsNewBlob = root().getters['user/needsNewBlob'] as (reply: unknown) => boolean;
+    if (needsNewBlob(member)) await services.crypto.load();
     root().commit('user/setUserinfoData', member);
     const allcount = replyAllcount(member);
     if (allcount !== 0) root().commit('config/setTavbarCount', allcount);

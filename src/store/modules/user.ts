@@ -4,6 +4,7 @@ import type { MemberRecord } from '@contract/records/member.ts';
 import type { NoticeCounters, RootState, UserState } from '../types.ts';
 import { NOTICE_KINDS, NOTICE_TOTALS } from '../types.ts';
 import type { StoreApi, StoreServices } from '../services.ts';
+import { md5 } from '@/common/md5';
 
 type UserAction = Parameters<StoreApi['userPostApi']>[0] | 'login';
 import { asNumber, isFilled, isRecord, isSafeField, sameId, textOf as text, toCount } from '../values.ts';
@@ -14,6 +15,7 @@ import {
   LAST_LOGIN_SEPARATOR,
   PLACEHOLDER_EMAIL_SUFFIX,
   TOKEN_KEY_PREFIX,
+  TOKEN_SUM_KEY_PREFIX,
 } from '../settings.ts';
 
 export function zeroNotice(): NoticeCounters {
@@ -26,9 +28,9 @@ export function zeroNotice(): NoticeCounters {
   };
 }
 
-/** A member reply whose member holds a login token, so storing it needs the token blob. */
-export function memberNeedsBlob(reply: unknown): boolean {
-  return isRecord(reply) && isRecord(reply.member) && text(reply.member.token) !== '';
+/** A member reply whose member holds a login token, so storing it needs a token blob. */
+function memberWithToken(reply: unknown): Record<string, unknown> | null {
+  return isRecord(reply) && isRecord(reply.member) && text(reply.member.token) !== '' ? reply.member : null;
 }
 
 /** A plain pair of a login token and a user id, as web pages send it, rather than a blob. */
@@ -56,6 +58,7 @@ export function blobSettled(): Promise<void> {
 export function userModule(services: StoreServices, root: () => Store<RootState>): Module<UserState, RootState> {
   const { api, platform, crypto } = services;
   const tokenKey = () => TOKEN_KEY_PREFIX + platform.host();
+  const sumKey = () => TOKEN_SUM_KEY_PREFIX + platform.host();
   const pluginSet = () => (root().state.config.config.pluginSet ?? {}) as Record<string, unknown>;
 
   function skinColorOf(skin: string): string | null {
@@ -80,9 +83,28 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
     return maker.makeTokenBlob(text(pluginSet().publickey), { uid: uid as MemberRecord['uid'], token: text(token) });
   }
 
-  function keepLogin(state: UserState, blob: string, username: unknown): void {
+  // A digest, not the token itself: the blob is all the device keeps of the login in a readable place.
+  function blobSum(uid: unknown, token: unknown): string {
+    return md5(JSON.stringify([text(uid), text(token), text(pluginSet().publickey)]));
+  }
+
+  /** The stored blob when it was made of this uid and token under the current site key, else null. */
+  function keptBlob(uid: unknown, token: unknown): string | null {
+    const blob = platform.getStorage(tokenKey());
+    if (typeof blob !== 'string' || blob === '') return null;
+    return platform.getStorage(sumKey()) === blobSum(uid, token) ? blob : null;
+  }
+
+  /** Whether storing this member reply must encrypt a new blob (and so load the RSA code). */
+  function needsNewBlob(reply: unknown): boolean {
+    const member = memberWithToken(reply);
+    return member !== null && keptBlob(member.uid, member.token) === null;
+  }
+
+  function keepLogin(state: UserState, blob: string, username: unknown, uid: unknown, token: unknown): void {
     state.isLogin = true;
     platform.setStorage(tokenKey(), blob);
+    platform.setStorage(sumKey(), blobSum(uid, token));
     platform.globalData().token = blob;
     platform.setStorage(LAST_LOGIN_KEY, blob + LAST_LOGIN_SEPARATOR + text(username));
   }
@@ -90,10 +112,12 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
   function logoutLocal(state: UserState): void {
     platform.globalData().token = '';
     state.isLogin = false;
-    try {
-      platform.removeStorage(tokenKey());
-    } catch {
-      // A key that cannot be removed does not stop the logout.
+    for (const key of [tokenKey(), sumKey()]) {
+      try {
+        platform.removeStorage(key);
+      } catch {
+        // A key that cannot be removed does not stop the logout.
+      }
     }
     try {
       platform.clearWebCookies();
@@ -132,7 +156,7 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
   async function send(name: UserAction, body: Record<string, unknown>, keep: (data: unknown) => void): Promise<ServerReply> {
     const reply = name === 'login' ? await api.userLogin(body) : await api.userPostApi(name, body);
     if (reply?.type === 'succeed' && isFilled(reply.data)) {
-      if (memberNeedsBlob(reply.data)) await crypto.load();
+      if (needsNewBlob(reply.data)) await crypto.load();
       keep(reply.data);
     }
     return reply;
@@ -157,14 +181,19 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
       skin: 'skin1',
       skinColor: '#ff9800',
     }),
+    getters: {
+      /** Whether storing a member reply needs the RSA code: its member has a token the stored blob does not hold. */
+      needsNewBlob: () => needsNewBlob,
+    },
     mutations: {
       setUserinfoData(state, reply: unknown) {
         const r = isRecord(reply) ? reply : {};
         const member = isRecord(r.member) ? { ...r.member } : null;
         const signedIn = member !== null && text(member.token) !== '';
-        // The blob is made before anything changes, so a failed encryption stores nothing.
+        // The blob is made before anything changes, so a failed encryption stores nothing. A stored blob
+        // of the same uid and token is kept, so a signed-in start encrypts nothing.
         let blob: string | null = null;
-        if (signedIn && crypto.ready()) blob = makeBlob(member.uid, member.token);
+        if (signedIn) blob = keptBlob(member.uid, member.token) ?? (crypto.ready() ? makeBlob(member.uid, member.token) : null);
 
         const set = pluginSet();
         if (isFilled(set.defShowSkin)) state.skin = String(set.defShowSkin);
@@ -181,7 +210,7 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
 
         if (signedIn) {
           if (blob !== null) {
-            keepLogin(state, blob, member.username);
+            keepLogin(state, blob, member.username, member.uid, member.token);
           } else {
             const { uid, token } = member;
             pendingBlob = crypto
@@ -205,7 +234,7 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
       setLoginBlob(state, pair: { uid: unknown; token: unknown }) {
         const member = state.userinfo.member;
         if (text(member.token) === '' || text(member.token) !== text(pair.token) || !sameId(member.uid, pair.uid)) return;
-        keepLogin(state, makeBlob(pair.uid, pair.token), member.username);
+        keepLogin(state, makeBlob(pair.uid, pair.token), member.username, pair.uid, pair.token);
       },
       setUserSkin(state, key: string) {
         state.skin = key;

@@ -73,8 +73,9 @@ describe('the socket with two signed-in members', () => {
       return boundUids().includes(1);
     });
     const [config] = requestsOf(site, 'config.init');
+    // null while the answer has not left: the socket must not open before it
     expect(config.endedAt).not.toBeNull();
-    expect(firstSeen).toBeGreaterThanOrEqual(config.endedAt as number);
+    expect(firstSeen).toBeGreaterThanOrEqual(config.endedAt!);
 
     const pageB = await secondPhone(2);
     await until('both members bound', () => boundUids().join() === '1,2');

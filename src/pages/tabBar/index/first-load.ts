@@ -1,5 +1,5 @@
 // The home tab's first load: the tab's own web address, and the launcher flag once per run.
-import { isRecord } from '@/common/mixins/values';
+import { isRecord } from '@/common/values';
 
 export const HOME_MARK = 'index';
 

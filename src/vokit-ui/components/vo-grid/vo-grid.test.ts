@@ -14,18 +14,20 @@ const global = { components: { voIcon: IconStub } };
 const links = [1, 2, 3, 4, 5].map((n) => ({ icon: `i${n}`, text: `T${n}`, sub: `S${n}`, type: `t${n}` }));
 
 describe('gridRows', () => {
-  const counts: Array<[unknown, number]> = [
-    [4, 4],
-    ['3', 3],
-    [2.7, 2],
-    [0, 4],
-    [-2, 4],
-    ['abc', 4],
-    [null, 4],
-    [Number.POSITIVE_INFINITY, 4],
-    [0.5, 4],
+  const counts: Array<[string, unknown, number]> = [
+    ['4', 4, 4],
+    ['the text "3"', '3', 3],
+    ['2.7', 2.7, 2],
+    ['1, the fewest', 1, 1],
+    ['the text "1"', '1', 1],
+    ['0', 0, 4],
+    ['-2', -2, 4],
+    ['a text that is no number', 'abc', 4],
+    ['null', null, 4],
+    ['Infinity', Number.POSITIVE_INFINITY, 4],
+    ['0.5', 0.5, 4],
   ];
-  it.each(counts)('columns %j gives %i cells a row', (columns, n) => {
+  it.each(counts)('columns %s gives %i cells a row', (_label, columns, n) => {
     expect(columnCount(columns)).toBe(n);
     const rows = gridRows(links, columns);
     expect(rows.every((r) => r.length === n)).toBe(true);

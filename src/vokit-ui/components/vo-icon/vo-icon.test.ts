@@ -3,10 +3,11 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { decompress } from 'wawoff2';
 import { setDeviceProfile } from '@/runtime';
 import VoIcon from './vo-icon.vue';
 import { glyphOf, iconGlyphMap, isSrc } from './icon-glyph-map';
-import { ICON_FONT_DATA_URL, ICON_FONT_SITE_URL } from './icon-font';
+import { ICON_FONT_FILE_URL, ICON_FONT_SITE_URL } from './icon-font';
 import glyphFile from './icon-glyphs.json';
 
 const page = vi.hoisted(() => ({ kind: 'native' as 'native' | 'web' }));
@@ -63,13 +64,16 @@ describe('glyph map and font', () => {
     for (const n of ['left', 'right', 'close', 'jiazaishibai', 'bofang', 'bofang1', 'caidan3']) expect(iconGlyphMap[n]).toBeTruthy();
   });
 
-  it('the committed font draws every character of the map', () => {
+  it('the committed fonts draw every character of the map, the one the site serves and the one the app loads', async () => {
     const ttf = readFileSync(resolve(process.cwd(), 'src/static/fonts/vox-iconfont.ttf'));
-    const mapped = fontCodePoints(ttf);
+    const woff2 = await decompress(readFileSync(resolve(process.cwd(), 'src/static/fonts/vox-iconfont.woff2')));
     const all = [...glyphFile.glyphs, ...glyphFile.nativeExtra].map((_, i) => 0xe600 + i);
-    expect(all.filter((c) => !mapped.has(c))).toEqual([]);
-    expect(ICON_FONT_DATA_URL.startsWith('data:font/ttf;charset=utf-8;base64,')).toBe(true);
-    expect(Buffer.from(ICON_FONT_DATA_URL.split(',')[1], 'base64').equals(ttf)).toBe(true);
+    for (const font of [ttf, woff2]) {
+      const mapped = fontCodePoints(font);
+      expect(all.filter((c) => !mapped.has(c))).toEqual([]);
+    }
+    // the app loads the font as a file of its own, never inlined into the script
+    expect(ICON_FONT_FILE_URL).toMatch(/^[^:]*vox-iconfont[^/]*\.woff2(\?.*)?$/);
   });
 
   it.each<[unknown, 'native' | 'web', boolean]>([
@@ -192,7 +196,7 @@ describe('vo-icon', () => {
     mount(VoIcon, { props: { name: 'right' } });
     const native = document.querySelectorAll('#vox-iconfont-native');
     expect(native).toHaveLength(1);
-    expect(native[0].textContent).toContain('data:font/ttf;charset=utf-8;base64,');
+    expect(native[0].textContent).toContain(`url("${ICON_FONT_FILE_URL}") format("woff2")`);
     expect(document.getElementById('vox-iconfont-web')).toBeNull();
     page.kind = 'web';
     mount(VoIcon, { props: { name: 'left' } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeInstanceId } from './instance-id';
+import { idsKept, makeInstanceId } from './instance-id';
 
 describe('instance id', () => {
   it('is three digits and the time in ms, as one number in base 36', () => {
@@ -16,5 +16,10 @@ describe('instance id', () => {
     const first = makeInstanceId(1766700000999, () => 0.1);
     makeInstanceId(1766700001000, () => 0.1);
     expect(makeInstanceId(1766700000999, () => 0.1)).not.toBe(first);
+  });
+
+  it('keeps only the ids of the latest millisecond, however many were made before', () => {
+    for (let ms = 0; ms < 500; ms++) makeInstanceId(1766700002000 + ms, () => 0.5);
+    expect(idsKept()).toBe(1);
   });
 });

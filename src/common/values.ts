@@ -1,4 +1,4 @@
-// Small readers of server values shared across the app's common code, rules and pages.
+// Small readers of server values shared across the app's common code, store, rules and pages.
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

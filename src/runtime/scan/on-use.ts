@@ -1,0 +1,6 @@
+// Code scanning as the rest of the app reaches it: the scanner loads on the first scan.
+import type * as Scanner from './index';
+
+export { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
+
+export const scanImageFile: typeof Scanner.scanImageFile = async (path) => (await import('./index')).scanImageFile(path);
