@@ -1,6 +1,6 @@
 // Which body a tab page shows, from its layout record.
 import type { LayoutKey, LayoutPage } from '@contract/records/layout';
-import { isRecord } from '../mixins/values';
+import { isRecord } from '../values';
 
 export type PageBody = 'styleSys' | 'customTabs' | 'listTabs' | 'webView' | 'none';
 

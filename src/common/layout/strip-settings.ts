@@ -1,5 +1,5 @@
 // The tab-strip settings of a tab container: the tab set's propsVal merged onto the container's defaults.
-import { asNumber, isFilled, isRecord } from '../mixins/values';
+import { asNumber, isFilled, isRecord } from '../values';
 import { cssColour, cssLength } from './css-values';
 import type { TabContainer } from './tab-kind';
 

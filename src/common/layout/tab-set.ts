@@ -1,7 +1,7 @@
 // Finding a page's tab set and blocks among the configuration's component records, and the tabs as a
 // container shows them. The store keeps the records as received: everything here is derived on copies.
 import type { LayoutComponent, LayoutHeadItem, LayoutStaticComponent, LayoutTab, LayoutTabsComponent } from '@contract/records/layout';
-import { isRecord } from '../mixins/values';
+import { isRecord } from '../values';
 
 type AnyRecord = Record<string, unknown>;
 
