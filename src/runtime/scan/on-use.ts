@@ -1,5 +1,7 @@
 // Code scanning as the rest of the app reaches it: the scanner loads on the first scan.
 import type * as Scanner from './index';
+// small and read by tests before any scan, so it stays with the first screen
+import './scripted';
 
 export { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
 
