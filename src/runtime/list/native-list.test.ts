@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { mount } from '@vue/test-utils';
-import { NativeList, usePullChannel, type NativeListExposed, type PullListener } from './index';
+import { NativeList, usePullChannel, type NativeListExposed, type PullListener } from './native-list';
 
 function layout(el: HTMLElement, scrollHeight: number, clientHeight: number) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight });

@@ -1,7 +1,11 @@
 // The native list: a vertical scroller of cells with a load-more event that fires
 // once until it is re-armed, the scroll offset, and pull gestures at both ends for
-// a refresh header and a pull-up loading element placed inside it.
+// a refresh header and a pull-up loading element placed inside it. Windowed cells
+// (list-cells) placed inside it draw only the rows near the viewport.
 import { defineComponent, h, inject, onBeforeUnmount, onMounted, provide, ref, type InjectionKey, type PropType } from 'vue';
+import { LIST_CONTEXT, type CellsHandle, type ScrollToIndexOptions } from './context';
+import { createScrollSource, type ScrollSource } from './scroll-source';
+import { createVisibility } from './visibility';
 
 export interface PullListener {
   /** The list is pulled down at its top by this many px (0 when the pull ends). */
@@ -38,7 +42,8 @@ function addListStyle(): void {
     '.rt-list>*{flex-shrink:0;}' +
     '.rt-list>.rt-cell,.rt-list>[data-cell]{content-visibility:auto;contain-intrinsic-size:auto 120px;}' +
     '.rt-list-noscrollbar{scrollbar-width:none;}.rt-list-noscrollbar::-webkit-scrollbar{display:none;}' +
-    '.rt-list-nobounce{overscroll-behavior-y:none;}';
+    '.rt-list-nobounce{overscroll-behavior-y:none;}' +
+    '.rt-sticky{position:sticky;top:0;z-index:2;}';
   document.head.appendChild(s);
 }
 
@@ -46,7 +51,13 @@ export interface NativeListExposed {
   resetLoadmore(): void;
   scrollToElement(el: Element | null | undefined, opts?: { animated?: boolean; offset?: number }): void;
   scrollTo(y: number, animated?: boolean): void;
+  scrollToTop(animated?: boolean): void;
+  scrollToBottom(animated?: boolean): void;
+  /** Scrolls to a row of the windowed cells inside the list. */
+  scrollToIndex(index: number, opts?: ScrollToIndexOptions): void;
   getScrollTop(): number;
+  /** The offset source rows subscribe to: once a frame, below 0 while pulled past the top. */
+  getScrollSource(): ScrollSource;
   getElement(): HTMLElement | null;
 }
 
@@ -66,6 +77,18 @@ export const NativeList = defineComponent({
     addListStyle();
     const root = ref<HTMLElement | null>(null);
     const listeners = new Set<PullListener>();
+    let pulled = 0;
+    const scroll = createScrollSource(() => (pulled > 0 ? -pulled : (root.value?.scrollTop ?? 0)));
+    const visibility = createVisibility(() => root.value);
+    let cells: CellsHandle | null = null;
+    provide(LIST_CONTEXT, {
+      element: () => root.value,
+      scroll,
+      visibility,
+      setCells(c) {
+        cells = c;
+      },
+    });
     provide(PULL_KEY, {
       listen(l) {
         listeners.add(l);
@@ -87,12 +110,12 @@ export const NativeList = defineComponent({
       const el = root.value;
       if (!el) return;
       emit('scroll', { contentOffset: { x: -el.scrollLeft, y: -el.scrollTop } });
+      scroll.changed();
       checkEnd();
     }
 
     // pulls at both ends, by touch or by mouse
     let startY: number | null = null;
-    let pulled = 0;
     let startedAtEnd = false;
     function atTop(): boolean {
       return (root.value?.scrollTop ?? 0) <= 0;
@@ -113,6 +136,7 @@ export const NativeList = defineComponent({
       if (dy > 0 && atTop()) {
         pulled = dy * PULL_RESISTANCE;
         listeners.forEach((l) => l.pull?.(pulled));
+        scroll.changed();
         prevent();
       }
     }
@@ -124,6 +148,7 @@ export const NativeList = defineComponent({
         pulled = 0;
         listeners.forEach((l) => l.release?.(d));
         listeners.forEach((l) => l.pull?.(0));
+        scroll.changed();
       } else if (startedAtEnd && dy < -PULL_UP_MIN) {
         listeners.forEach((l) => l.pullUp?.());
       }
@@ -167,6 +192,8 @@ export const NativeList = defineComponent({
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       resize?.disconnect();
+      scroll.stop();
+      visibility.stop();
     });
 
     const exposed: NativeListExposed = {
@@ -184,6 +211,19 @@ export const NativeList = defineComponent({
       },
       scrollTo(y, animated = false) {
         root.value?.scrollTo({ top: y, behavior: animated ? 'smooth' : 'auto' });
+      },
+      scrollToTop(animated = false) {
+        root.value?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
+      },
+      scrollToBottom(animated = false) {
+        const el = root.value;
+        if (el) el.scrollTo({ top: el.scrollHeight - el.clientHeight, behavior: animated ? 'smooth' : 'auto' });
+      },
+      scrollToIndex(index, opts) {
+        cells?.scrollToIndex(index, opts);
+      },
+      getScrollSource() {
+        return scroll;
       },
       getScrollTop() {
         return root.value?.scrollTop ?? 0;
