@@ -107,6 +107,10 @@ export const ListCells = defineComponent({
       };
     }
     const virtualizer = new Virtualizer<HTMLElement, HTMLElement, RowKey>(options());
+    // a row above the viewport's top that grows or shrinks (a picture loaded) moves the scroll
+    // with it, whichever way the list last moved, so the rows on show stay where they are; a chat
+    // keeps the virtualiser's own rule, which lets the message at its foot grow downwards
+    if (props.mode !== 'reverse') virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => item.start < (v.scrollOffset ?? 0);
 
     function readMargin(): void {
       const el = root.value;

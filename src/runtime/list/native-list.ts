@@ -48,7 +48,8 @@ function addListStyle(): void {
 }
 
 export interface NativeListExposed {
-  resetLoadmore(): void;
+  /** Arms load-more again; with check false (after a failed load) only a new scroll fires it. */
+  resetLoadmore(check?: boolean): void;
   scrollToElement(el: Element | null | undefined, opts?: { animated?: boolean; offset?: number }): void;
   scrollTo(y: number, animated?: boolean): void;
   scrollToTop(animated?: boolean): void;
@@ -197,8 +198,9 @@ export const NativeList = defineComponent({
     });
 
     const exposed: NativeListExposed = {
-      resetLoadmore() {
+      resetLoadmore(check = true) {
         armed = true;
+        if (!check) return;
         const el = root.value;
         if (el && resize) for (const c of Array.from(el.children)) resize.observe(c);
         setTimeout(checkEnd, 0);
