@@ -59,7 +59,13 @@ describe('windowed cells in the kit paged list', () => {
     await shot(page, 'paged-first');
     // 50 rows of 60 px: a screenful and the overscan are in the page, not all of them
     expect(await page.locator('.row').count()).toBeLessThan(25);
-    expect(await page.locator('[data-key="1-10"]').getAttribute('data-visible')).toBe('true');
+    // the list's visibility service: rows drawn beyond the viewport (the overscan) are not on screen
+    const seen = () =>
+      page.locator('.row').evaluateAll((els) => {
+        const bottom = document.querySelector('.rt-list')!.getBoundingClientRect().bottom;
+        return [...new Set(els.map((e) => `${e.getBoundingClientRect().top < bottom} ${e.getAttribute('data-visible')}`))].sort();
+      });
+    await expect.poll(seen).toEqual(['false false', 'true true']);
 
     const asked = () => requestsOf(site, ACTION).map((r) => r.query.page);
     // a scroll that always moves, so the list hears one even when it is at its end
