@@ -11,7 +11,7 @@ import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { findChromium, INSTALL_COMMAND } from './chromium.ts';
 import { buildFixtureApps } from '../tests/browser/harness/build.ts';
 
-export type ListBenchMode = 'slot' | 'cells' | 'bare';
+export type ListBenchMode = 'slot' | 'cells' | 'img' | 'bare';
 
 export interface ListBenchResult {
   mode: ListBenchMode;
@@ -107,6 +107,7 @@ export function describeListBench(r: ListBenchResult): string {
 const RUNS: Array<[ListBenchMode, number]> = [
   ['cells', 1000],
   ['cells', 5000],
+  ['img', 5000],
   ['bare', 5000],
 ];
 

@@ -140,8 +140,21 @@ export const ListCells = defineComponent({
       if (props.mode === 'reverse' && wasEmpty && rows.keys.length && started) virtualizer.scrollToIndex(rows.keys.length - 1, { align: 'end' });
     }
     refresh();
-    watch(() => [props.items, props.items.length, props.itemKey, props.mode], refresh);
-    watch(() => [props.estimateSize, props.overscan], () => virtualizer.setOptions(options()));
+    watch(() => [props.items, props.items.length, props.itemKey], refresh);
+    watch(
+      () => [props.mode, props.isSticky],
+      () => {
+        rows = { order: [], keys: [], duplicates: [] };
+        refresh();
+      },
+    );
+    watch(
+      () => [props.estimateSize, props.overscan, props.columnGap],
+      () => {
+        virtualizer.setOptions(options());
+        tick.value++;
+      },
+    );
 
     let pendingRefresh = false;
     function refreshSoon(): void {
