@@ -57,7 +57,7 @@ async function measure(browser: Browser, origin: string, mode: ListBenchMode, co
     })`)) as number[];
     const updates: number[] = [];
     for (let i = 0; i < UPDATES; i++) {
-      updates.push((await page.evaluate(`window.__listBench.update(${10 + i})`)) as number);
+      updates.push((await page.evaluate(`window.__listBench.update(${i})`)) as number);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
