@@ -27,6 +27,9 @@ export function usePullChannel(): PullChannel | null {
   return inject(PULL_KEY, null);
 }
 
+/** The class of a cell placed directly in the list that stays at its top once reached (a tab strip). */
+export const STICKY_CELL_CLASS = 'rt-sticky';
+
 /** Pull distance is half the finger's travel, as native lists resist a pull. */
 export const PULL_RESISTANCE = 0.5;
 const PULL_UP_MIN = 40;
@@ -43,7 +46,7 @@ function addListStyle(): void {
     '.rt-list>.rt-cell,.rt-list>[data-cell]{content-visibility:auto;contain-intrinsic-size:auto 120px;}' +
     '.rt-list-noscrollbar{scrollbar-width:none;}.rt-list-noscrollbar::-webkit-scrollbar{display:none;}' +
     '.rt-list-nobounce{overscroll-behavior-y:none;}' +
-    '.rt-sticky{position:sticky;top:0;z-index:2;}';
+    `.${STICKY_CELL_CLASS}{position:sticky;top:0;z-index:2;}`;
   document.head.appendChild(s);
 }
 

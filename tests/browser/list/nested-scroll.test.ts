@@ -41,6 +41,8 @@ describe('nested scroll', () => {
     // the turn that takes the header's last pixels goes on into the inner list
     for (let guard = 0; (await top(page, '.outer')) < HEAD && guard < 20; guard++) await page.mouse.wheel(0, 120);
     expect(await top(page, '.outer')).toBe(HEAD);
+    // the tab strip now sits at the top of the screen, the inner list fills the rest
+    expect(Math.round((await page.locator('.strip').boundingBox())!.y)).toBe(0);
     await page.mouse.wheel(0, 120);
     await expect.poll(() => top(page, '.inner')).toBeGreaterThan(100);
     mkdirSync(join(REPO_DIR, 'test-artifacts', 'list'), { recursive: true });
