@@ -110,7 +110,9 @@ export const ListCells = defineComponent({
     // a row above the viewport's top that grows or shrinks (a picture loaded) moves the scroll
     // with it, whichever way the list last moved, so the rows on show stay where they are; a chat
     // keeps the virtualiser's own rule, which lets the message at its foot grow downwards
-    if (props.mode !== 'reverse') virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => item.start < (v.scrollOffset ?? 0);
+    const keepRowsOnShow = (item: { start: number }, _delta: number, v: { scrollOffset: number | null }) => item.start < (v.scrollOffset ?? 0);
+    const adjustRule = () => (virtualizer.shouldAdjustScrollPositionOnItemSizeChange = props.mode === 'reverse' ? undefined : keepRowsOnShow);
+    adjustRule();
 
     function readMargin(): void {
       const el = root.value;
@@ -144,6 +146,7 @@ export const ListCells = defineComponent({
     watch(
       () => [props.mode, props.isSticky],
       () => {
+        adjustRule();
         rows = { order: [], keys: [], duplicates: [] };
         refresh();
       },
