@@ -1,59 +1,45 @@
-// Scroll frame times of the kit's paged list holding 1,000 rows, in Debian Chromium on a phone-sized
-// page: the kit-media test page is built, its rows are served page by page, and the list is then
-// scrolled from top to bottom one step per animation frame while the frame intervals are recorded.
+// Scroll figures of the kit's paged list holding thread-like rows (fifteen elements, four pictures),
+// in Debian Chromium on a phone-sized page with the CPU slowed four times: 240 frames scrolled one
+// step each, the heap after a collection, and the time of one row's update (a like).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startDevsite } from '../devsite/server.ts';
 import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { findChromium, INSTALL_COMMAND } from './chromium.ts';
 import { buildFixtureApps } from '../tests/browser/harness/build.ts';
 
+export type ListBenchMode = 'slot' | 'cells' | 'img' | 'bare';
+
 export interface ListBenchResult {
+  mode: ListBenchMode;
   rows: number;
   frames: number;
-  meanFrameMs: number;
   p95FrameMs: number;
-  maxFrameMs: number;
   /** Frames that took longer than two 60 Hz frames (33.4 ms). */
   longFrames: number;
+  heapMb: number;
+  updateMs: number;
 }
 
-const PAGE_SIZE = 50;
-const TOTAL = 1000;
+const FRAMES = 240;
 const STEP_PX = 40;
+const CPU_SLOWDOWN = 4;
+const UPDATES = 7;
 
-export async function benchList(): Promise<ListBenchResult> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(`Chromium is needed. Install it with:\n  ${INSTALL_COMMAND}`);
-  const out = mkdtempSync(join(tmpdir(), 'orvanta-bench-list-'));
-  await buildFixtureApps(out, ['kit-media']);
-  const devsite = await startDevsite({ port: 0, settings: { siteUrl: '', signWord: DEMO_SIGN_WORD }, fixtureAppsDir: out, keyBits: 1024, onFault: () => {} });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage', '--disable-background-networking', '--no-first-run'] });
+async function measure(browser: Browser, origin: string, mode: ListBenchMode, count: number): Promise<ListBenchResult> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, ignoreHTTPSErrors: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, ignoreHTTPSErrors: true });
     const page = await context.newPage();
     await page.addInitScript(() => {
       (window as unknown as { __ORVANTA_DEVICE__: unknown }).__ORVANTA_DEVICE__ = { platform: 'android', language: 'zh-Hans', width: 375, height: 812, statusBar: 24, safeBottom: 0, deviceId: 'bench', consent: true, network: 'wifi' };
     });
-    await page.route('**/__kitmedia/rows?**', (route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page'));
-      const list = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: (n - 1) * PAGE_SIZE + i + 1, title: `Row ${(n - 1) * PAGE_SIZE + i + 1}` }));
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ list, nextPage: n * PAGE_SIZE < TOTAL ? n + 1 : 0 }) });
-    });
-    await page.goto(`${devsite.origin}/__fixtures/kit-media/index.html#list`);
-    const rows = () => page.evaluate(() => (window as unknown as { __kitList?: { rows(): number } }).__kitList?.rows() ?? 0);
-    await page.waitForFunction(() => ((window as unknown as { __kitList?: { rows(): number } }).__kitList?.rows() ?? 0) > 0);
-    for (let had = await rows(), guard = 0; had < TOTAL && guard < 100; had = await rows(), guard++) {
-      await page.evaluate(() => {
-        const el = document.querySelector('.rt-list') as HTMLElement;
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForFunction((h) => ((window as unknown as { __kitList: { rows(): number } }).__kitList.rows() > h), had);
-    }
-    const loaded = await rows();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/__fixtures/list-bench/index.html#${mode}-${count}`);
+    await page.waitForFunction(() => (window as unknown as { __listBench?: { ready: boolean } }).__listBench?.ready === true, undefined, { timeout: 300_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // given as text: tsx would wrap a named inner function in a helper the page does not have
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const el = document.querySelector('.rt-list');
@@ -63,21 +49,47 @@ export async function benchList(): Promise<ListBenchResult> {
       const tick = (t) => {
         if (last) times.push(t - last);
         last = t;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(times);
+        if (times.length >= ${FRAMES}) return resolve(times);
         el.scrollTop += ${STEP_PX};
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     })`)) as number[];
+    const updates: number[] = [];
+    for (let i = 0; i < UPDATES; i++) {
+      updates.push((await page.evaluate(`window.__listBench.update(${i})`)) as number);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const rows = (await page.evaluate('window.__listBench.rows')) as number;
     const sorted = [...frames].sort((a, b) => a - b);
+    const median = [...updates].sort((a, b) => a - b)[Math.floor(updates.length / 2)] ?? 0;
     return {
-      rows: loaded,
+      mode,
+      rows,
       frames: frames.length,
-      meanFrameMs: frames.reduce((s, x) => s + x, 0) / Math.max(1, frames.length),
       p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
-      maxFrameMs: sorted[sorted.length - 1] ?? 0,
       longFrames: frames.filter((f) => f > 33.4).length,
+      heapMb: heap.usedSize / (1024 * 1024),
+      updateMs: median,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchList(runs: Array<[ListBenchMode, number]>): Promise<ListBenchResult[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(`Chromium is needed. Install it with:\n  ${INSTALL_COMMAND}`);
+  const out = mkdtempSync(join(tmpdir(), 'orvanta-bench-list-'));
+  await buildFixtureApps(out, ['list-bench']);
+  const devsite = await startDevsite({ port: 0, settings: { siteUrl: '', signWord: DEMO_SIGN_WORD }, fixtureAppsDir: out, keyBits: 1024, onFault: () => {} });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage', '--disable-background-networking', '--no-first-run'] });
+  try {
+    const results: ListBenchResult[] = [];
+    for (const [mode, count] of runs) results.push(await measure(browser, devsite.origin, mode, count));
+    return results;
   } finally {
     await browser.close();
     await devsite.close();
@@ -87,17 +99,34 @@ export async function benchList(): Promise<ListBenchResult> {
 
 export function describeListBench(r: ListBenchResult): string {
   return (
-    `${r.rows} rows, ${r.frames} frames scrolled ${STEP_PX} px each: mean ${r.meanFrameMs.toFixed(1)} ms, ` +
-    `p95 ${r.p95FrameMs.toFixed(1)} ms, max ${r.maxFrameMs.toFixed(1)} ms, ${r.longFrames} frames over 33.4 ms`
+    `${r.mode} ${r.rows} rows: ${r.longFrames} of ${r.frames} frames over 33.4 ms, p95 ${r.p95FrameMs.toFixed(1)} ms, ` +
+    `heap ${r.heapMb.toFixed(1)} MB, one-row update ${r.updateMs.toFixed(1)} ms`
   );
 }
 
+const RUNS: Array<[ListBenchMode, number]> = [
+  ['cells', 1000],
+  ['cells', 5000],
+  ['img', 5000],
+  ['bare', 5000],
+];
+
+// Measured on 2026-12-26 with every row a child of the list (the slot form, as the list was
+// before its cells were windowed), on this machine under load from parallel test runs.
+const BEFORE: ListBenchResult[] = [
+  { mode: 'slot', rows: 1000, frames: 240, longFrames: 16, p95FrameMs: 83.4, heapMb: 106.9, updateMs: 35.3 },
+  { mode: 'slot', rows: 5000, frames: 240, longFrames: 127, p95FrameMs: 2166.6, heapMb: 517.7, updateMs: 116.1 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
-  title: 'Scrolling the 1,000-row paged list (frame times)',
-  run: async (): Promise<string[]> => [describeListBench(await benchList())],
+  title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
+  run: async (): Promise<string[]> => [
+    ...(await benchList(RUNS)).map(describeListBench),
+    ...BEFORE.map((r) => `before: ${describeListBench(r)}`),
+  ],
 };
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  console.log(describeListBench(await benchList()));
+  for (const line of await listMeasurement.run()) console.log(line);
 }

@@ -200,3 +200,25 @@ describe('a page paging with vo-list', () => {
     expect(w.find('.vo-loader-text').text()).toBe(empty ? '' : 'L0025');
   });
 });
+
+describe('vo-list after a failed page', () => {
+  it('asks for the page again at the next scroll near the end, not at once', async () => {
+    const w = make({ loadMoreOffset: 100 });
+    const el = w.find('.rt-list').element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 2000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 600 });
+    el.scrollTop = 1350;
+    await w.find('.rt-list').trigger('scroll');
+    expect(pages(w, 'up')).toEqual([1]);
+    vm(w).VoEndError();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pages(w, 'up')).toEqual([1]);
+    el.scrollTop = 1360;
+    await w.find('.rt-list').trigger('scroll');
+    expect(pages(w, 'up')).toEqual([1, 1]);
+    // a page that came re-arms with a look at the end: still in reach, the next page starts
+    vm(w).VoEndSuccess(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pages(w, 'up')).toEqual([1, 1, 2]);
+  });
+});

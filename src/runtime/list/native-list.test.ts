@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { mount } from '@vue/test-utils';
-import { NativeList, usePullChannel, type NativeListExposed, type PullListener } from './index';
+import { NativeList, usePullChannel, type NativeListExposed, type PullListener } from './native-list';
 
 function layout(el: HTMLElement, scrollHeight: number, clientHeight: number) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight });
@@ -89,5 +89,39 @@ describe('native list', () => {
     expect(pullUp).toHaveBeenCalledTimes(1);
     expect(pull).not.toHaveBeenCalled();
     w.unmount();
+  });
+});
+
+describe('native list scrolling', () => {
+  it.each([
+    ['scrollToTop', false, { top: 0, behavior: 'auto' }],
+    ['scrollToTop', true, { top: 0, behavior: 'smooth' }],
+    ['scrollToBottom', false, { top: 1400, behavior: 'auto' }],
+    ['scrollToBottom', true, { top: 1400, behavior: 'smooth' }],
+  ] as const)('%s (animated %s) scrolls to %j', (method, animated, to) => {
+    const w = mountList(0);
+    const el = w.element as HTMLElement;
+    layout(el, 2000, 600);
+    const scrollTo = vi.fn();
+    el.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
+    (w.vm as unknown as NativeListExposed)[method](animated);
+    expect(scrollTo).toHaveBeenCalledWith(to);
+    w.unmount();
+  });
+
+  it('re-armed after a failure, load-more waits for the next scroll', async () => {
+    vi.useFakeTimers();
+    const w = mountList(100);
+    const el = w.element as HTMLElement;
+    layout(el, 2000, 600);
+    el.scrollTop = 1350;
+    await w.trigger('scroll');
+    (w.vm as unknown as NativeListExposed).resetLoadmore(false);
+    vi.advanceTimersByTime(10);
+    expect(w.emitted('loadmore')).toHaveLength(1);
+    await w.trigger('scroll');
+    expect(w.emitted('loadmore')).toHaveLength(2);
+    w.unmount();
+    vi.useRealTimers();
   });
 });

@@ -1,0 +1,208 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { REPO_DIR } from '../harness/build.ts';
+
+const site = useDevsite();
+const phone = usePhone(site);
+const SHOTS = join(REPO_DIR, 'test-artifacts', 'list');
+const ACTION = 'postlist.customPostList';
+
+async function open(hash: string): Promise<Page> {
+  const page = await phone.openFixture('list-cells');
+  await page.evaluate((h) => {
+    location.hash = h;
+    location.reload();
+  }, hash);
+  await page.waitForFunction((h) => location.hash === h && document.querySelector('.rt-list') !== null, '#' + hash);
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, name + '.png') });
+}
+
+const cells = (page: Page) => (window: string) => page.evaluate(window);
+/** Top of the row with this key relative to the list's top, or null when it is not drawn. */
+const topOf = (page: Page, key: string, list = '.rt-list') =>
+  page.evaluate(
+    ([k, l]) => {
+      const row = document.querySelector(`[data-key="${k}"]`);
+      const box = document.querySelector(l);
+      return row && box ? Math.round(row.getBoundingClientRect().top - box.getBoundingClientRect().top) : null;
+    },
+    [key, list] as const,
+  );
+const scrollTop = (page: Page, list = '.rt-list') => page.evaluate((l) => (document.querySelector(l) as HTMLElement).scrollTop, list);
+const setScroll = (page: Page, y: number, list = '.rt-list') =>
+  page.evaluate(([v, l]) => ((document.querySelector(l as string) as HTMLElement).scrollTop = v as number), [y, list] as const);
+
+/** Resolves after the page's next frame, when the scroll events before it have been heard. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+
+function rowsPage(from: number, n: number, nextPage: number) {
+  const list = Array.from({ length: n }, (_, i) => ({ tid: from + i, pid: 10 * (from + i), title: `Row ${from + i}` }));
+  return { type: 'succeed', msg: '', data: { list, nextPage } };
+}
+
+describe('windowed cells in the kit paged list', () => {
+  it('draws only rows near the viewport, loads each page once, and recovers from a failed page', async () => {
+    await site.client.script({ action: ACTION, reply: rowsPage(1, 50, 2) });
+    await site.client.script({ action: ACTION, reply: rowsPage(51, 50, 3) });
+    await site.client.script({ action: ACTION, reply: { type: 'error', msg: 'The list is resting, try again' } });
+    await site.client.script({ action: ACTION, reply: rowsPage(101, 50, 0) });
+    const page = await open('paged');
+    await page.locator('[data-key="1-10"]').waitFor();
+    await shot(page, 'paged-first');
+    // 50 rows of 60 px: a screenful and the overscan are in the page, not all of them
+    expect(await page.locator('.row').count()).toBeLessThan(25);
+    // the list's visibility service: rows drawn beyond the viewport (the overscan) are not on screen
+    const seen = () =>
+      page.locator('.row').evaluateAll((els) => {
+        const bottom = document.querySelector('.rt-list')!.getBoundingClientRect().bottom;
+        return [...new Set(els.map((e) => `${e.getBoundingClientRect().top < bottom} ${e.getAttribute('data-visible')}`))].sort();
+      });
+    await expect.poll(seen).toEqual(['false false', 'true true']);
+
+    const asked = () => requestsOf(site, ACTION).map((r) => r.query.page);
+    // a scroll that always moves, so the list hears one even when it is at its end
+    const toEnd = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.rt-list') as HTMLElement;
+        const end = el.scrollHeight - el.clientHeight;
+        el.scrollTop = el.scrollTop >= end - 1 ? end - 5 : end;
+      });
+    await toEnd();
+    await expect.poll(asked).toEqual(['1', '2']);
+    await page.locator('[data-key="50-500"]').waitFor();
+    // the rows scrolled away have left the window, and their cells said so
+    expect(await page.locator('[data-key="1-10"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __cells: { left: string[] } }).__cells.left)).toContain('1-10');
+
+    // a page that fails shows its message and leaves the footer ready, not loading; it is asked
+    // for again at the next scroll, not at once
+    await toEnd();
+    await page.getByText('The list is resting, try again').waitFor();
+    await page.getByText('Pull up for more').waitFor();
+    await nextFrame(page);
+    expect(asked()).toEqual(['1', '2', '3']);
+    await toEnd();
+    await expect.poll(asked).toEqual(['1', '2', '3', '3']);
+    await page.getByText('That is all').waitFor();
+    await toEnd();
+    await toEnd();
+    expect(asked()).toEqual(['1', '2', '3', '3']);
+    expect(await cells(page)('__cells.rows()')).toBe(150);
+    await shot(page, 'paged-end');
+  });
+});
+
+describe('measured heights', () => {
+  it('a row measured 0 keeps its estimate; pictures that load later do not move the row on show', async () => {
+    const page = await open('grow');
+    await page.locator('[data-key="3-30"]').waitFor({ state: 'attached' });
+    // 40 px of header, then the estimate of 100 px for each row that measures 0
+    expect(await topOf(page, '3-30')).toBe(40 + 2 * 100);
+    await page.evaluate('__cells.scrollTo(40)');
+    await expect.poll(() => topOf(page, '41-410')).toBe(0);
+    await page.evaluate('__cells.scrollTo(40, -30)');
+    await expect.poll(() => topOf(page, '41-410')).toBe(30);
+    await page.evaluate('__cells.load()');
+    // every drawn row is measured at its picture's height, the rows above the viewport too
+    await page.waitForFunction(() => [...document.querySelectorAll('.pic')].every((p) => p.getBoundingClientRect().height >= 120));
+    await expect.poll(() => topOf(page, '41-410')).toBe(30);
+    expect(await page.locator('[data-key="41-410"]').textContent()).toBe('Row 41');
+    await shot(page, 'grow-loaded');
+  });
+
+  it('reports the scroll offset to a subscriber, below 0 while pulled past the top', async () => {
+    const page = await open('grow');
+    await setScroll(page, 250);
+    await page.getByText('offset 250').waitFor({ state: 'attached' });
+    await setScroll(page, 0);
+    await page.getByText('offset 0').waitFor();
+    const box = (await page.locator('.rt-list').boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 300, { steps: 5 });
+    await page.getByText('offset -100').waitFor();
+    await page.mouse.up();
+    await page.getByText('offset 0').waitFor();
+  });
+});
+
+describe('reverse mode', () => {
+  it('opens at the newest row and keeps the row on show in place when older rows come before it', async () => {
+    const page = await open('reverse');
+    const last = page.locator('[data-key="1039-10390"]');
+    await last.waitFor();
+    const listBox = (await page.locator('.rt-list').boundingBox())!;
+    await expect.poll(async () => Math.round((await last.boundingBox())!.y + 60 - (listBox.y + listBox.height))).toBe(0);
+    await setScroll(page, (await scrollTop(page)) - 400);
+    await page.waitForFunction(() => document.querySelector('[data-key="1025-10250"]') !== null);
+    const before = await topOf(page, '1025-10250');
+    await page.evaluate('__cells.prepend(30)');
+    await expect.poll(() => topOf(page, '1025-10250')).toBe(before);
+    await shot(page, 'reverse-prepended');
+    // at the end, a new row is followed
+    await setScroll(page, 1e6);
+    await nextFrame(page);
+    await page.evaluate('__cells.append()');
+    const added = page.locator('[data-key="1040-10400"]');
+    await added.waitFor();
+    await expect.poll(async () => Math.round((await added.boundingBox())!.y + 60 - (listBox.y + listBox.height))).toBe(0);
+  });
+});
+
+describe('sticky rows', () => {
+  const topText = (page: Page) => page.evaluate(() => document.elementFromPoint(20, 5)?.textContent ?? '');
+  it('a section title stays on top while its rows pass, until the next one takes its place', async () => {
+    const page = await open('sticky');
+    await page.getByText('Section 1').waitFor();
+    expect(await topText(page)).toBe('Header');
+    // header 100, section 40, then rows of 60: Row 10 lies at 100 + 40 + 8 * 60
+    await setScroll(page, 100 + 40 + 8 * 60);
+    await expect.poll(() => topText(page)).toBe('Section 1');
+    await shot(page, 'sticky-section-1');
+    // Section 2 starts after 19 rows
+    await setScroll(page, 100 + 40 + 19 * 60 + 5 * 60);
+    await expect.poll(() => topText(page)).toBe('Section 2');
+    await setScroll(page, 0);
+    await expect.poll(() => topText(page)).toBe('Header');
+  });
+});
+
+describe('waterfall mode', () => {
+  it('chooses lanes by estimated height, keeps them once measured, under a header across both lanes', async () => {
+    const page = await open('waterfall');
+    await page.locator('[data-key="7-70"]').waitFor();
+    await shot(page, 'waterfall');
+    const placed = await page.evaluate(() =>
+      [...document.querySelectorAll('.card')].slice(0, 8).map((c) => {
+        const r = c.getBoundingClientRect();
+        return { key: c.getAttribute('data-key'), left: Math.round(r.left), top: Math.round(r.top), width: Math.round(r.width) };
+      }),
+    );
+    const byKey = Object.fromEntries(placed.map((p) => [p.key, p]));
+    // estimates 300, 100, 100, 100, 100 …: the first card alone fills its lane as long as three others
+    const lanes = ['0-0', '1-10', '2-20', '3-30', '4-40', '5-50', '6-60', '7-70'].map((k) => (byKey[k].left === 0 ? 0 : 1));
+    expect(lanes).toEqual([0, 1, 1, 1, 0, 1, 0, 1]);
+    const half = Math.round((375 - 6) / 2);
+    expect(byKey['1-10'].width).toBe(half);
+    expect(byKey['1-10'].left).toBe(Math.round(half + 6));
+    // the cards measure 150: lanes stacked by measured height under the 80 px header
+    expect([byKey['0-0'].top, byKey['1-10'].top, byKey['2-20'].top, byKey['3-30'].top, byKey['4-40'].top]).toEqual([80, 80, 230, 380, 230]);
+    expect(Math.round((await page.locator('.blocks').boundingBox())!.width)).toBe(375);
+  });
+});
+
+describe('safe forms', () => {
+  it('of two rows with one key, the first is drawn and the list goes on', async () => {
+    const page = await open('dupe');
+    await page.getByText('Row 3').waitFor();
+    expect(await page.locator('.row').allTextContents()).toEqual(['First of key 1-10', 'Row 2', 'Row 3']);
+  });
+});
