@@ -99,7 +99,11 @@ export default defineComponent({
       const g = this.appGlobal();
       g.appForeground = true;
       recordLaunchLink();
-      if (!this.$store.state.config.inadxLauncher) return;
+      if (!this.$store.state.config.inadxLauncher) {
+        // A start that failed (or waits for a network) is tried again when the user comes back.
+        void this.initStartApp();
+        return;
+      }
       isuidOnline();
       void checkClipboardData();
       if (g.osName === 'ios') showPageGolCallBack();

@@ -1,0 +1,55 @@
+// How a failed start-up tells the user: the error page's network view, whose restart button is the way out.
+import { getCurrentPages, navigateTo, redirectTo } from '@/runtime';
+import { getAppText } from '@/common/lang';
+import { isRecord } from '@/common/mixins/values';
+
+/** A transport failure is the network's; an answer that came but cannot be used is the site's. */
+export type StartFault = 'network' | 'site';
+
+export class ChainFailure extends Error {
+  constructor(
+    readonly languageRequest: boolean,
+    readonly fault: StartFault,
+  ) {
+    super(languageRequest ? 'language request failed' : 'start-up failed');
+  }
+}
+
+export const START_ERROR_ROUTE = 'pages/error/error';
+
+/** A rejected request: with an HTTP status the site answered, without one nothing came back. */
+export function faultOfRejection(err: unknown): StartFault {
+  return isRecord(err) && typeof err.statusCode === 'number' ? 'site' : 'network';
+}
+
+/** The error page's address for a fault; the network view shows its own text when no message is given. */
+export function startErrorUrl(fault: StartFault): string {
+  const base = `/${START_ERROR_ROUTE}?type=network`;
+  return fault === 'site' ? `${base}&msg=${encodeURIComponent(getAppText().siteFault)}` : base;
+}
+
+function topRoute(): string {
+  const pages = getCurrentPages();
+  return pages.length ? pages[pages.length - 1].route : '';
+}
+
+let opening = false;
+
+/** Puts the error view on top; one already there is replaced rather than stacked. */
+export function showStartError(fault: StartFault): void {
+  // The launch and the first show may both find the network missing at once.
+  if (opening) return;
+  const url = startErrorUrl(fault);
+  try {
+    opening = true;
+    const next = topRoute() === START_ERROR_ROUTE ? redirectTo({ url }) : navigateTo({ url, animationType: 'slide-in-bottom' });
+    void Promise.resolve(next)
+      .catch(() => undefined)
+      .finally(() => {
+        opening = false;
+      });
+  } catch {
+    // Without a page stack there is nothing to draw on; the next network change or return tries again.
+    opening = false;
+  }
+}
