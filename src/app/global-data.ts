@@ -3,7 +3,7 @@ import { rpxToPx } from '@/runtime';
 
 export interface GlobalData {
   initStart: boolean;
-  /** The last start-up attempt failed; the next one opens the request queue's start order again. */
+  /** The last start-up attempt failed or found no network; the next one opens the queue's start order again. */
   initFailed: boolean;
   urlLook: string;
   APP__INVITE: string | number;

@@ -1,5 +1,5 @@
 // How a failed start-up tells the user: the error page's network view, whose restart button is the way out.
-import { getCurrentPages, navigateTo, redirectTo } from '@/runtime';
+import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/runtime';
 import { getAppText } from '@/common/lang';
 import { isRecord } from '@/common/mixins/values';
 
@@ -51,5 +51,15 @@ export function showStartError(fault: StartFault): void {
   } catch {
     // Without a page stack there is nothing to draw on; the next network change or return tries again.
     opening = false;
+  }
+}
+
+/** After a start that went well on a later try, the launch page under the error view goes on. */
+export function closeStartError(): void {
+  if (topRoute() !== START_ERROR_ROUTE) return;
+  try {
+    void Promise.resolve(navigateBack({ delta: 1 })).catch(() => undefined);
+  } catch {
+    // The error view stays; its restart still leads on.
   }
 }

@@ -15,7 +15,7 @@ import { initInvites } from './invites';
 import { setSystemVal } from './system-values';
 import type { AppContext } from './app-context';
 import { isRecord } from '@/common/mixins/values';
-import { ChainFailure, faultOfRejection, showStartError } from './start-failure';
+import { ChainFailure, closeStartError, faultOfRejection, showStartError } from './start-failure';
 
 export const APP_CACHE_ERROR_URL = 'APP_CACHE_ERROR_URL';
 
@@ -128,14 +128,17 @@ export async function initStartApp(ctx: AppContext): Promise<void> {
   // Two network changes may both have waited here; only the first one starts the chain.
   if (g.initStart) return;
   if (networkType === 'none') {
+    g.initFailed = true;
     showStartError('network');
     return;
   }
   g.initStart = true;
-  if (g.initFailed) pluginApi.reopenForcedOrder();
+  const retry = g.initFailed;
+  if (retry) pluginApi.reopenForcedOrder();
   try {
     await runChain(ctx);
     g.initFailed = false;
+    if (retry) closeStartError();
   } catch (err) {
     g.initFailed = true;
     g.initStart = false;
