@@ -7,7 +7,7 @@ import { setRequestContext } from '@/common/request';
 import { appSaoma, appSdSaveAlbum, checkClipboardData, openScheme, recordLaunchLink, scanCodeHandle } from '@/common/links';
 import { linkOpenerMixin } from '@/common/mixins';
 import { checkPerm, checkPush, openPush, showPageGolCallBack } from '@/common/permission';
-import { iniitSocket, isuidOnline } from '@/common/socket';
+import { iniitSocket, isuidOnline, wakeSocket } from '@/common/socket';
 import { createGlobalData, type GlobalData } from './global-data';
 import { pluginSetOf, type AppContext } from './app-context';
 import { installNetworkHook } from './network-hook';
@@ -100,11 +100,14 @@ export default defineComponent({
       g.appForeground = true;
       recordLaunchLink();
       if (!this.$store.state.config.inadxLauncher) {
-        // A start that failed (or waits for a network) is tried again when the user comes back.
+        // A start that failed (or waits for a network) is tried again when the user comes back, and a
+        // socket that is down tries again from the first screens (the guide) too.
         void this.initStartApp();
+        wakeSocket();
         return;
       }
       isuidOnline();
+      wakeSocket();
       void checkClipboardData();
       if (g.osName === 'ios') showPageGolCallBack();
     },
