@@ -4,6 +4,7 @@ import { INVITE_PATH, inviteSignText } from '@contract/site';
 import { baseUrl, Domain } from '@/common/constants';
 import { md5 } from '@/common/md5';
 import { roadPlatform } from '@/common/request';
+import { getAppText } from '@/common/lang';
 import { encodeBase64 } from './base64';
 
 export interface InviteAnswer {
@@ -42,7 +43,6 @@ export interface InviteGlobals {
   token?: string;
 }
 
-export const UNDEFINED_ERROR = '未定义错误';
 export const PASSING_DATA_TYPE = 'addCreditsTip';
 export const LOGIN_DELAY_MS = 300;
 export const LOGIN_PAGE = '/pages/login/login';
@@ -153,7 +153,8 @@ export class MserverRequest {
 
   private failWith(body: Record<string, unknown>): void {
     const msg = text(body.msg);
-    void showToast({ title: msg || UNDEFINED_ERROR, icon: 'none' });
+    // The service's own fallback text follows the app language its headers report.
+    void showToast({ title: msg || getAppText(text(globals().appLanguage)).undefinedError, icon: 'none' });
     if (body.dataType === 'login') this.loging();
   }
 

@@ -69,7 +69,7 @@ const APP_EN: Readonly<Record<AppTextKey, string>> = Object.freeze({
   undefinedError: 'Undefined error',
 });
 
-/** The app's own texts in the app language of this moment, chosen as the built-in table is. */
-export function getAppText(): Readonly<Record<AppTextKey, string>> {
-  return roadPlatform().appLanguage() === 'zh-Hans' ? APP_ZH : APP_EN;
+/** The app's own texts in the app language (of this moment unless given), chosen as the built-in table is. */
+export function getAppText(language: string = roadPlatform().appLanguage()): Readonly<Record<AppTextKey, string>> {
+  return language === 'zh-Hans' ? APP_ZH : APP_EN;
 }
