@@ -54,15 +54,18 @@ const restartShown = (page: Page) => async () => (await routes(page)).at(-1) ===
 const homeOnTop = (page: Page) => async () => (await routes(page)).at(-1) === HOME;
 
 /** The app with its time standing still; the guide counts as seen unless asked for, so a start ends on the home tab. */
-async function openPaused(network: 'wifi' | 'none' = 'wifi', { guide = false } = {}): Promise<Page> {
+async function openPaused(network: 'wifi' | 'none' = 'wifi', { guide = false, language = 'zh-Hans' } = {}): Promise<Page> {
   if (!guide) await phone.page.addInitScript(() => localStorage.setItem('APP_GUIDE_LOOK', JSON.stringify('1')));
   await phone.page.clock.install({ time: START });
   await phone.page.clock.pauseAt(START + 1000);
-  return phone.openApp({ device: { network } });
+  return phone.openApp({ device: { network, language } });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // The error view slides in: let its app timers and the browser's own transitions settle first.
+  await page.clock.runFor(1000);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: join(SHOTS, `${name.replace(/[^A-Za-z0-9]+/g, '-')}.png`) });
 }
 
@@ -99,9 +102,10 @@ describe.each([
 
 describe('a failed start tries again by itself', () => {
   it('when the network comes back after an offline start, and the guide of a first start shows in place of the error view', async () => {
-    const page = await openPaused('none', { guide: true });
+    const page = await openPaused('none', { guide: true, language: 'en' });
     await runUntil(page, restartShown(page), 'the error view of an offline start', LIMIT_MS);
-    expect(await page.getByTestId('error-network').innerText()).toBe(BUILT_IN_NETWORK);
+    expect(await page.getByTestId('error-network').innerText()).toBe('Please check the network Settings');
+    expect(await page.getByTestId('error-restart').innerText()).toBe('Refresh');
     expect(requestsOf(site, 'terrace.appLang')).toHaveLength(0);
     await shot(page, 'offline-start');
 
@@ -126,8 +130,10 @@ describe('a failed start tries again by itself', () => {
 
   it('when the app comes back to the foreground after a failed start', async () => {
     await site.client.script({ action: 'config.init', raw: '<html>down</html>' });
-    const page = await openPaused();
+    const page = await openPaused('wifi', { language: 'en' });
     await runUntil(page, restartShown(page), 'the error view', LIMIT_MS);
+    expect(await page.getByTestId('error-network').innerText()).toBe('The site is not answering properly, please try again later');
+    await shot(page, 'site-fault-en');
     expect(requestsOf(site, 'config.init')).toHaveLength(1);
 
     await page.evaluate(() => {
