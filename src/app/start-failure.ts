@@ -25,12 +25,22 @@ export function faultOfRejection(err: unknown): StartFault {
 /** The error page's address for a fault; the network view shows its own text when no message is given. */
 export function startErrorUrl(fault: StartFault): string {
   const base = `/${START_ERROR_ROUTE}?type=network`;
-  return fault === 'site' ? `${base}&msg=${encodeURIComponent(getAppText().siteFault)}` : base;
+  const msg = messageOf(fault);
+  return msg ? `${base}&msg=${encodeURIComponent(msg)}` : base;
+}
+
+function topPage(): { route: string; options: Record<string, unknown> } | null {
+  const pages = getCurrentPages();
+  return pages.length ? pages[pages.length - 1] : null;
 }
 
 function topRoute(): string {
-  const pages = getCurrentPages();
-  return pages.length ? pages[pages.length - 1].route : '';
+  return topPage()?.route ?? '';
+}
+
+/** The message the view of a fault carries (none for the network's own text). */
+function messageOf(fault: StartFault): string {
+  return fault === 'site' ? getAppText().siteFault : '';
 }
 
 let opening = false;
@@ -39,10 +49,14 @@ let opening = false;
 export function showStartError(fault: StartFault): void {
   // The launch and the first show may both find the network missing at once.
   if (opening) return;
+  const top = topPage();
+  const onTop = top?.route === START_ERROR_ROUTE;
+  // The same view already on screen stays as it is (a return to the app while still offline).
+  if (onTop && top.options.type === 'network' && (top.options.msg ?? '') === messageOf(fault)) return;
   const url = startErrorUrl(fault);
   try {
     opening = true;
-    const next = topRoute() === START_ERROR_ROUTE ? redirectTo({ url }) : navigateTo({ url, animationType: 'slide-in-bottom' });
+    const next = onTop ? redirectTo({ url }) : navigateTo({ url, animationType: 'slide-in-bottom' });
     void Promise.resolve(next)
       .catch(() => undefined)
       .finally(() => {
