@@ -21,6 +21,8 @@ describe('bad input gets a clear answer and the next request is served', () => {
   it.each([
     ['malformed JSON', () => t.client.plugin('config.getDistrict', { body: '{"id": 1,' }), 400, /malformed JSON/],
     ['a JSON body that is not a record', () => t.client.plugin('config.getDistrict', { body: '[1,2]' }), 400, /record/],
+    ['JSON nested 5,000 levels', () => t.client.plugin('config.getDistrict', { body: `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}` }), 400, /deeper than 64/],
+    ['JSON nested 100,000 levels', () => t.client.plugin('config.getDistrict', { body: `{"a":${'{"b":'.repeat(100000)}1${'}'.repeat(100000)}}` }), 400, /deeper than 64/],
     ['an oversized body', () => t.client.plugin('config.getDistrict', { body: JSON.stringify({ pad: 'x'.repeat(JSON_BODY_LIMIT + 10) }) }), 413, /larger than/],
     ['an unknown action', () => t.client.plugin('config.nothing'), 200, /Unknown action: config.nothing/],
     ['an unknown module', () => t.client.plugin('nomodule.init'), 200, /Unknown action/],

@@ -52,3 +52,24 @@ describe('request log', () => {
     });
   });
 });
+
+describe('request log secrets and depth', () => {
+  it.each([
+    ['a token in the query', { query: { token: 'blob', page: '2' }, body: null }, { query: { token: REDACTED, page: '2' }, body: null }],
+    ['an empty token in the query stays seen as empty', { query: { token: '' }, body: null }, { query: { token: '' }, body: null }],
+    ['any key holding "token" in the body', { query: {}, body: { usertoken: 'a', accessToken: 'b', nested: [{ Token: 'c' }], id: 3 } }, { query: {}, body: { usertoken: REDACTED, accessToken: REDACTED, nested: [{ Token: REDACTED }], id: 3 } }],
+    ['passwords in the body', { query: {}, body: { password: 'p', pass: 'q' } }, { query: {}, body: { password: REDACTED, pass: REDACTED } }],
+  ])('redacts %s', (_name, sent, logged) => {
+    const log = new RequestLog(() => 0);
+    log.start({ method: 'POST', path: '/', action: 'a', headers: {}, ...sent });
+    expect(log.list()[0]).toMatchObject(logged);
+  });
+
+  it('walks a body no deeper than its limit', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 10000; i++) deep = [deep];
+    const out = JSON.stringify(redactBody({ a: deep }));
+    expect(out).toContain('"[too deep]"');
+    expect(out.length).toBeLessThan(200);
+  });
+});

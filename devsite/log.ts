@@ -20,7 +20,10 @@ export const REDACTED = '[redacted]';
 
 /** Headers and body fields that carry a login secret; logged only as present or empty. */
 const SECRET_HEADERS = new Set(['token', 'vox-app-token', 'usertoken', 'authorization', 'cookie']);
-const SECRET_FIELD = /pass(word)?|^token$/i;
+const SECRET_FIELD = /pass(word)?|token/i;
+/** Below this depth a body is not walked further (the body reader refuses deeper JSON anyway). */
+const REDACT_DEPTH = 64;
+export const TOO_DEEP = '[too deep]';
 
 export function redactHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -28,11 +31,19 @@ export function redactHeaders(headers: Record<string, string>): Record<string, s
   return out;
 }
 
-export function redactBody(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(redactBody);
+export function redactBody(body: unknown, depth = 0): unknown {
   if (typeof body !== 'object' || body === null) return body;
+  if (depth >= REDACT_DEPTH) return TOO_DEEP;
+  if (Array.isArray(body)) return body.map((v) => redactBody(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELD.test(k) && v !== '' ? REDACTED : redactBody(v);
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELD.test(k) && v !== '' ? REDACTED : redactBody(v, depth + 1);
+  return out;
+}
+
+/** A query's login secrets (a token sent in the address) are logged only as present or empty. */
+export function redactQuery(query: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(query)) out[k] = SECRET_FIELD.test(k) && v !== '' ? REDACTED : v;
   return out;
 }
 
@@ -52,6 +63,7 @@ export class RequestLog {
     const entry: LoggedRequest = {
       ...e,
       id: this.nextId++,
+      query: redactQuery(e.query),
       headers: redactHeaders(e.headers),
       body: redactBody(e.body),
       startedAt: this.now(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepMerge } from './merge.ts';
+import { clone, deepMerge, depthWithin } from './merge.ts';
 
 describe('deepMerge', () => {
   it.each([
@@ -26,5 +26,15 @@ describe('deepMerge', () => {
     const out = deepMerge({}, JSON.parse('{"__proto__":{"x":1},"constructor":{"y":1},"ok":1}'));
     expect(out).toEqual({ ok: 1 });
     expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+});
+
+describe('copies of deep values', () => {
+  it('refuses to copy a value nested past its limit instead of overflowing the stack', () => {
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 100000; i++) deep = { b: deep };
+    expect(() => clone(deep)).toThrow(RangeError);
+    expect(depthWithin(deep)).toBe(false);
+    expect(clone({ a: [{ b: 1 }] })).toEqual({ a: [{ b: 1 }] });
   });
 });

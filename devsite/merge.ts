@@ -19,6 +19,23 @@ export function deepMerge<T>(target: T, patch: unknown): T {
   return out as T;
 }
 
+/** Deeper values than this are not copied: the copy walks them by recursion. */
+export const MAX_CLONE_DEPTH = 64;
+
+/** Whether a value's nesting stays within the limit, measured without recursion. */
+export function depthWithin(v: unknown, limit = MAX_CLONE_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[v, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
 export function clone<T>(v: T): T {
-  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
+  if (v === undefined) return v;
+  if (!depthWithin(v)) throw new RangeError(`a value nested deeper than ${MAX_CLONE_DEPTH} levels is not copied`);
+  return JSON.parse(JSON.stringify(v)) as T;
 }

@@ -7,7 +7,7 @@ import { setRequestContext } from '@/common/request';
 import { appSaoma, appSdSaveAlbum, checkClipboardData, openScheme, recordLaunchLink, scanCodeHandle } from '@/common/links';
 import { linkOpenerMixin } from '@/common/mixins';
 import { checkPerm, checkPush, openPush, showPageGolCallBack } from '@/common/permission';
-import { iniitSocket, isuidOnline } from '@/common/socket/on-use';
+import { iniitSocket, isuidOnline, wakeSocket } from '@/common/socket/on-use';
 import { createGlobalData, type GlobalData } from './global-data';
 import { pluginSetOf, type AppContext } from './app-context';
 import { installNetworkHook } from './network-hook';
@@ -104,8 +104,15 @@ export default defineComponent({
       const g = this.appGlobal();
       g.appForeground = true;
       recordLaunchLink();
-      if (!this.$store.state.config.inadxLauncher) return;
+      if (!this.$store.state.config.inadxLauncher) {
+        // A start that failed (or waits for a network) is tried again when the user comes back, and a
+        // socket that is down tries again from the first screens (the guide) too.
+        void this.initStartApp();
+        wakeSocket();
+        return;
+      }
       isuidOnline();
+      wakeSocket();
       void checkClipboardData();
       if (g.osName === 'ios') showPageGolCallBack();
     },

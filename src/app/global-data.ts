@@ -3,6 +3,8 @@ import { rpxToPx } from '@/runtime';
 
 export interface GlobalData {
   initStart: boolean;
+  /** The last start-up attempt failed or found no network; the next one opens the queue's start order again. */
+  initFailed: boolean;
   urlLook: string;
   APP__INVITE: string | number;
   onLineTime: ReturnType<typeof setInterval> | null;
@@ -45,6 +47,7 @@ export interface GlobalData {
 export function createGlobalData(): GlobalData {
   return {
     initStart: false,
+    initFailed: false,
     urlLook: '',
     APP__INVITE: '',
     onLineTime: null,

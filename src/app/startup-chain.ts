@@ -1,7 +1,7 @@
 // The once-only start-up chain: texts, then the configuration, then the services that need it.
-import { getNetworkType, getStorageSync, setKeepScreenOn, setStorageSync, showToast } from '@/runtime';
+import { getNetworkType, getStorageSync, setKeepScreenOn, setStorageSync } from '@/runtime';
 import { appLangInit } from '@/common/api';
-import { $LStore, getFallbackLang } from '@/common/lang';
+import { $LStore } from '@/common/lang';
 import { APP_SDK, Domain } from '@/common/constants';
 import { pluginApi } from '@/common/request';
 import { checkClipboardData, getInviteCode } from '@/common/links';
@@ -15,33 +15,24 @@ import { initInvites } from './invites';
 import { setSystemVal } from './system-values';
 import type { AppContext } from './app-context';
 import { isRecord } from '@/common/values';
+import { ChainFailure, closeStartError, faultOfRejection, showStartError } from './start-failure';
 
 export const APP_CACHE_ERROR_URL = 'APP_CACHE_ERROR_URL';
-
-class ChainFailure extends Error {
-  constructor(readonly languageRequest: boolean) {
-    super(languageRequest ? 'language request failed' : 'start-up failed');
-  }
-}
 
 export function langRequestType(osName: string): 1101 | 1102 {
   return osName === 'android' ? 1101 : 1102;
 }
 
-function networkToast(): void {
-  void showToast({ title: getFallbackLang().L0255, icon: 'none' });
-}
-
-/** After a failed language request the site's own error page, when one was remembered, tells the user. */
+/**
+ * Every failed start ends on the error page's network view, whose restart button is the way out; a
+ * failed language request also opens the site's own error page when an earlier start remembered one.
+ */
 export function onChainFailure(ctx: AppContext, err: unknown): void {
-  if (err instanceof ChainFailure && err.languageRequest) {
-    const stored = getStorageSync(APP_CACHE_ERROR_URL);
-    if (typeof stored === 'string' && webAddressOf(stored)) {
-      ctx.openPage(stored);
-      return;
-    }
-  }
-  networkToast();
+  const failure = err instanceof ChainFailure ? err : new ChainFailure(false, 'site');
+  showStartError(failure.fault);
+  if (!failure.languageRequest) return;
+  const stored = getStorageSync(APP_CACHE_ERROR_URL);
+  if (typeof stored === 'string' && webAddressOf(stored)) ctx.openPage(stored);
 }
 
 async function askTexts(ctx: AppContext): Promise<Record<string, unknown>> {
@@ -49,30 +40,36 @@ async function askTexts(ctx: AppContext): Promise<Record<string, unknown>> {
   let reply: unknown;
   try {
     reply = await appLangInit({ appversion: g.appVersionCode, type: langRequestType(g.osName) });
-  } catch {
-    throw new ChainFailure(true);
+  } catch (e) {
+    throw new ChainFailure(true, faultOfRejection(e));
   }
   const data = isRecord(reply) ? reply.data : undefined;
-  if (!isRecord(data)) throw new ChainFailure(false);
+  if (!isRecord(data)) throw new ChainFailure(false, 'site');
   return data;
 }
 
-/** The configuration answer, or null after an update hand-over (nothing was asked). */
+/** The configuration answer. */
 async function askConfiguration(ctx: AppContext): Promise<unknown> {
   const token = getStorageSync(TOKEN_KEY_PREFIX + Domain);
   ctx.globalData.token = typeof token === 'string' ? token : '';
   let reply: unknown;
   try {
     reply = await ctx.store.dispatch('config/init');
-  } catch {
-    throw new ChainFailure(false);
+  } catch (e) {
+    throw new ChainFailure(false, faultOfRejection(e));
   }
   const r = isRecord(reply) ? reply : {};
   const data = r.data;
   const hasData = data !== undefined && data !== null && data !== '';
-  if (r.type === 'succeed' && !hasData) throw new ChainFailure(false);
-  if (isRecord(data) && isRecord(data.config) && !isRecord(data.config.pluginSet)) throw new ChainFailure(false);
+  if (r.type === 'succeed' && !hasData) throw new ChainFailure(false, 'site');
+  if (isRecord(data) && isRecord(data.config) && !isRecord(data.config.pluginSet)) throw new ChainFailure(false, 'site');
   return reply;
+}
+
+/** Whether the answer brought a configuration the launch page can go on with. */
+function carriesConfiguration(reply: unknown): boolean {
+  const data = isRecord(reply) ? reply.data : undefined;
+  return isRecord(data) && isRecord(data.config) && isRecord(data.config.pluginSet);
 }
 
 async function runChain(ctx: AppContext): Promise<void> {
@@ -84,16 +81,21 @@ async function runChain(ctx: AppContext): Promise<void> {
   if (invite !== '' && invite !== undefined && invite !== null) g.APP__INVITE = invite;
 
   let configReply: unknown = null;
+  let asked = false;
   if (announcesUpdate(texts.appUpdata)) {
     handOverUpdate(texts.appUpdata, g.osName);
     pluginApi.closeForcedOrder('an update was handed over');
   } else {
     configReply = await askConfiguration(ctx);
+    asked = true;
   }
 
   ctx.store.commit('config/setLoadData', 1);
   const data = isRecord(configReply) ? configReply.data : undefined;
-  if (configReply !== null && isRecord(data) && !isRecord(data.config)) throw new ChainFailure(false);
+  // Without a configuration the launch page would wait for good; a token error goes to the login page.
+  if (asked && !carriesConfiguration(configReply) && !(isRecord(configReply) && configReply.type === 'error_token')) {
+    throw new ChainFailure(false, 'site');
+  }
 
   const pluginSet = isRecord(data) && isRecord(data.config) && isRecord(data.config.pluginSet) ? data.config.pluginSet : {};
   const errorUrl = pluginSet.app_error_h5;
@@ -110,7 +112,10 @@ async function runChain(ctx: AppContext): Promise<void> {
   iniitSocket();
 }
 
-/** Runs the chain once per run, and only while a network is present. */
+/**
+ * Runs the chain while a network is present, and once it has run to its end never again in this run.
+ * A failed chain may be run again: by a network that comes back, a return to the app or the restart.
+ */
 export async function initStartApp(ctx: AppContext): Promise<void> {
   const g = ctx.globalData;
   if (g.initStart) return;
@@ -121,11 +126,22 @@ export async function initStartApp(ctx: AppContext): Promise<void> {
     return;
   }
   // Two network changes may both have waited here; only the first one starts the chain.
-  if (g.initStart || networkType === 'none') return;
+  if (g.initStart) return;
+  if (networkType === 'none') {
+    g.initFailed = true;
+    showStartError('network');
+    return;
+  }
   g.initStart = true;
+  const retry = g.initFailed;
+  if (retry) pluginApi.reopenForcedOrder();
   try {
     await runChain(ctx);
+    g.initFailed = false;
+    if (retry) closeStartError();
   } catch (err) {
+    g.initFailed = true;
+    g.initStart = false;
     onChainFailure(ctx, err);
   }
 }

@@ -103,3 +103,45 @@ describe('addresses and styles', () => {
     expect(sanitizeStyle(input)).toBe(out);
   });
 });
+
+describe('bounds of sizes and spacings', () => {
+  const styles: Array<[string, string]> = [
+    ['margin:-9999px;width:9999px;height:9999px', ''],
+    ['margin:10px -5px', ''],
+    ['margin-left:-1px;color:red', 'color:red'],
+    ['margin-top:-.5em', ''],
+    ['text-indent:-2em', ''],
+    ['margin:8px 0 4px 0', 'margin:8px 0 4px 0'],
+    ['margin:0 auto', 'margin:0 auto'],
+    ['padding:750px', 'padding:750px'],
+    ['padding:751px', ''],
+    ['width:100%', 'width:100%'],
+    ['width:101%', ''],
+    ['width:300px;height:120px', 'width:300px;height:120px'],
+    ['min-width:2000px', ''],
+    ['max-height:50vh', 'max-height:50vh'],
+    ['width:20em', 'width:20em'],
+    ['width:41rem', ''],
+    ['width:12', ''],
+    ['width:fit-content', ''],
+    ['font-size:14px;line-height:1.5', 'font-size:14px;line-height:1.5'],
+  ];
+  it.each(styles)('style %j → %j', (input, out) => {
+    expect(sanitizeStyle(input)).toBe(out);
+  });
+
+  it.each([
+    ['<img src="https://a.example/s.png" width="9999" height="9999">', {}],
+    ['<img src="https://a.example/s.png" width="120" height="40">', { width: '120', height: '40' }],
+    ['<img src="https://a.example/s.png" width="100%">', { width: '100%' }],
+    ['<img src="https://a.example/s.png" width="250%">', {}],
+  ])('picture sizes given as attributes: %s', (html, kept) => {
+    const [img] = parseRichText(html);
+    expect(img.type === 'node' ? img.attrs : null).toEqual({ src: 'https://a.example/s.png', ...kept });
+  });
+
+  it("a signature's oversized picture keeps only its address and the box's own bound", () => {
+    const w = draw('<p>sig <img src="https://a.example/s.png" style="margin:-9999px;width:9999px;height:9999px"></p>');
+    expect(w.find('img').attributes('style')).toBe('max-width: 100%;');
+  });
+});

@@ -67,6 +67,24 @@ const NUMBER_ATTR = /^\d{1,4}%?$/;
 const ALIGN_ATTR = /^(left|right|center|justify|top|middle|bottom|baseline)$/i;
 const FACE_ATTR = /^[\w\s,-]{1,64}$/;
 
+// Sizes and spacings are kept only within the box the text is drawn in: no negative margins (a
+// picture pulled over the content beside it) and nothing wider than the phone's design width.
+const BOUNDED_PROP = /^(margin|padding)(-(top|right|bottom|left))?$|^(min-|max-)?(width|height)$|^text-indent$/;
+const SIZE_TOKEN = /^(\d+\.?\d*|\.\d+)(px|rpx|%|em|rem|pt|vw|vh)?$/i;
+/** Upper bound of each unit: the design width (750 rpx) or the whole container. */
+const SIZE_LIMITS: Record<string, number> = { px: 750, rpx: 750, pt: 560, em: 40, rem: 40, '%': 100, vw: 100, vh: 100 };
+
+/** Whether every part of a size or spacing value is a non-negative length within its bound (or auto). */
+export function boundedSize(value: string): boolean {
+  const parts = value.trim().split(/\s+/);
+  return parts.length > 0 && parts.every((part) => {
+    if (part === 'auto' || part === '0') return true;
+    const m = SIZE_TOKEN.exec(part);
+    if (!m || !m[2]) return false;
+    return Number(m[1]) <= SIZE_LIMITS[m[2].toLowerCase()];
+  });
+}
+
 /** Deeper markup than this is cut; its inner text is still kept. */
 const MAX_DEPTH = 32;
 /** At most this many nodes are kept from one text. */
@@ -109,6 +127,7 @@ export function sanitizeStyle(text: string | null | undefined): string {
     const important = /!\s*important$/i.test(value);
     if (important) value = value.replace(/!\s*important$/i, '').trim();
     if (!STYLE_PROPS.has(name) || !value || value.length > 200 || !safeStyleValue(value)) continue;
+    if (BOUNDED_PROP.test(name) && !boundedSize(value)) continue;
     out.push(`${name}:${value}`);
   }
   return out.join(';');
@@ -135,6 +154,9 @@ function attrValue(tag: string, name: string, raw: string): string | null {
     case 'align':
     case 'valign':
       return ALIGN_ATTR.test(value) ? value.toLowerCase() : null;
+    case 'width':
+    case 'height':
+      return NUMBER_ATTR.test(value) && boundedSize(/%$/.test(value) ? value : `${value}px`) ? value : null;
     default:
       return NUMBER_ATTR.test(value) ? value : null;
   }

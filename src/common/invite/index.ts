@@ -7,7 +7,6 @@ export {
   serverSign,
   deviceInfoText,
   setInviteGlobals,
-  UNDEFINED_ERROR,
   LOGIN_DELAY_MS,
   COMMON_PATH,
   type InviteAnswer,

@@ -172,6 +172,17 @@ describe('answers and dataType', () => {
     expect(ui.calls.filter((c) => c.api === 'showToast').map((c) => c.options)).toEqual([{ title: toast, icon: 'none' }]);
   });
 
+  it.each([
+    ['zh-Hans', '未定义错误'],
+    ['en', 'Undefined error'],
+    ['ja', 'Undefined error'],
+  ])('a failure without a text toasts the built-in one in the app language %s', async (language, toast) => {
+    g.appLanguage = language;
+    reply(502, 'Bad gateway');
+    await create().catch(() => undefined);
+    expect(ui.toast).toBe(toast);
+  });
+
   it('a body that is not JSON completes as text; an empty body as an empty record', async () => {
     reply(200, 'hello');
     await expect(create()).resolves.toBe('hello');

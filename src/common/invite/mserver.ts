@@ -4,6 +4,7 @@ import { INVITE_PATH, inviteSignText } from '@contract/site';
 import { baseUrl, Domain } from '@/common/constants';
 import { md5 } from '@/common/md5';
 import { roadPlatform } from '@/common/request';
+import { getAppText } from '@/common/lang';
 import { encodeBase64 } from './base64';
 import { textOf } from '@/common/values';
 
@@ -43,7 +44,6 @@ export interface InviteGlobals {
   token?: string;
 }
 
-export const UNDEFINED_ERROR = '未定义错误';
 export const PASSING_DATA_TYPE = 'addCreditsTip';
 export const LOGIN_DELAY_MS = 300;
 export const LOGIN_PAGE = '/pages/login/login';
@@ -150,7 +150,8 @@ export class MserverRequest {
 
   private failWith(body: Record<string, unknown>): void {
     const msg = textOf(body.msg);
-    void showToast({ title: msg || UNDEFINED_ERROR, icon: 'none' });
+    // The service's own fallback text follows the app language its headers report.
+    void showToast({ title: msg || getAppText(textOf(globals().appLanguage)).undefinedError, icon: 'none' });
     if (body.dataType === 'login') this.loging();
   }
 

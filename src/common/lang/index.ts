@@ -55,3 +55,21 @@ const EN: Readonly<Record<FallbackKey, string>> = Object.freeze({
 export function getFallbackLang(): Readonly<Record<FallbackKey, string>> {
   return roadPlatform().appLanguage() === 'zh-Hans' ? ZH : EN;
 }
+
+export type AppTextKey = 'siteFault' | 'undefinedError';
+
+// The app's own texts, which have no key in the site's table.
+const APP_ZH: Readonly<Record<AppTextKey, string>> = Object.freeze({
+  siteFault: '站点暂时无法正常应答，请稍后重试',
+  undefinedError: '未定义错误',
+});
+
+const APP_EN: Readonly<Record<AppTextKey, string>> = Object.freeze({
+  siteFault: 'The site is not answering properly, please try again later',
+  undefinedError: 'Undefined error',
+});
+
+/** The app's own texts in the app language (of this moment unless given), chosen as the built-in table is. */
+export function getAppText(language: string = roadPlatform().appLanguage()): Readonly<Record<AppTextKey, string>> {
+  return language === 'zh-Hans' ? APP_ZH : APP_EN;
+}

@@ -3,10 +3,12 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import {
   addInterceptor,
+  createFakeDeviceServices,
   createFakeUi,
   failResult,
   okResult,
   orvantaRuntime,
+  useDeviceServices,
   useNativeUi,
   useOtherAppsService,
   getOtherAppsService,
@@ -110,6 +112,18 @@ describe('openWebPush', () => {
     outsideOpeners.browser = answering(browserOk, 'browser');
     await expect(holder().openWebPush('https://c.example.com/')).resolves.toBe(result);
     expect(outside).toEqual(roads);
+  });
+
+  it('the two roads are the runtime\'s system browser and its own web window', async () => {
+    const fake = createFakeDeviceServices({ openURL: { errMsg: 'openURL:fail blocked' }, openWebWindow: { errMsg: 'openWebWindow:ok' } });
+    const undoDevice = useDeviceServices(fake);
+    try {
+      await expect(realOpeners.browser('https://c.example.com/')).resolves.toMatchObject({ errMsg: 'openURL:fail blocked' });
+      await expect(realOpeners.webWindow('https://c.example.com/')).resolves.toMatchObject({ errMsg: 'openWebWindow:ok' });
+      expect(fake.calls.map((c) => c.api)).toEqual(['openURL', 'openWebWindow']);
+    } finally {
+      undoDevice();
+    }
   });
 
   it('an unlisted web link goes outside, never to the web view page', async () => {

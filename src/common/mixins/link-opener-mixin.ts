@@ -7,6 +7,7 @@ import {
   isOk,
   navigateTo,
   openURL,
+  openWebWindow,
   showToast,
   switchTab,
   type CallResult,
@@ -42,13 +43,10 @@ export interface OutsideOpeners {
   webWindow(url: string): Promise<CallResult>;
 }
 
-/**
- * The runtime has one opener for addresses outside the app (the in-app browser of a phone shell, a new
- * tab in a browser); both roads go through it until it offers a web window of its own. Tests swap them.
- */
+/** The two roads out of the app: the system browser, and the platform's own web window. Tests swap them. */
 export const outsideOpeners: OutsideOpeners = {
   browser: (url) => openURL(url),
-  webWindow: (url) => openURL(url),
+  webWindow: (url) => openWebWindow(url),
 };
 
 async function opened(open: (url: string) => Promise<CallResult>, url: string): Promise<boolean> {

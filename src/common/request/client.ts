@@ -285,6 +285,13 @@ export class RequestClient {
     for (const q of waiting) q.abandon(`request:fail ${t.closedReason}`);
   }
 
+  /** For a new attempt of the start-up chain: its two requests lead the queue again. */
+  reopenForcedOrder(): void {
+    const t = this.task;
+    t.closedReason = '';
+    t.mustRequestController = [...FORCED_ORDER];
+  }
+
   private runRequestHook(filled: FilledRequest): RequestOptions {
     const cancel: CancelFn = (message = 'handle cancel', request = filled) => {
       throw new Cancelled({ errMsg: message, config: request });

@@ -198,3 +198,9 @@ export function isuidOnline(ctx: SocketContext | null = appSocketContext()): voi
   if (uid <= 0) return;
   socket.send({ event: 'isuidOnline', data: { uid, appid: pluginSet(ctx.store).appid, brand: g.brand, model: g.model, token: g.token } });
 }
+
+/** On any return to the foreground, also before the first screen is done: a socket that is down tries again. */
+export function wakeSocket(ctx: SocketContext | null = appSocketContext()): void {
+  const socket = ctx?.globalData.socket;
+  if (socket instanceof VowebSocket) socket.wake();
+}

@@ -1,7 +1,8 @@
-export { VowebSocket, connectUrl, parseFrame, type VowebSocketOptions, type SocketStatus } from './vowebsocket';
+export { VowebSocket, connectUrl, parseFrame, reconnectDelay, type VowebSocketOptions, type SocketStatus } from './vowebsocket';
 export {
   iniitSocket,
   isuidOnline,
+  wakeSocket,
   handleSocketFrame,
   appSocketContext,
   chatLink,

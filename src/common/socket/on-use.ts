@@ -25,3 +25,8 @@ export function iniitSocket(): void {
 export function isuidOnline(): void {
   whenLoaded((s) => s.isuidOnline());
 }
+
+/** Wakes a socket that is down (once the client has loaded). */
+export function wakeSocket(): void {
+  whenLoaded((s) => s.wakeSocket());
+}

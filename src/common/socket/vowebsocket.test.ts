@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNetworkState, setNetworkType, useFakeWebSockets, type FakeWebSocket } from '@/runtime';
-import { connectUrl, parseFrame, VowebSocket, type VowebSocketOptions } from './vowebsocket';
+import { BACKOFF_MAX_MS, connectUrl, parseFrame, reconnectDelay, VowebSocket, type VowebSocketOptions } from './vowebsocket';
 
 const URL_ = 'wss://site.test/socket/?site=a';
 let fakes: { sockets: FakeWebSocket[]; restore: () => void };
@@ -100,14 +100,28 @@ describe('connecting', () => {
 });
 
 describe('reconnect schedule', () => {
-  it('tries after 500 ms, then every 3000 ms after each failure, 31 times in all', async () => {
+  it('tries after 500 ms, then every 3000 ms 30 times, then with a wait doubling up to one minute', async () => {
     await started();
     await openLast();
     last().serverClose(1006);
-    const times = await attemptTimes(100000);
-    expect(times).toHaveLength(31);
+    const times = await attemptTimes(400000);
     expect(times[0]).toBe(500);
-    expect(times.slice(1).map((t, i) => t - times[i])).toEqual(Array(30).fill(3000));
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(gaps.slice(0, 30)).toEqual(Array(30).fill(3000));
+    expect(gaps.slice(30, 36)).toEqual([6000, 12000, 24000, 48000, 60000, 60000]);
+    expect(Math.max(...gaps)).toBe(BACKOFF_MAX_MS);
+  });
+
+  it.each([
+    [0, 500],
+    [1, 3000],
+    [30, 3000],
+    [31, 6000],
+    [34, 48000],
+    [35, 60000],
+    [5000, 60000],
+  ])('after %i attempts the next waits %i ms', (count, wait) => {
+    expect(reconnectDelay(count, 30, 3000)).toBe(wait);
   });
 
   it('an error followed by a close for one failure schedules one attempt', async () => {
@@ -135,18 +149,36 @@ describe('reconnect schedule', () => {
     expect(times).toEqual([500]);
   });
 
-  it('after the budget is spent only startSocket starts again, with a full budget', async () => {
+  it('past the schedule a wake tries again after 500 ms, with a full schedule', async () => {
     const s = await started();
     await openLast();
     last().serverClose(1006);
     await attemptTimes(100000);
+    expect(s.initSocketCount).toBeGreaterThan(30);
     const made = fakes.sockets.length;
-    setNetworkType('4g');
+    s.wake();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakes.sockets).toHaveLength(made + 1);
+    expect(s.initSocketCount).toBe(1);
+    // A wake during the schedule leaves it as it is.
+    last().serverClose(1006);
+    s.wake();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fakes.sockets).toHaveLength(made + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.sockets).toHaveLength(made + 2);
+  });
+
+  it('wake does nothing to an open connection or one the app closed', async () => {
+    const s = await started();
+    await openLast();
+    s.wake();
     await vi.advanceTimersByTimeAsync(10000);
-    expect(fakes.sockets).toHaveLength(made);
-    s.startSocket();
-    const times = await attemptTimes(100000);
-    expect(times).toHaveLength(31);
+    expect(fakes.sockets).toHaveLength(1);
+    s.close();
+    s.wake();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fakes.sockets).toHaveLength(1);
   });
 
   it('close() closes for good: no reconnect, not even after network changes', async () => {

@@ -19,6 +19,18 @@ export const RECONNECT_LIMIT = 30;
 export const RECONNECT_DELAY_MS = 3000;
 export const FIRST_RECONNECT_MS = 500;
 export const RESTART_MARK = 'news=';
+/** Past the schedule of attempts the wait doubles up to this: at most one try a minute, for as long as it takes. */
+export const BACKOFF_MAX_MS = 60000;
+
+/**
+ * The wait before the attempt that follows `count` earlier ones: 500 ms, then `step` for the schedule's
+ * `limit` attempts, then doubling from twice the step up to a minute.
+ */
+export function reconnectDelay(count: number, limit: number, step: number): number {
+  if (count === 0) return FIRST_RECONNECT_MS;
+  if (count <= limit) return step;
+  return Math.min(BACKOFF_MAX_MS, step * 2 ** Math.min(count - limit, 16));
+}
 
 /** 0 closed, 1 connect called, 2 connect accepted by the platform, 3 open. */
 export type SocketStatus = 0 | 1 | 2 | 3;
@@ -130,8 +142,7 @@ export class VowebSocket {
   initSocket(): void {
     if (this.networkType === 'none' || this.socketStatus > 0 || this.isClose) return;
     this.clearAllTimeout();
-    if (this.initSocketCount > this.initMaxCount) return;
-    const delay = this.initSocketCount === 0 ? FIRST_RECONNECT_MS : this.initTime;
+    const delay = reconnectDelay(this.initSocketCount, this.initMaxCount, this.initTime);
     this.reconnect = setTimeout(() => {
       this.reconnect = null;
       this.initSocketCount += 1;
@@ -153,6 +164,17 @@ export class VowebSocket {
   startSocket(): void {
     if (this.socketStatus > 0) return;
     this.isClose = false;
+    this.initSocketCount = 0;
+    this.initSocket();
+  }
+
+  /**
+   * A return to the foreground: a connection that is down (and not closed by the app) starts a fresh
+   * schedule, unless one is already under way.
+   */
+  wake(): void {
+    if (this.socketStatus > 0 || this.isClose || this.initMaxCount === 0) return;
+    if (this.reconnect !== null && this.initSocketCount <= this.initMaxCount) return;
     this.initSocketCount = 0;
     this.initSocket();
   }

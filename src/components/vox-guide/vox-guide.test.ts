@@ -65,3 +65,18 @@ describe('first-run guide', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('guide pictures from the site', () => {
+  it('draws web addresses and the app static files only', () => {
+    const guidedata = [
+      { img: 'https://demo.site/static/pictures/guide1.png' },
+      '/static/ui/guide2.png',
+      { img: 'javascript:alert(1)' },
+      { img: 'data:image/svg+xml,<svg onload=alert(1)>' },
+      { img: '/static/../secret.png' },
+    ];
+    const w = mount(VoxGuide, { global: { plugins: [VoKit] }, props: { guidedata, bntColor: 'red;background:url(https://evil.test/leak1)' } });
+    expect(w.findAll('img.vox-guide-img').map((i) => i.attributes('src'))).toEqual(['https://demo.site/static/pictures/guide1.png', '/static/ui/guide2.png']);
+    expect(w.html()).not.toContain('evil.test');
+  });
+});

@@ -106,6 +106,13 @@ describe('error page views', () => {
     expect(n.find('[data-testid="error-network"]').text()).toBe('Please check the network Settings');
     expect(n.find('[data-testid="error-restart"]').text()).toBe('Refresh');
   });
+
+  it('the network view shows a message it is given in place of the network text, still with its restart', async () => {
+    const w = await load({ type: 'network', msg: 'The site is down' });
+    expect(w.find('[data-testid="error-network"]').text()).toBe('The site is down');
+    expect(w.find('[data-testid="error-restart"]').exists()).toBe(true);
+    expect(w.find('[data-testid="error-close"]').exists()).toBe(false);
+  });
 });
 
 describe('error page actions', () => {

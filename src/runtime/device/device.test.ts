@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pluginFailure } from './plugin';
-import { chooseImage, chooseVideo, createFakeDeviceServices, openURL, setStatusBarStyle, shareWithSystem, useDeviceServices, getClipboardData, setClipboardData } from './index';
+import { chooseImage, chooseVideo, createFakeDeviceServices, openURL, openWebWindow, setStatusBarStyle, shareWithSystem, useDeviceServices, getClipboardData, setClipboardData } from './index';
 import { getTempFile } from '../network/files';
 
 afterEach(() => vi.restoreAllMocks());
@@ -165,5 +165,16 @@ describe('a failing clipboard of test builds', () => {
     } finally {
       undo();
     }
+  });
+});
+
+describe('openWebWindow', () => {
+  it('in a browser opens a new tab without a handle on the app, and refuses what is no web address', async () => {
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab);
+    expect((await openWebWindow('https://s.test/w')).errMsg).toBe('openWebWindow:ok');
+    expect(tab.opener).toBeNull();
+    expect((await openWebWindow('javascript:alert(1)')).errMsg).toBe('openWebWindow:fail invalid url');
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -96,6 +96,19 @@ export interface DeviceServices {
   setStatusBarStyle(style: 'dark' | 'light'): Promise<CallResult>;
   /** Opens a web address in a new browser tab (its opener cut) or the system browser; fails when the tab is blocked. */
   openURL(url: string): Promise<CallResult>;
+  /** Opens a web address in the platform's own web window over the app (a new tab in a browser build). */
+  openWebWindow(url: string): Promise<CallResult>;
+}
+
+/**
+ * A new tab with the address. With "noopener" window.open answers null even when the tab opened, so a
+ * blocked tab could not be told apart; the handle on the app's window is cut by hand before the page loads.
+ */
+function openTab(api: string, url: string): CallResult {
+  const w = window.open(url, '_blank');
+  if (!w) return failResult(api, 'blocked');
+  w.opener = null;
+  return okResult(api);
 }
 
 const native = isNativeShell;
@@ -315,12 +328,23 @@ export const browserDeviceServices: DeviceServices = {
           return pluginFailure('openURL', e);
         }
       }
-      // With "noopener" window.open answers null even when the tab opened, so a blocked tab could not
-      // be told apart; the handle on the app's window is cut by hand before the page loads instead.
-      const w = window.open(url, '_blank');
-      if (!w) return failResult('openURL', 'blocked');
-      w.opener = null;
-      return okResult('openURL');
+      return openTab('openURL', url);
+    });
+  },
+  openWebWindow(url) {
+    return runCall('openWebWindow', null, async () => {
+      if (!isWebAddress(url)) return failResult('openWebWindow', 'invalid url');
+      if (native()) {
+        try {
+          const { Browser } = await import('@capacitor/browser');
+          await Browser.open({ url, presentationStyle: 'popover' });
+          return okResult('openWebWindow');
+        } catch (e) {
+          return pluginFailure('openWebWindow', e);
+        }
+      }
+      // A browser has no web window of its own over the page: a new tab stands in for it.
+      return openTab('openWebWindow', url);
     });
   },
 };
@@ -356,6 +380,7 @@ export const vibrateShort: DeviceServices['vibrateShort'] = () => impl.vibrateSh
 export const vibrateLong: DeviceServices['vibrateLong'] = () => impl.vibrateLong();
 export const setStatusBarStyle: DeviceServices['setStatusBarStyle'] = (s) => impl.setStatusBarStyle(s);
 export const openURL: DeviceServices['openURL'] = (u) => impl.openURL(u);
+export const openWebWindow: DeviceServices['openWebWindow'] = (u) => impl.openWebWindow(u);
 
 /** A DeviceServices that answers from a table of results and records the calls. */
 export function createFakeDeviceServices(answers: Partial<{ [K in keyof DeviceServices]: unknown }> = {}): DeviceServices & {

@@ -261,3 +261,4 @@ export function installFakeMedia(): FakeMedia {
 export function restoreMedia(): void {
   driver = browserDriver;
 }
+export * from './picture-address';

@@ -4,6 +4,7 @@
 import { getSystemInfoSync } from '../system/info';
 import { failResult, finish, okResult, type CallResult } from '../system/result';
 import type { ActionSheetOptions, ActionSheetResult, LoadingOptions, ModalOptions, ModalResult, NativeUi, ToastOptions } from './types';
+import { styleColor } from './style-values';
 
 let host: HTMLElement | null = null;
 
@@ -51,9 +52,6 @@ function zh(): boolean {
   }
 }
 
-function safeColor(value: string | undefined, fallback: string): string {
-  return typeof value === 'string' && /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]+|rgba?\([\d\s.,%]+\))$/.test(value) ? value : fallback;
-}
 
 const ICON_TEXT: Record<string, string> = { success: '✓', error: '✕', fail: '✕', exception: '!', loading: '…' };
 
@@ -174,11 +172,11 @@ export const domUi: NativeUi = {
         return b;
       };
       if (options?.showCancel !== false) {
-        const c = button('cancel', options?.cancelText || (cn ? '取消' : 'Cancel'), safeColor(options?.cancelColor, '#000000'), false);
+        const c = button('cancel', options?.cancelText || (cn ? '取消' : 'Cancel'), styleColor(options?.cancelColor, '#000000'), false);
         c.style.borderRight = '1px solid #eee';
         row.appendChild(c);
       }
-      row.appendChild(button('confirm', options?.confirmText || (cn ? '确定' : 'OK'), safeColor(options?.confirmColor, '#576B95'), true));
+      row.appendChild(button('confirm', options?.confirmText || (cn ? '确定' : 'OK'), styleColor(options?.confirmColor, '#576B95'), true));
       panel.appendChild(row);
       root.appendChild(panel);
       input?.focus();
@@ -200,7 +198,7 @@ export const domUi: NativeUi = {
         resolve(finish(options, result));
       };
       if (options.title) sheet.appendChild(el('div', { padding: '14px', color: '#888', fontSize: '14px', background: '#fff' }, String(options.title)));
-      const color = safeColor(options.itemColor, '#000000');
+      const color = styleColor(options.itemColor, '#000000');
       items.forEach((text, i) => {
         const b = el('button', { display: 'block', width: '100%', padding: '15px 0', border: '0', borderTop: '1px solid #eee', background: '#fff', fontSize: '17px', color }, text);
         b.type = 'button';

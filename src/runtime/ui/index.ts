@@ -6,6 +6,7 @@ import type { ActionSheetOptions, ActionSheetResult, LoadingOptions, ModalOption
 
 export * from './types';
 export { setOverlayHost } from './dom';
+export * from './style-values';
 
 let ui: NativeUi = domUi;
 

@@ -1,3 +1,4 @@
+import { styleColor } from '@/runtime';
 import { colorToRgba, cssToJs } from './css';
 import { getXBarHeight, getScreenHeight } from './measures';
 import { getHeight, getPx, type KitSize } from './size';
@@ -129,6 +130,8 @@ function put(out: StyleMap, key: string, v: unknown): void {
   if (isSet(v) && (typeof v === 'string' || typeof v === 'number')) out[key] = v;
 }
 
+const GRADIENT_SIDE = /^(left|right|top|bottom)( (left|right|top|bottom))?$/;
+
 /** The one inline style of a component's style props. */
 export function creationStyle(input: KitStyleInput): StyleMap {
   const p = deepCopy(input ?? {});
@@ -138,9 +141,11 @@ export function creationStyle(input: KitStyleInput): StyleMap {
 
   const g = Array.isArray(p.bgGradient) ? p.bgGradient : [];
   if (g.length >= 1) {
-    const start = g[1];
-    const end = isSet(g[2]) ? g[2] : colorToRgba(start, isSet(p.bgGradientVal) ? p.bgGradientVal : '0.6');
-    out.backgroundImage = `linear-gradient(to ${g[0]}, ${start}, ${end})`;
+    // A gradient is a list of images: unchecked colours could add one that fetches an address.
+    const side = GRADIENT_SIDE.test(String(g[0])) ? g[0] : 'right';
+    const start = styleColor(g[1], 'transparent');
+    const end = isSet(g[2]) ? styleColor(g[2], start) : colorToRgba(start, isSet(p.bgGradientVal) ? p.bgGradientVal : '0.6');
+    out.backgroundImage = `linear-gradient(to ${side}, ${start}, ${end})`;
   } else if (isSet(p.bgCustom)) {
     out.backgroundColor = isSet(p.colorGradientVal) ? colorToRgba(p.bgCustom, p.colorGradientVal) : String(p.bgCustom);
   }

@@ -6,6 +6,7 @@ const site = useDevsite();
 const phone = usePhone(site);
 
 const NETWORK_TEXT = { 'zh-Hans': '网络异常，请检查网络设置', en: 'Please check the network Settings' } as const;
+const SITE_FAULT_TEXT = '站点暂时无法正常应答，请稍后重试';
 
 function pluginActions(): string[] {
   return requestsOf(site, (r: LoggedRequest) => r.path.includes('/index.php/')).map((r) => r.action);
@@ -147,17 +148,18 @@ describe('a failed language request', () => {
     ['no address is stored', null],
     ['the stored address is a bare path', '/pages/error/error'],
     ['the stored address is a script', 'javascript:alert(1)//https://127.0.0.1/'],
-  ])('shows the built-in network text when %s', async (_name, stored) => {
+  ])('opens only the error view with its restart when %s', async (_name, stored) => {
     await watchToasts(phone.page);
     if (stored !== null) {
       await phone.page.addInitScript((v) => localStorage.setItem('APP_CACHE_ERROR_URL', JSON.stringify(v)), stored);
     }
     await site.client.script({ action: 'terrace.appLang', status: 500 });
     await phone.openApp();
-    await phone.page.waitForFunction(() => (window.__toasts?.length ?? 0) > 0);
-    expect(await toasts(phone.page)).toEqual([NETWORK_TEXT['zh-Hans']]);
+    await phone.page.getByTestId('error-restart').waitFor();
+    expect(await phone.page.getByTestId('error-network').innerText()).toBe(SITE_FAULT_TEXT);
+    expect(await toasts(phone.page)).toEqual([]);
     expect(phone.context.pages()).toHaveLength(1);
-    expect(await routes(phone.page)).not.toContain('pages/applet/applet');
+    expect(await routes(phone.page)).toEqual(['pages/index/index', 'pages/error/error']);
     expect(pluginActions()).toEqual(['terrace.appLang']);
   });
 });

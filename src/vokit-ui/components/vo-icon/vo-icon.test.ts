@@ -204,3 +204,24 @@ describe('vo-icon', () => {
     expect(ICON_FONT_SITE_URL.endsWith('source/plugin/voxs_app/configfile/iconfont/iconfont.ttf')).toBe(true);
   });
 });
+
+describe('vo-icon style values from the site', () => {
+  const LEAK = 'red;background:url(https://evil.test/leak1)';
+  it.each([
+    ['a colour', { name: 'close', color: LEAK }],
+    ['a size', { name: 'close', size: '12px;background:url(https://evil.test/leak1)' }],
+    ['an offset', { name: 'close', top: LEAK, left: '1px' }],
+    ['a picture size', { name: 'https://demo.site/a.png', size: LEAK }],
+  ])('%s that would add a declaration adds none', (_name, props) => {
+    const w = mount(VoIcon, { props });
+    expect(w.html()).not.toContain('evil.test');
+    expect(w.html()).not.toContain('background');
+  });
+
+  it('checked values are still drawn', () => {
+    const w = mount(VoIcon, { props: { name: 'close', color: '#878787', size: '45rpx', top: '-2rpx' } });
+    const style = w.find('.vo-icon-glyph').attributes('style') ?? '';
+    expect(style).toContain('color: #878787');
+    expect(style).toContain('top: calc(-2 * var(--rpx))');
+  });
+});

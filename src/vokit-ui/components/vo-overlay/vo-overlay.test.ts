@@ -156,3 +156,17 @@ describe('vo-overlay', () => {
     expect((layer(w).element as HTMLElement).style.transition).toBe('opacity 100ms ease-in 0ms');
   });
 });
+
+describe('vo-overlay background from the site', () => {
+  it.each([
+    ['rgba(0,0,0,0.4)', 'rgba(0, 0, 0, 0.4)'],
+    ['red;background-image:url(https://evil.test/leak)', null],
+  ])('%s', async (bg, drawn) => {
+    const w = mount(VoOverlay, { props: { show: false, bg } });
+    await w.setProps({ show: true });
+    const style = layer(w).attributes('style') ?? '';
+    expect(style).not.toContain('evil.test');
+    if (drawn) expect(style).toContain(`background-color: ${drawn}`);
+    else expect(style).not.toContain('background');
+  });
+});

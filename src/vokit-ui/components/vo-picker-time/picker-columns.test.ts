@@ -77,13 +77,31 @@ describe('picker columns', () => {
     expect(times.text).toBe('17-45至17-45');
   });
 
-  it('turning the start day moves the end to what the end positions give for the new start', () => {
-    const first = pick('dateRange', [6, 11, 0, 0, 0, 0, 5]);
-    expect(first.text).toBe('2026-12-01至2026-12-06');
-    const turned = pick('dateRange', [6, 11, 9, 0, 0, 0, 5]);
-    expect(turned.text).toBe('2026-12-10至2026-12-15');
-    expect(turned.positions.slice(4)).toEqual([0, 0, 5]);
-    // turning only the end leaves the start alone
-    expect(pick('dateRange', [6, 11, 9, 0, 0, 0, 7]).values.slice(0, 3)).toEqual(['2026', '12', '10']);
+  // Positions are read from the wheels of the build before, as the picker reports a turn.
+  function turn(mode: string, from: PickerValue[], wheel: number, to: number) {
+    const before = pick(mode, from).build;
+    const positions = [...before.items.defaultArr];
+    positions[wheel] = to;
+    const b = buildColumns(mode, settings(), positions, false, before.wheels);
+    return { before: resultText(mode, before.values), after: resultText(mode, b.values), positions: b.items.defaultArr };
+  }
+
+  it.each([
+    ['a start month moved with a valid end keeps the end', [4, 0, 0, 0, 0, 5, 14], 1, 2, '2024-01-01至2024-06-15', '2024-03-01至2024-06-15'],
+    ['a start day moved with a valid end keeps the end', [6, 11, 0, 0, 0, 0, 5], 2, 2, '2026-12-01至2026-12-06', '2026-12-03至2026-12-06'],
+    ['a start day moved past the end takes the end to the start', [6, 11, 0, 0, 0, 0, 5], 2, 9, '2026-12-01至2026-12-06', '2026-12-10至2026-12-10'],
+    ['a start month moved past the end takes the end to the start', [4, 0, 0, 0, 0, 5, 14], 1, 8, '2024-01-01至2024-06-15', '2024-09-01至2024-09-01'],
+    ['a start year moved past the end takes the end to the start', [4, 0, 0, 0, 0, 5, 14], 0, 5, '2024-01-01至2024-06-15', '2025-01-01至2025-01-01'],
+    ['an end day of 31 in a shorter end month takes its last day', [4, 0, 0, 0, 0, 0, 30], 5, 1, '2024-01-01至2024-01-31', '2024-01-01至2024-02-29'],
+    ['a month span keeps its valid end', [4, 0, 0, 0, 5], 1, 3, '2024-01至2024-06', '2024-04至2024-06'],
+  ] as const)('in the span modes %s', (_name, from, wheel, to, before, after) => {
+    const mode = from.length === 5 ? 'yearMonthRange' : 'dateRange';
+    const r = turn(mode, [...from], wheel, to);
+    expect(r.before).toBe(before);
+    expect(r.after).toBe(after);
+  });
+
+  it('turning only the end leaves the start alone', () => {
+    expect(turn('dateRange', [6, 11, 9, 0, 0, 0, 5], 6, 7).after).toBe('2026-12-10至2026-12-17');
   });
 });

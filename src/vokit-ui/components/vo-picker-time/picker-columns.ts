@@ -132,7 +132,9 @@ function positionIn(col: string[], wanted: PickerValue | undefined): number {
   if (typeof wanted === 'string') {
     const n = Number(wanted);
     const at = col.findIndex((e) => Number(e) === n);
-    return at >= 0 ? at : 0;
+    if (at >= 0) return at;
+    // A value the column no longer holds takes the nearest entry (an end before the start its first).
+    return col.length > 0 && n > Number(col[col.length - 1]) ? col.length - 1 : 0;
   }
   const p = Math.trunc(Number(wanted));
   if (!Number.isFinite(p) || p < 0) return 0;
@@ -150,9 +152,13 @@ interface Cascade {
 function cascade(levels: number[], prefix: number[], wanted: PickerValue[], bounds: Bounds, start: number, end: number): Cascade {
   const chosen = [...prefix];
   const out: Cascade = { columns: [], positions: [], values: [], parts: chosen };
+  // Once an entry has been moved up to the bound, the ones after it start at the bound too.
+  let raised = false;
   levels.forEach((level, i) => {
     const col = column(level, chosen, bounds, start, end);
-    const pos = positionIn(col, wanted[i]);
+    const want = wanted[i];
+    const pos = raised ? 0 : positionIn(col, want);
+    if (typeof want === 'string' && col.length > 0 && Number(want) < Number(col[0])) raised = true;
     const value = col[pos] ?? '';
     out.columns.push(col);
     out.positions.push(pos);
@@ -172,12 +178,31 @@ function full(parts: number[]): MomentParts {
   return p.slice(0, 5) as MomentParts;
 }
 
+/** The entries that positions stand for in the wheels they were read from. */
+function entriesAt(wheels: ReadonlyArray<readonly string[] | null>, positions: readonly PickerValue[], from: number, count: number): PickerValue[] {
+  const out: PickerValue[] = [];
+  for (let i = from; i < from + count; i++) {
+    const p = positions[i];
+    const entry = typeof p === 'number' ? wheels[i]?.[p] : undefined;
+    out.push(entry ?? p);
+  }
+  return out;
+}
+
 /**
  * The columns of a mode and the positions to show. value holds one starting
  * value per wheel (with the range sign's wheel counted in the span modes);
- * useCurrent starts every wheel at the current moment instead.
+ * useCurrent starts every wheel at the current moment instead. In the span
+ * modes, `previous` holds the wheels the positions were read from: the end
+ * then keeps its moment when the start turns, unless it would fall before it.
  */
-export function buildColumns(modeName: string, settings: PickerSettings, value: readonly PickerValue[], useCurrent: boolean): PickerBuild {
+export function buildColumns(
+  modeName: string,
+  settings: PickerSettings,
+  value: readonly PickerValue[],
+  useCurrent: boolean,
+  previous?: ReadonlyArray<readonly string[] | null>,
+): PickerBuild {
   const mode = modeOf(modeName);
   const now = momentParts(settings.now);
   const start = yearOf(settings.start, 1970);
@@ -202,7 +227,8 @@ export function buildColumns(modeName: string, settings: PickerSettings, value: 
   const from = cascade(levels, prefix, useCurrent ? nowWanted : value.slice(0, n), bounds, start, end);
   // The span cannot end before it starts: the end columns begin at the start's moment.
   const toBounds: Bounds = { min: full(from.parts), max: bounds.max };
-  const to = cascade(levels, prefix, useCurrent ? nowWanted : value.slice(n + 1, n + 1 + n), toBounds, timeOnly ? start : Number(from.values[0]) || start, end);
+  const endWanted = previous && previous.length === n * 2 + 1 ? entriesAt(previous, value, n + 1, n) : value.slice(n + 1, n + 1 + n);
+  const to = cascade(levels, prefix, useCurrent ? nowWanted : endWanted, toBounds, timeOnly ? start : Number(from.values[0]) || start, end);
   const items: PickerItems = { defaultArr: [...from.positions, 0, ...to.positions] };
   levels.forEach((l, i) => {
     const [f, t] = RANGE_NAMES[l];

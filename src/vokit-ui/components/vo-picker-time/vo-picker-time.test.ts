@@ -64,8 +64,11 @@ describe('vo-picker-time-content', () => {
     const columns = w.findAll('.rt-picker-column');
     expect(columns).toHaveLength(7);
     expect(columns[3].text()).toBe('至');
-    await turnWheel(w, 2, 9);
-    expect(results(w, 'change').pop()).toMatchObject({ checkArr: ['2026', '12', '10', '2026', '12', '15'], result: '2026-12-10至2026-12-15' });
+    // A valid end stays where it is; one the start has passed moves to the start.
+    await turnWheel(w, 2, 2);
+    expect(results(w, 'change').pop()).toMatchObject({ checkArr: ['2026', '12', '03', '2026', '12', '06'], result: '2026-12-03至2026-12-06' });
+    await turnWheel(w, 2, 7);
+    expect(results(w, 'change').pop()).toMatchObject({ checkArr: ['2026', '12', '10', '2026', '12', '10'], result: '2026-12-10至2026-12-10' });
   });
 
   it('keeps counting the range sign\'s wheel when the range text is empty', async () => {
