@@ -1,10 +1,7 @@
 // Checks of the look values the site sends, before any of them reaches a style: only colours, lengths
 // and direction words pass, so a server value can never add declarations or load an address.
+import { isStyleColor } from '@/runtime';
 
-const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const NUMBER = String.raw`[+-]?(?:\d+\.?\d*|\.\d+)%?`;
-const COLOUR_FN = new RegExp(String.raw`^(?:rgba?|hsla?)\(\s*${NUMBER}(?:deg)?\s*(?:[,\s]\s*${NUMBER}\s*){2}(?:[,/]\s*${NUMBER}\s*)?\)$`, 'i');
-const COLOUR_WORD = /^[a-z]{3,24}$/i;
 const LENGTH = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:rpx|px|%|em|rem|vw|vh)?$/i;
 const VERTICAL = new Set(['top', 'bottom']);
 const HORIZONTAL = new Set(['left', 'right']);
@@ -12,9 +9,7 @@ const SIDES = new Set([...VERTICAL, ...HORIZONTAL]);
 
 /** The colour as given when it is a hex, rgb(a)/hsl(a) or named colour; else null. */
 export function cssColour(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const v = value.trim();
-  return HEX.test(v) || COLOUR_FN.test(v) || COLOUR_WORD.test(v) ? v : null;
+  return isStyleColor(value) ? value.trim() : null;
 }
 
 /** A length ("10rpx", "1.5", "50%") as text, a number as its text; anything else null. */

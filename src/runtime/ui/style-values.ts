@@ -2,13 +2,18 @@
 // into style text must not be able to close its declaration and add another (a background that
 // fetches an address, a layer over the screen).
 
-// Hex, a colour name, or rgb()/rgba() of plain numbers.
-const COLOR = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]+|rgba?\([\d\s.,%]+\))$/;
+// Hex of 3, 4, 6 or 8 digits, a colour name, or rgb()/rgba()/hsl()/hsla() of plain numbers.
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const NUMBER = String.raw`[+-]?(?:\d+\.?\d*|\.\d+)%?`;
+const COLOR_FN = new RegExp(String.raw`^(?:rgba?|hsla?)\(\s*${NUMBER}(?:deg)?\s*(?:[,\s]\s*${NUMBER}\s*){2}(?:[,/]\s*${NUMBER}\s*)?\)$`, 'i');
+const COLOR_WORD = /^[a-z]{3,24}$/i;
 // A number with rpx, px or %, or a bare number (px).
 const LENGTH = /^-?(\d+(\.\d+)?|\.\d+)(rpx|px|%)?$/;
 
 export function isStyleColor(value: unknown): value is string {
-  return typeof value === 'string' && COLOR.test(value.trim());
+  if (typeof value !== 'string') return false;
+  const v = value.trim();
+  return HEX.test(v) || COLOR_FN.test(v) || COLOR_WORD.test(v);
 }
 
 export function isStyleLength(value: unknown): boolean {

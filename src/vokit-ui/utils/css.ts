@@ -1,3 +1,4 @@
+import { styleColor } from '@/runtime';
 import type { StyleMap } from './style-map';
 
 /** Declarations with hyphenated names ("width:500rpx;margin-top:25rpx;") as a camel-case StyleMap. */
@@ -45,14 +46,10 @@ export function colorToRgba(color: string | null | undefined, alpha: string | nu
   return `rgba(${r},${g},${b},${a})`;
 }
 
-const PLAIN_COLOR = /^(?:#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*)?\)|[a-z]{3,20})$/i;
-
 /**
  * The value when it is a plain colour (hex, rgb or rgba numbers, or a colour name), else the fallback:
  * colours reach components from the site's settings, and nothing else may ride into a style with them.
  */
 export function cssColor(value: unknown, fallback: string): string {
-  if (typeof value !== 'string') return fallback;
-  const c = value.trim();
-  return PLAIN_COLOR.test(c) ? c : fallback;
+  return styleColor(value, fallback);
 }
