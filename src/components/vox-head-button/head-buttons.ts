@@ -45,12 +45,6 @@ export function headButtonLook(item: LayoutHeadItem, fontColor: string, avatar =
   };
 }
 
-/** The icon without a leading "vox-" prefix, unless it is an image address. */
-export function headIconName(icon: unknown): string {
-  const name = text(icon);
-  return name.includes('vox-') && !name.includes('http') ? name.replace('vox-', '') : name;
-}
-
 /** What a tap asks for, given the login state. */
 export type HeadTap =
   | { kind: 'page'; url: string; animation?: 'fade-in' | 'slide-in-bottom' }
