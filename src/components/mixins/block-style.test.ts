@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockBox, siteStyle } from './block-style';
+import { blockBox, siteStyle, sizeOr } from './block-style';
 
 describe('a block box with the site style over it', () => {
   it('lets the site size and colour the box, later declarations winning', () => {
@@ -20,5 +20,19 @@ describe('a block box with the site style over it', () => {
 
   it('keeps the block own box under no style', () => {
     expect(blockBox({ width: '750rpx', marginBottom: '15rpx' }, undefined)).toEqual({ width: 'calc(750 * var(--rpx))', marginBottom: 'calc(15 * var(--rpx))' });
+  });
+});
+
+describe('a size from the site', () => {
+  it.each([
+    ['350rpx', '350rpx'],
+    ['50%', '50%'],
+    ['5000', '120rpx'],
+    [12, '120rpx'],
+    ['12px;position:fixed', '120rpx'],
+    ['', '120rpx'],
+    [undefined, '120rpx'],
+  ])('%j gives %s', (value, size) => {
+    expect(sizeOr(value, '120rpx')).toBe(size);
   });
 });

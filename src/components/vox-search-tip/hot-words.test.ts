@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hotWordLine, hotWords } from './hot-words';
+import { hotWordLine, hotWords, rotatesWords } from './hot-words';
 
 describe('hot words', () => {
   it.each([
@@ -15,5 +15,17 @@ describe('hot words', () => {
 
   it('puts each word in corner brackets after the lead text', () => {
     expect(hotWordLine('大家都在搜', '周末聚会')).toBe('大家都在搜「周末聚会」');
+  });
+});
+
+describe('when the search box turns through the words', () => {
+  it.each([
+    [['a', 'b'], false, false, true],
+    [['a'], false, false, true],
+    [[], false, false, false],
+    [['a', 'b'], true, false, false],
+    [['a', 'b'], false, true, false],
+  ])('%j, isCtm %s, isCenter %s: %s', (words, isCtm, isCenter, turns) => {
+    expect(rotatesWords(words, isCtm, isCenter)).toBe(turns);
   });
 });

@@ -11,3 +11,8 @@ export function hotWords(list: unknown): string[] {
 export function hotWordLine(lead: string, word: string): string {
   return `${lead}「${word}」`;
 }
+
+/** The box turns through the words only when it has some and neither reports its taps nor centres a fixed text. */
+export function rotatesWords(words: readonly string[], isCtm: boolean, isCenter: boolean): boolean {
+  return words.length > 0 && !isCtm && !isCenter;
+}
