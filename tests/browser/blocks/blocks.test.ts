@@ -117,6 +117,16 @@ describe('the layout screen of the demo Group page', () => {
     await shot(page, 'slider-round');
   });
 
+  it('captions the slides only once a picture has loaded', async () => {
+    for (const name of ['landscape.jpg', 'shop1.png', 'shop2.png']) await site.client.staticRule({ path: `/static/pictures/${name}`, delayMs: 6000 });
+    const page = await open('Group');
+    const slider = page.getByTestId('block-slide');
+    expect(await slider.locator('.vox-slide-caption').count()).toBe(0);
+    expect(await slider.getByTestId('slide-bars').count()).toBe(0);
+    await slider.locator('.vox-slide-caption').first().waitFor({ timeout: 30000 });
+    expect(await slider.getByTestId('slide-bars').count()).toBe(1);
+  });
+
   it('cycles the ticker every 3 s, round to the first line, and no finger moves it', async () => {
     const page = await open('Group');
     const ticker = page.locator('.vox-ticker');
