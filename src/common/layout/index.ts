@@ -6,3 +6,4 @@ export * from './strip-settings';
 export * from './tab-kind';
 export * from './tab-look';
 export * from './tab-set';
+export * from './block-values';
