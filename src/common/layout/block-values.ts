@@ -1,6 +1,6 @@
 // Readers of a block's look and items: how a box style declares its width, how a grid pages its items
 // and how items fall into groups.
-import { asNumber, isRecord } from '../mixins/values';
+import { asNumber, isRecord } from '../values';
 
 const OWN_WIDTH = /(?<![\w-])width:\d/i;
 const LEADING_WIDTH = /(?:^|;)\s*width:\s*(\d+(?:\.\d+)?(?:rpx|px|%|vw|em|rem))/i;

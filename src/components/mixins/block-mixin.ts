@@ -4,7 +4,7 @@ import { defineComponent, markRaw, type PropType } from 'vue';
 import type { BlockItem } from '@contract/records/layout.ts';
 import { linkOpenerMixin } from '@/common/mixins';
 import { langText } from '@/common/lang';
-import { isRecord, text } from '@/common/mixins/values';
+import { isRecord, text } from '@/common/values';
 import { BLOCK_TAP_MS, createTapGuard } from '@/common/tap-guard';
 
 export const blockMixin = defineComponent({

@@ -1,7 +1,7 @@
 // Where the ad rows show and which stay closed. Shown after every showIdx-th row of a list (index counts
 // from 0); a closed slot stays closed until the app starts again.
 import type { BlockItem, LayoutComponent } from '@contract/records/layout.ts';
-import { asNumber, isRecord, text } from '@/common/mixins/values';
+import { asNumber, isRecord, text } from '@/common/values';
 
 /** True when the slot after the row at `index` shows ads; always for a slot standing as a block. */
 export function showsAfter(index: number, showIdx: unknown): boolean {

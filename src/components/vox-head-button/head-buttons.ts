@@ -1,7 +1,7 @@
 // The ten header buttons: their default looks and what a tap does.
 import type { LayoutHeadItem } from '@contract/records/layout.ts';
 import { cssColour } from '@/common/layout';
-import { text } from '@/common/mixins/values';
+import { text } from '@/common/values';
 
 export type HeadButtonName =
   | 'vox-search' | 'vox-newmsg' | 'vox-set' | 'vox-saoma' | 'vox-menu'

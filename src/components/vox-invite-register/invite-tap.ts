@@ -1,4 +1,4 @@
-import { text } from '@/common/mixins/values';
+import { text } from '@/common/values';
 
 export type InviteTap = { kind: 'login' } | { kind: 'copy'; data: string } | { kind: 'addfriend' };
 
