@@ -34,8 +34,9 @@ describe('test hooks of the demo build', () => {
 
     // The start-up chain ends with the clipboard check, which stores the member's switch.
     await runClockUntil(page, async () => (await page.evaluate((k) => localStorage.getItem(k), SWITCH_KEY)) !== null, 'the clipboard switch');
-    await page.evaluate((t) => navigator.clipboard.writeText(t), Buffer.from('VOXAPP|ab12', 'utf8').toString('base64'));
+    // Failing before the invite is written, so a start-up read still on its way cannot take it.
     await hook(page, 'clipboardFailure', 'denied');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), Buffer.from('VOXAPP|ab12', 'utf8').toString('base64'));
     await hook(page, 'background');
     await hook(page, 'foreground');
     await page.clock.runFor(2000);
