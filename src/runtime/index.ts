@@ -1,6 +1,7 @@
-// The app's platform layer. App code imports the platform only from here, except the wheel picker and
-// the pan gestures: the components that draw them import `@/runtime/picker` and `@/runtime/gesture`, so
-// those load with the component and not with the first screen. Files and scanning load on first call.
+// The app's platform layer. App code imports the platform only from here, except the wheel picker, the
+// pan gestures, the native list and the pager: the components that draw them import `@/runtime/picker`,
+// `@/runtime/gesture`, `@/runtime/list` and `@/runtime/swiper`, so those load with the component and not
+// with the first screen. Files and scanning load on first call.
 export * from './system';
 export * from './sizes';
 export * from './events';
@@ -26,9 +27,9 @@ export type {
 } from './gesture';
 export * from './media';
 export * from './files/on-use';
-export * from './list';
+export type { NativeListExposed, PullChannel, PullListener, ScrollSource, ScrollListener, ScrollToIndexOptions } from './list';
 export * from './scan/on-use';
 export * from './preview';
 export * from './measure';
-export * from './swiper';
+export type { SwiperChangeEvent, SwiperChangeSource, SwiperExposed, SwiperFinishEvent, SwiperTransitionEvent } from './swiper';
 export type { PickerChangeEvent } from './picker';
