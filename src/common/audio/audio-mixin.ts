@@ -1,0 +1,117 @@
+// The shared audio service of the voice bubble and the recorder: each component gets a player id
+// and at most one player from the runtime, and hears back through its own hooks while a clip plays.
+// Only one clip plays in the app: playing announces ALL_PLAY_CLOSE_ID with this id.
+import { defineComponent } from 'vue';
+import { $emit, $off, $on, createAudioPlayer, type AudioPlayer } from '@/runtime';
+
+export const ALL_PLAY_CLOSE_ID = 'ALL_PLAY_CLOSE_ID';
+
+export interface AudioProgress {
+  duration: number;
+  currentTime: number;
+}
+
+/** The hooks a component carrying the service may have. */
+export interface AudioHooks {
+  onAudioUpdate?(p: AudioProgress): void;
+  onAudioPause?(): void;
+  /** the clip played to its end */
+  onAudioEnd?(): void;
+  /** the clip could not be loaded or played */
+  onAudioError?(): void;
+}
+
+let nextId = 0;
+
+interface Held {
+  player: AudioPlayer | null;
+  ready: boolean;
+  src: string;
+  stopListening: (() => void) | null;
+}
+
+export const audioMixin = defineComponent({
+  setup() {
+    // not reactive: the player must stay the very object its listeners were set on
+    const held: Held = { player: null, ready: false, src: '', stopListening: null };
+    return { audioHeld: held };
+  },
+  data() {
+    nextId += 1;
+    return { Audiouuid: 'audio-' + nextId };
+  },
+  created() {
+    const others = (id: unknown) => {
+      if (id === 'all' || id !== this.Audiouuid) this.audioPause();
+    };
+    $on(ALL_PLAY_CLOSE_ID, others);
+    this.audioHeld.stopListening = () => $off(ALL_PLAY_CLOSE_ID, others);
+  },
+  beforeUnmount() {
+    this.audioHeld.stopListening?.();
+    this.AudioPauseDestroy();
+  },
+  methods: {
+    audioHooks(): AudioHooks {
+      return this as unknown as AudioHooks;
+    },
+    /** Loads a source and hands over a player that can play, once it can. */
+    loadAudios(src: string, callBack: (player: AudioPlayer) => void): void {
+      const held = this.audioHeld;
+      if (held.player && held.ready && held.src === src) {
+        callBack(held.player);
+        return;
+      }
+      this.AudioPauseDestroy();
+      const player = createAudioPlayer();
+      held.player = player;
+      held.src = src;
+      held.ready = false;
+      const mine = () => held.player === player;
+      player.onCanplay(() => {
+        if (!mine() || held.ready) return;
+        held.ready = true;
+        callBack(player);
+      });
+      player.onTimeUpdate(() => {
+        if (mine()) this.audioHooks().onAudioUpdate?.({ duration: player.duration, currentTime: player.currentTime });
+      });
+      player.onEnded(() => {
+        if (!mine()) return;
+        this.audioHooks().onAudioEnd?.();
+        this.audioHooks().onAudioPause?.();
+      });
+      player.onError(() => {
+        if (!mine()) return;
+        this.audioHooks().onAudioError?.();
+        this.audioHooks().onAudioPause?.();
+      });
+      player.src = src;
+    },
+    audioPlay(src: string): void {
+      $emit(ALL_PLAY_CLOSE_ID, this.Audiouuid);
+      this.loadAudios(src, (player) => player.play());
+    },
+    audioPause(): void {
+      const player = this.audioHeld.player;
+      if (!player) return;
+      // still loading: drop it, so it does not start once it can
+      if (!this.audioHeld.ready) return this.AudioPauseDestroy();
+      if (player.paused) return;
+      player.pause();
+      this.audioHooks().onAudioPause?.();
+    },
+    AudioPauseDestroy(): void {
+      const held = this.audioHeld;
+      const player = held.player;
+      if (!player) return;
+      const playing = !player.paused;
+      held.player = null;
+      held.ready = false;
+      held.src = '';
+      player.pause();
+      player.destroy();
+      if (playing) this.audioHooks().onAudioPause?.();
+    },
+  },
+});
