@@ -100,7 +100,10 @@ export function buildBody(body: string, options: BodyOptions = {}): BuiltBody {
   const text = bodyText(body);
   let prefix = options.prefix ?? [];
   const html = (source: string) => {
-    built.pieces.push({ type: 'nostext', typeTo: '', data: [...prefix, ...parseRichText(source, POST_PROFILE)], style: '' });
+    // The HTML reader drops whitespace at the very start of a document; between parts it matters.
+    const lead = /^\s+/.exec(source)?.[0];
+    const nodes: RichNode[] = lead ? [{ type: 'text', text: lead }, ...parseRichText(source.slice(lead.length), POST_PROFILE)] : parseRichText(source, POST_PROFILE);
+    built.pieces.push({ type: 'nostext', typeTo: '', data: [...prefix, ...nodes], style: '' });
     prefix = [];
   };
   if (!text.includes('apptag}}')) {
@@ -122,7 +125,8 @@ export function buildBody(body: string, options: BodyOptions = {}): BuiltBody {
     if (kind === 'code') continue;
     if (PAIR_KINDS.has(kind)) {
       const style = kind === 'atuid' ? (options.atColor ?? '') : kind === 'httpurl' ? (options.httpurlStyle ?? '') : '';
-      built.pieces.push({ type: kind as 'atuid', typeTo: '', data: pair(data), style });
+      const [first, second] = pair(data);
+      built.pieces.push({ type: kind as 'atuid', typeTo: '', data: [kind === 'httpurl' ? webAddress(first) : first, second], style });
       continue;
     }
     if (kind === 'password') {
