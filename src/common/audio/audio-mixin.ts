@@ -30,12 +30,19 @@ interface Held {
   stopListening: (() => void) | null;
 }
 
+// Kept beside each component, not reactive: the player must stay the very object its listeners were set on.
+const helds = new WeakMap<object, Held>();
+
+function heldOf(vm: { $: object }): Held {
+  let held = helds.get(vm.$);
+  if (!held) {
+    held = { player: null, ready: false, src: '', stopListening: null };
+    helds.set(vm.$, held);
+  }
+  return held;
+}
+
 export const audioMixin = defineComponent({
-  setup() {
-    // not reactive: the player must stay the very object its listeners were set on
-    const held: Held = { player: null, ready: false, src: '', stopListening: null };
-    return { audioHeld: held };
-  },
   data() {
     nextId += 1;
     return { Audiouuid: 'audio-' + nextId };
@@ -45,10 +52,10 @@ export const audioMixin = defineComponent({
       if (id === 'all' || id !== this.Audiouuid) this.audioPause();
     };
     $on(ALL_PLAY_CLOSE_ID, others);
-    this.audioHeld.stopListening = () => $off(ALL_PLAY_CLOSE_ID, others);
+    heldOf(this).stopListening = () => $off(ALL_PLAY_CLOSE_ID, others);
   },
   beforeUnmount() {
-    this.audioHeld.stopListening?.();
+    heldOf(this).stopListening?.();
     this.AudioPauseDestroy();
   },
   methods: {
@@ -57,7 +64,7 @@ export const audioMixin = defineComponent({
     },
     /** Loads a source and hands over a player that can play, once it can. */
     loadAudios(src: string, callBack: (player: AudioPlayer) => void): void {
-      const held = this.audioHeld;
+      const held = heldOf(this);
       if (held.player && held.ready && held.src === src) {
         callBack(held.player);
         return;
@@ -93,16 +100,16 @@ export const audioMixin = defineComponent({
       this.loadAudios(src, (player) => player.play());
     },
     audioPause(): void {
-      const player = this.audioHeld.player;
+      const player = heldOf(this).player;
       if (!player) return;
       // still loading: drop it, so it does not start once it can
-      if (!this.audioHeld.ready) return this.AudioPauseDestroy();
+      if (!heldOf(this).ready) return this.AudioPauseDestroy();
       if (player.paused) return;
       player.pause();
       this.audioHooks().onAudioPause?.();
     },
     AudioPauseDestroy(): void {
-      const held = this.audioHeld;
+      const held = heldOf(this);
       const player = held.player;
       if (!player) return;
       const playing = !player.paused;
