@@ -26,6 +26,8 @@ let nextId = 0;
 interface Held {
   player: AudioPlayer | null;
   ready: boolean;
+  /** callers waiting for the player of the source being loaded */
+  waiting: Array<(player: AudioPlayer) => void>;
   src: string;
   stopListening: (() => void) | null;
 }
@@ -36,7 +38,7 @@ const helds = new WeakMap<object, Held>();
 function heldOf(vm: { $: object }): Held {
   let held = helds.get(vm.$);
   if (!held) {
-    held = { player: null, ready: false, src: '', stopListening: null };
+    held = { player: null, ready: false, waiting: [], src: '', stopListening: null };
     helds.set(vm.$, held);
   }
   return held;
@@ -65,8 +67,9 @@ export const audioMixin = defineComponent({
     /** Loads a source and hands over a player that can play, once it can. */
     loadAudios(src: string, callBack: (player: AudioPlayer) => void): void {
       const held = heldOf(this);
-      if (held.player && held.ready && held.src === src) {
-        callBack(held.player);
+      if (held.player && held.src === src) {
+        if (held.ready) callBack(held.player);
+        else held.waiting.push(callBack);
         return;
       }
       this.AudioPauseDestroy();
@@ -74,11 +77,14 @@ export const audioMixin = defineComponent({
       held.player = player;
       held.src = src;
       held.ready = false;
+      held.waiting = [callBack];
       const mine = () => held.player === player;
       player.onCanplay(() => {
         if (!mine() || held.ready) return;
         held.ready = true;
-        callBack(player);
+        const waiting = held.waiting;
+        held.waiting = [];
+        for (const cb of waiting) cb(player);
       });
       player.onTimeUpdate(() => {
         if (mine()) this.audioHooks().onAudioUpdate?.({ duration: player.duration, currentTime: player.currentTime });
@@ -95,9 +101,13 @@ export const audioMixin = defineComponent({
       });
       player.src = src;
     },
-    audioPlay(src: string): void {
+    /** Plays a source once it can; `playing` runs right after the play starts. */
+    audioPlay(src: string, playing?: () => void): void {
       $emit(ALL_PLAY_CLOSE_ID, this.Audiouuid);
-      this.loadAudios(src, (player) => player.play());
+      this.loadAudios(src, (player) => {
+        player.play();
+        playing?.();
+      });
     },
     audioPause(): void {
       const player = heldOf(this).player;
@@ -115,6 +125,7 @@ export const audioMixin = defineComponent({
       const playing = !player.paused;
       held.player = null;
       held.ready = false;
+      held.waiting = [];
       held.src = '';
       player.pause();
       player.destroy();

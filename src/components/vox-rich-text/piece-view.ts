@@ -21,7 +21,8 @@ export function linkText(text: string, lang: Texts): string {
 
 /** A colour a caller or the site gave, when it is one; else the fallback. */
 export function safeColor(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value && sanitizeStyle('color:' + value) ? value : fallback;
+  if (typeof value !== 'string' || !value || /[;:]/.test(value)) return fallback;
+  return sanitizeStyle('color:' + value) === 'color:' + value.trim() ? value.trim() : fallback;
 }
 
 function list(value: unknown): unknown[] {

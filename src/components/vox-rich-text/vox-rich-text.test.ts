@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createStore } from 'vuex';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { addInterceptor, createFakeTransport, createFakeUi, getStorageSync, setStorageSync, useMemoryStorage, useNativeUi, useTransport, type FakeUi } from '@/runtime';
+import { addInterceptor, createFakeTransport, createFakeUi, getStorageSync, setStorageSync, useMemoryStorage, useNativeUi, useTransport, type FakeUi, type TransportResponse } from '@/runtime';
 import { $LStore } from '@/common/lang';
 import { BODY_PASSWORD, richBodies } from '../../../devsite/fixtures/rich-body.ts';
 import VoKit from '@/vokit-ui';
@@ -164,7 +164,7 @@ describe('taps', () => {
 
 describe('downloads', () => {
   it('keeps a file answered with 200 and tells so; another status tells the failure; the veil closes each time', async () => {
-    const transport = createFakeTransport((req) => (req.url.includes('missing') ? { status: 404, headers: {}, body: 'no' } : { status: 200, headers: { 'content-type': 'image/png' }, body: new Blob(['png'], { type: 'image/png' }) }));
+    const transport = createFakeTransport((req): TransportResponse => (req.url.includes('missing') ? { status: 404, headers: {}, body: 'no' } : { status: 200, headers: { 'content-type': 'image/png' }, body: new Blob(['png'], { type: 'image/png' }) }));
     undo.push(useTransport(transport));
     const w = draw({ textData: bodies.downloads });
     await settle();
