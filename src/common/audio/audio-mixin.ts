@@ -122,7 +122,8 @@ export const audioMixin = defineComponent({
       const held = heldOf(this);
       const player = held.player;
       if (!player) return;
-      const playing = !player.paused;
+      // a clip still loading counts as playing: its caller is waiting for it
+      const playing = !player.paused || !held.ready;
       held.player = null;
       held.ready = false;
       held.waiting = [];
