@@ -16,6 +16,7 @@
  *     expect(first.action).toBe('terrace.appLang');
  *   });
  *
+ * - usePhone(site, { launchArgs }) adds Chromium switches for the whole file (e.g. the fake microphone).
  * - site.origin / site.webOrigin: https://127.0.0.1:<port> (app, plugin, invite service, socket, static
  *   files) and https://127.0.0.2:<port> (web pages for web views).
  * - site.client: the test controls (devsite/client.ts): reset(), config({pluginSet: {...}} or

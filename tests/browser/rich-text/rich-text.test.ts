@@ -15,11 +15,13 @@ const phone = usePhone(site, { launchArgs: ['--use-fake-device-for-media-stream'
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'rich-text');
 mkdirSync(SHOTS, { recursive: true });
 
-/** A screenshot of the whole fixture page, its scroller laid out at full height. */
+/** Screenshots of the whole fixture page, its scroller laid out at full height, one per screen height. */
 async function shotWhole(page: Page, name: string): Promise<void> {
-  const height = await page.evaluate(() => document.querySelector('.scroll')?.scrollHeight ?? 812);
-  await page.setViewportSize({ width: 375, height: Math.min(Math.max(812, Math.ceil(height)), 6000) });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  const height = Math.min(Math.max(812, Math.ceil(await page.evaluate(() => document.querySelector('.scroll')?.scrollHeight ?? 812))), 6000);
+  await page.setViewportSize({ width: 375, height });
+  for (let y = 0, n = 1; y < height; y += 812, n++) {
+    await page.screenshot({ path: join(SHOTS, `${name}-${n}.png`), clip: { x: 0, y, width: 375, height: Math.min(812, height - y) } });
+  }
   await page.setViewportSize({ width: 375, height: 812 });
 }
 
@@ -155,7 +157,7 @@ describe('the PDF viewer', () => {
     await paid.locator('.vox-pdf-buy').click();
     await expect.poll(() => events(page, 'onBuyPdf:paid3of20')).toEqual([expect.objectContaining({ aid: 72, orderNumber: 'N72' })]);
     expect(await page.locator('.pdf-noPages [data-page]').count()).toBe(0);
-    expect(await page.locator('.pdf-noPages .vox-pdf-tip').innerText()).toBe('');
+    expect(await page.locator('.pdf-noPages .vox-pdf-tip').count()).toBe(0);
     expect(await page.locator('.pdf-noAid [data-testid="vox-pdf"]').count()).toBe(0);
     await page.locator('.pdf-failing .vox-pdf-failed').first().waitFor();
     await page.locator('.pdf-failing').scrollIntoViewIfNeeded();
