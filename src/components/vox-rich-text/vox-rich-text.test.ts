@@ -22,10 +22,10 @@ let gates: Gate[];
 let undo: Array<() => void>;
 let wrappers: VueWrapper[];
 
-function storeFor(uid: number) {
+function storeFor(uid: number, pluginSet: Record<string, unknown> = {}) {
   return createStore({
     state: { uid },
-    getters: { userUid: (s: { uid: number }) => s.uid, member: (s: { uid: number }) => ({ uid: s.uid, groupid: 10, adminid: 0 }), pluginSet: () => ({}), skinColor: () => '#7258f6' },
+    getters: { userUid: (s: { uid: number }) => s.uid, member: (s: { uid: number }) => ({ uid: s.uid, groupid: 10, adminid: 0 }), pluginSet: () => pluginSet, skinColor: () => '#7258f6' },
     mutations: {
       // The page mixin's login gate: a member passes at once, a guest never does.
       'config/APP_SHOW_VERIFY_USER_LOGIN'(s: { uid: number }, payload: Gate) {
@@ -36,8 +36,8 @@ function storeFor(uid: number) {
   });
 }
 
-function draw(props: Record<string, unknown>, uid = 7) {
-  const w = mount(VoxRichText, { props: { pid: 5, ...props }, global: { plugins: [storeFor(uid), VoKit] } });
+function draw(props: Record<string, unknown>, uid = 7, pluginSet: Record<string, unknown> = {}) {
+  const w = mount(VoxRichText, { props: { pid: 5, ...props }, global: { plugins: [storeFor(uid, pluginSet), VoKit] } });
   wrappers.push(w);
   return w;
 }
@@ -59,8 +59,9 @@ beforeEach(() => {
   gates = [];
   wrappers = [];
   $LStore.mutations.setLang(LANG);
-  const record = { invoke: (o: { url: string }) => (opened.push(o.url), false) };
-  undo = [useMemoryStorage(), useNativeUi(ui), addInterceptor('navigateTo', record)];
+  const record = { invoke: (o: { url: string; animationType?: string }) => (opened.push(o.url + (o.animationType ? ' ' + o.animationType : '')), false) };
+  const back = { invoke: () => (opened.push('back'), false) };
+  undo = [useMemoryStorage(), useNativeUi(ui), addInterceptor('navigateTo', record), addInterceptor('navigateBack', back)];
 });
 
 afterEach(() => {
@@ -159,6 +160,37 @@ describe('taps', () => {
     await settle();
     await w.find('.vox-link').trigger('click');
     expect(opened).toEqual([]);
+  });
+});
+
+describe('buttons and events', () => {
+  it('opens the login page from the bottom and goes back one page from the notice buttons', async () => {
+    const w = draw({ textData: bodies.every });
+    await settle();
+    await w.find('.vox-notice-login').trigger('click');
+    await w.find('.vox-notice-back').trigger('click');
+    expect(opened).toEqual(['/pages/login/login slide-in-bottom', 'back']);
+  });
+
+  it('hands a PDF purchase to the host as onBuyFile with the part', async () => {
+    const w = draw({ textData: '{{apptag=customAttachApptag}}{"aid":7,"sign":"https://s.example/","url":"p?x=1","pages":4,"previewcount":1,"money":2}{{/apptag}}' });
+    await settle();
+    await w.find('.vox-pdf-right').trigger('click');
+    await w.find('.vox-pdf-buy').trigger('click');
+    expect(w.emitted('onBuyFile')).toEqual([[expect.objectContaining({ aid: 7, money: 2 })]]);
+  });
+
+  it('shows the small picture and a note instead of the large one outside the allowed groups; a guest is led to log in', async () => {
+    const restricted = { viewLargerImgParam: 1, viewLargerImg: [1] };
+    const body = '{{apptag=showimg}}{"defurl":"https://p.example/large.png","url":"https://p.example/small.png","width":300,"height":200}{{/apptag}}';
+    const member = draw({ textData: body, first: true }, 7, restricted);
+    await settle();
+    expect(member.find('.vox-img-note').exists()).toBe(true);
+    expect(member.html()).not.toContain('large.png');
+    const guest = draw({ textData: body, first: true }, 0, restricted);
+    await settle();
+    await guest.find('.vox-img-login').trigger('click');
+    expect(opened).toEqual(['/pages/login/login slide-in-bottom']);
   });
 });
 
