@@ -194,6 +194,28 @@ describe('buttons and events', () => {
   });
 });
 
+describe('pictures and purchases', () => {
+  it('gives the second picture the preview of both, starting at it, also after the body is drawn again', async () => {
+    const w = draw({ textData: bodies.every, first: true });
+    await settle();
+    await w.setProps({ textData: bodies.every + ' ' });
+    await settle();
+    const pictures = w.findAllComponents({ name: 'VoImage' }).filter((c) => c.classes().includes('vox-img'));
+    const media = 'https://site.example/static/kit-media/';
+    expect(pictures.map((c) => c.props('ImgIndex'))).toEqual([media + 'picture-a.png', media + 'picture-b.png']);
+    expect(pictures[1].props('previewList')).toEqual([media + 'picture-a.png', media + 'picture-b.png']);
+    expect(pictures[0].props('src')).toBe(media + 'picture-a.png');
+  });
+
+  it('leads a guest who taps buy to the login gate and hands nothing to the host', async () => {
+    const w = draw({ textData: bodies.every }, 0);
+    await settle();
+    await w.find('[data-type="readpermAndPrice"] .vox-attach-buy').trigger('click');
+    expect(gates).toHaveLength(1);
+    expect(w.emitted('onPayAttach')).toBeUndefined();
+  });
+});
+
 describe('downloads', () => {
   it('keeps a file answered with 200 and tells so; another status tells the failure; the veil closes each time', async () => {
     const transport = createFakeTransport((req): TransportResponse => (req.url.includes('missing') ? { status: 404, headers: {}, body: 'no' } : { status: 200, headers: { 'content-type': 'image/png' }, body: new Blob(['png'], { type: 'image/png' }) }));
