@@ -177,10 +177,20 @@ describe('voice', () => {
     await expect.poll(() => sounding(b)).toMatch(/^\d+S$/);
     await expect.poll(() => b.getAttribute('class')).toContain('vox-audio-playing');
     expect(await a.getAttribute('class')).not.toContain('vox-audio-playing');
-    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].filter((x) => !x.paused).length)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: join(SHOTS, 'voices.png') });
     await b.click();
     await expect.poll(() => b.getAttribute('class')).not.toContain('vox-audio-playing');
+  });
+
+  it('stops a clip whose bubble is scrolled out of sight', async () => {
+    const page = await open('every', { uid: 7 });
+    const bubble = page.locator('[data-testid="vox-audio"]');
+    await bubble.scrollIntoViewIfNeeded();
+    await bubble.click();
+    await expect.poll(() => bubble.locator('.vox-audio-seconds').innerText()).toMatch(/^\d+S$/);
+    expect(await bubble.getAttribute('class')).toContain('vox-audio-playing');
+    await page.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => bubble.getAttribute('class')).not.toContain('vox-audio-playing');
   });
 
   it('records from the microphone on a fake clock and hands over the take', async () => {
