@@ -37,7 +37,7 @@ async function open(hash: string, opts: { uid?: number; clock?: boolean } = {}):
 
 describe('the body renderer', () => {
   it('draws every kind of part of the fixture body', async () => {
-    const page = await open('every', { uid: 7 });
+    const page = await open('every', { uid: 2 });
     const body = page.locator('[data-testid="vox-rich-text"]');
     await body.locator('.vox-attach-card').nth(3).waitFor();
     const count = async (sel: string) => body.locator(sel).count();
@@ -66,7 +66,7 @@ describe('the body renderer', () => {
     const page = phone.page;
     const asked: string[] = [];
     page.on('request', (r) => asked.push(r.url()));
-    await open('hostile', { uid: 7 });
+    await open('hostile', { uid: 2 });
     const body = page.locator('[data-testid="vox-rich-text"]');
     await body.locator('.vox-rich-html').first().waitFor();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -82,7 +82,7 @@ describe('the body renderer', () => {
   });
 
   it('keeps a password body unlocked for its member after a reload, but not for another member', async () => {
-    const page = await open('locked', { uid: 7 });
+    const page = await open('locked', { uid: 2 });
     const body = page.locator('[data-testid="vox-rich-text"]');
     await body.locator('.vox-password').waitFor();
     expect(await body.innerText()).not.toContain('Secret content');
@@ -100,14 +100,14 @@ describe('the body renderer', () => {
     await page.locator('[data-testid="vox-rich-text"]').getByText('Secret content').waitFor();
     expect(await page.locator('.vox-password').count()).toBe(0);
 
-    await page.goto(`${site.origin}/__fixtures/rich-text/index.html?uid=8#locked`);
+    await page.goto(`${site.origin}/__fixtures/rich-text/index.html?uid=3#locked`);
     await page.locator('.vox-password').waitFor();
     expect(await page.locator('[data-testid="vox-rich-text"]').innerText()).not.toContain('Secret content');
   });
 
   it('tells a download that answers 404 as failed, then keeps the file when it answers 200', async () => {
     await site.client.staticRule({ path: KIT_MEDIA.dir + KIT_MEDIA.pictures[0], fail: 1, status: 404 });
-    const page = await open('downloads', { uid: 7 });
+    const page = await open('downloads', { uid: 2 });
     const first = page.locator('.vox-attach-download').first();
     await first.click();
     await page.locator('[data-rt="toast"]', { hasText: zh.L0199 }).waitFor();
@@ -167,7 +167,7 @@ describe('the PDF viewer', () => {
 
 describe('voice', () => {
   it('plays one voice clip at a time: the second stops the first', async () => {
-    const page = await open('voices', { uid: 7 });
+    const page = await open('voices', { uid: 2 });
     const [a, b] = [page.locator('[data-testid="vox-audio"]').nth(0), page.locator('[data-testid="vox-audio"]').nth(1)];
     // the seconds left show once the clip really plays
     const sounding = (x: typeof a) => x.locator('.vox-audio-seconds').innerText();
@@ -183,7 +183,7 @@ describe('voice', () => {
   });
 
   it('stops a clip whose bubble is scrolled out of sight', async () => {
-    const page = await open('every', { uid: 7 });
+    const page = await open('every', { uid: 2 });
     const bubble = page.locator('[data-testid="vox-audio"]');
     await bubble.scrollIntoViewIfNeeded();
     await bubble.click();
