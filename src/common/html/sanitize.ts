@@ -28,7 +28,7 @@ const DROP_WITH_CONTENT = new Set([
 const GLOBAL_ATTRS = ['style', 'title'];
 
 /** Kept elements and the attributes each may carry besides the global ones. */
-export const TAGS: Readonly<Record<string, readonly string[]>> = {
+const TAGS: Readonly<Record<string, readonly string[]>> = {
   a: ['href'],
   b: [], strong: [], i: [], em: [], u: [], s: [], strike: [], del: [], ins: [], small: [], big: [], sub: [], sup: [],
   mark: [], code: [], kbd: [], q: [], cite: [], abbr: [],
@@ -118,8 +118,8 @@ export function sanitizeStyle(text: string | null | undefined): string {
 export interface RichProfile {
   tags: Readonly<Record<string, readonly string[]>>;
   imageSrc(value: string): string | null;
-  /** The element as it is kept, or null to unwrap it (its content stays). */
-  finish?(node: RichElementNode): RichElementNode | null;
+  /** The element as it is kept. */
+  finish?(node: RichElementNode): RichElementNode;
 }
 
 export const SIGNATURE_PROFILE: RichProfile = { tags: TAGS, imageSrc: safeHttpUrl };
@@ -196,9 +196,7 @@ function readChildren(parent: Node, depth: number, budget: Budget, profile: Rich
     const attrs = cleanAttrs(el, tag, profile);
     if (tag === 'img' && !attrs.src) continue;
     const node: RichElementNode = { type: 'node', name: tag, attrs, children: VOID_TAGS.has(tag) ? [] : readChildren(el, depth + 1, budget, profile) };
-    const kept = profile.finish ? profile.finish(node) : node;
-    if (kept) out.push(kept);
-    else out.push(...node.children);
+    out.push(profile.finish ? profile.finish(node) : node);
   }
   return out;
 }
