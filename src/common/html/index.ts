@@ -1,2 +1,3 @@
-export { parseRichText, safeHttpUrl, sanitizeStyle, type RichElementNode, type RichNode, type RichTextNode } from './sanitize';
+export { parseRichText, safeHttpUrl, sanitizeStyle, SIGNATURE_PROFILE, type RichElementNode, type RichNode, type RichProfile, type RichTextNode } from './sanitize';
+export { POST_PROFILE, postImageSrc } from './post-profile';
 export { renderRichNodes, type RichRenderOptions } from './render';

@@ -133,7 +133,17 @@ export function sanitizeStyle(text: string | null | undefined): string {
   return out.join(';');
 }
 
-function attrValue(tag: string, name: string, raw: string): string | null {
+/** What one use of the allowlist may change: its tags, its picture addresses and a last say per element. */
+export interface RichProfile {
+  tags: Readonly<Record<string, readonly string[]>>;
+  imageSrc(value: string): string | null;
+  /** The element as it is kept. */
+  finish?(node: RichElementNode): RichElementNode;
+}
+
+export const SIGNATURE_PROFILE: RichProfile = { tags: TAGS, imageSrc: safeHttpUrl };
+
+function attrValue(tag: string, name: string, raw: string, profile: RichProfile): string | null {
   const value = raw.trim();
   switch (name) {
     case 'style': {
@@ -143,7 +153,7 @@ function attrValue(tag: string, name: string, raw: string): string | null {
     case 'href':
       return tag === 'a' ? safeHttpUrl(value) : null;
     case 'src':
-      return tag === 'img' ? safeHttpUrl(value) : null;
+      return tag === 'img' ? profile.imageSrc(value) : null;
     case 'title':
     case 'alt':
       return raw.slice(0, 500);
@@ -162,13 +172,13 @@ function attrValue(tag: string, name: string, raw: string): string | null {
   }
 }
 
-function cleanAttrs(el: Element, tag: string): Record<string, string> {
-  const allowed = TAGS[tag] ?? [];
+function cleanAttrs(el: Element, tag: string, profile: RichProfile): Record<string, string> {
+  const allowed = profile.tags[tag] ?? [];
   const attrs: Record<string, string> = {};
   for (const attr of Array.from(el.attributes)) {
     const name = attr.name.toLowerCase();
     if (!GLOBAL_ATTRS.includes(name) && !allowed.includes(name)) continue;
-    const value = attrValue(tag, name, attr.value);
+    const value = attrValue(tag, name, attr.value, profile);
     if (value !== null) attrs[name] = value;
   }
   return attrs;
@@ -178,7 +188,7 @@ interface Budget {
   left: number;
 }
 
-function readChildren(parent: Node, depth: number, budget: Budget): RichNode[] {
+function readChildren(parent: Node, depth: number, budget: Budget, profile: RichProfile): RichNode[] {
   const out: RichNode[] = [];
   for (const child of Array.from(parent.childNodes)) {
     if (budget.left <= 0) break;
@@ -195,9 +205,9 @@ function readChildren(parent: Node, depth: number, budget: Budget): RichNode[] {
     const el = child as Element;
     const tag = el.localName.toLowerCase();
     if (DROP_WITH_CONTENT.has(tag)) continue;
-    if (!Object.prototype.hasOwnProperty.call(TAGS, tag) || depth >= MAX_DEPTH) {
+    if (!Object.prototype.hasOwnProperty.call(profile.tags, tag) || depth >= MAX_DEPTH) {
       // An unknown element is unwrapped: its content stays, the element goes.
-      for (const inner of readChildren(el, depth, budget)) {
+      for (const inner of readChildren(el, depth, budget, profile)) {
         const last = out[out.length - 1];
         if (inner.type === 'text' && last && last.type === 'text') last.text += inner.text;
         else out.push(inner);
@@ -205,9 +215,10 @@ function readChildren(parent: Node, depth: number, budget: Budget): RichNode[] {
       continue;
     }
     budget.left -= 1;
-    const attrs = cleanAttrs(el, tag);
+    const attrs = cleanAttrs(el, tag, profile);
     if (tag === 'img' && !attrs.src) continue;
-    out.push({ type: 'node', name: tag, attrs, children: VOID_TAGS.has(tag) ? [] : readChildren(el, depth + 1, budget) });
+    const node: RichElementNode = { type: 'node', name: tag, attrs, children: VOID_TAGS.has(tag) ? [] : readChildren(el, depth + 1, budget, profile) };
+    out.push(profile.finish ? profile.finish(node) : node);
   }
   return out;
 }
@@ -217,10 +228,10 @@ function parser(): DOMParser | null {
 }
 
 /** The allowed node list of an HTML text; anything outside the allowlist is dropped or kept as text. */
-export function parseRichText(html: string | null | undefined): RichNode[] {
+export function parseRichText(html: string | null | undefined, profile: RichProfile = SIGNATURE_PROFILE): RichNode[] {
   if (typeof html !== 'string' || html === '') return [];
   const p = parser();
   if (!p) return [{ type: 'text', text: html }];
   const doc = p.parseFromString(html, 'text/html');
-  return readChildren(doc.body, 0, { left: MAX_NODES });
+  return readChildren(doc.body, 0, { left: MAX_NODES }, profile);
 }

@@ -95,3 +95,4 @@ export function scrollToOffset(
   if (!scroller) return null;
   return scrollerTo(scroller as HTMLElement, options.axis ?? 'y', Number(position) || 0, !!options.animated);
 }
+export { observeVisibility } from './visibility';

@@ -16,6 +16,7 @@
  *     expect(first.action).toBe('terrace.appLang');
  *   });
  *
+ * - usePhone(site, { launchArgs }) adds Chromium switches for the whole file (e.g. the fake microphone).
  * - site.origin / site.webOrigin: https://127.0.0.1:<port> (app, plugin, invite service, socket, static
  *   files) and https://127.0.0.2:<port> (web pages for web views).
  * - site.client: the test controls (devsite/client.ts): reset(), config({pluginSet: {...}} or
@@ -151,10 +152,10 @@ export function useDevsite(): TestSite {
   };
 }
 
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`Chromium is needed for the browser tests. Install it with:\n  ${INSTALL_COMMAND}\nor set CHROMIUM_PATH.`);
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /** A new phone context: 375×812 at device scale 2, touch, the devsite's certificate accepted. */
@@ -206,8 +207,13 @@ export async function keepFailure(ctx: TestContext, page: Page | null, lines: st
   return base;
 }
 
+/** Chromium switches a test file may add, e.g. the fake microphone. */
+export interface PhoneOptions {
+  launchArgs?: readonly string[];
+}
+
 /** Chromium for the test file, and a fresh phone (context + page) for every test. */
-export function usePhone(site: TestSite): Phone {
+export function usePhone(site: TestSite, options: PhoneOptions = {}): Phone {
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
@@ -217,7 +223,7 @@ export function usePhone(site: TestSite): Phone {
     return v;
   };
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(options.launchArgs);
   });
   afterAll(async () => {
     await browser?.close();
