@@ -82,8 +82,10 @@ export function quoteLine(quote: unknown, replyName: string, lang: Texts): strin
 /** The reply prefix put in front of the first HTML piece. */
 export function replyPrefix(replyName: string, color: string, fontSizeType: string, lang: Texts): RichNode[] {
   if (!replyName) return [];
+  // the site's text is a bare word ("回复", "Reply"): a space keeps it off the name
+  const label = (lang.L0060 ?? '').trim();
   return [
-    { type: 'text', text: lang.L0060 ?? '' },
+    { type: 'text', text: label ? label + ' ' : '' },
     {
       type: 'node',
       name: 'span',
