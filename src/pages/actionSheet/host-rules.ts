@@ -21,8 +21,5 @@ export function hostPayload(value: unknown): Record<string, unknown> | null {
   if (!isRecord(value)) return null;
   const out: Record<string, unknown> = { ...value };
   if (isRecord(value.shareList)) out.shareList = { ...value.shareList, href: safeHref(value.shareList.href) };
-  if (isRecord(value.fnList) && 'copy' in value.fnList) {
-    out.fnList = { ...value.fnList, copy: safeHref(value.fnList.copy) };
-  }
   return out;
 }
