@@ -34,7 +34,7 @@ describe('modal', () => {
   it.each([
     ['success only', { success: () => 1 }, ['.vox-gc-confirm']],
     ['cancel only', { cancel: () => 1 }, ['.vox-gc-cancel']],
-    ['neither', {}, []],
+    ['neither', {}, [] as string[]],
   ])('%s shows its buttons', async (_case, param, buttons) => {
     const vm = open();
     vm.openShowModal({ content: 'Hello', ...param });
