@@ -7,7 +7,7 @@ import { commentNodes, plainText } from './min-text';
 const voice = (inside: string) => `{{apptag=voice}}${inside}{{/apptag}}`;
 
 describe('plainText', () => {
-  it.each<[string, string, string[]]>([
+  it.each<[string, string, string, string[]]>([
     ['two voice parts with text between', `${voice('{"defurl":"/a.mp3"}')}hello &#128512; bye${voice('{"defurl":"/b.mp3"}')}`, 'hello 😀 bye', ['/a.mp3', '/b.mp3']],
     ['only a voice part', voice('{"defurl":"/a.mp3"}'), '', ['/a.mp3']],
     ['a part that is no JSON', `x${voice('not json')}y`, 'xy', []],

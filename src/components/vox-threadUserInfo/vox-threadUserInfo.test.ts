@@ -54,7 +54,12 @@ describe('vox-threadUserInfo', () => {
     s = makeStore();
     opened = [];
     wrappers = [];
-    undo = addInterceptor('navigateTo', { invoke: (o: { url: string }) => void opened.push(o.url) ?? false });
+    undo = addInterceptor('navigateTo', {
+      invoke: (o: { url: string }) => {
+        opened.push(o.url);
+        return false;
+      },
+    });
     $LStore.mutations.setLang({ L0207: 'Pinned', L0208: 'Floor ', L0115: 'Views ', L0007: 'Follow', L0006: 'Following' });
   });
   afterEach(() => {

@@ -188,7 +188,7 @@ function keptBy(attachFn: string, entry: AttachEntry): boolean {
 /** The value of `calculate` for a row. */
 export function computeTiles(input: TileInput): Calculate {
   const item = isRecord(input.itemData) ? input.itemData : {};
-  const forumData = isRecord(item.forumData) ? (item.forumData as ThreadForum) : {};
+  const forumData = isRecord(item.forumData) ? (item.forumData as unknown as ThreadForum) : {};
   const tags = input.showTags ? parseTags(item.tags) : [];
   const attachData = isRecord(item.attachData) ? item.attachData : {};
   const n = Number(attachData.count);
