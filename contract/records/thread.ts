@@ -40,8 +40,33 @@ export interface ThreadAuthor {
   grouptitle?: string;
   groupstars?: Num;
   gender?: Num;
-  verifyicon?: string;
+  /** The site sends "" when the author has none. */
+  verifyicon?: string | VerifyIcon[];
   isfollow?: Num;
+}
+
+/** One verification mark of an author. */
+export interface VerifyIcon {
+  /** Picture address. */
+  verificon: string;
+  vid?: Num;
+}
+
+/** One tile of a row: a copy of its attachment entry, sized for the row's layout. */
+export interface AttachTile extends AttachEntry {
+  /** Size texts ending in "px" or "rpx"; an empty height keeps the picture's own aspect. */
+  width: string;
+  height: string;
+  mode: 'aspectFill' | 'heightFix' | 'widthFix';
+  bgCustom: string;
+  borderColor: string;
+  /** The stored size, when the tile keeps the picture's own aspect. */
+  autoWidthPx: Num | '';
+  autoHeightPx: Num | '';
+  audioWidth: string;
+  audioHeight: string;
+  audioShowInfo: boolean;
+  price: Num;
 }
 
 export interface ThreadForum {
@@ -110,4 +135,43 @@ export interface ThreadRow {
   title?: string;
   summary?: string;
   aid?: Num;
+}
+
+/** The on-screen box of a row's menu cell. */
+export interface ViewSize {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+/** A thread summary as a row holds it: the site's record with the fields the app puts on it. */
+export interface ItemData extends ThreadRow {
+  /** Measured box of the menu cell, for the manage popover. */
+  viewSize?: ViewSize;
+  /** Shared from a style whose share sheet leaves out the favourite action. */
+  notCollect?: boolean;
+  /** A bought video: its aid, and the pid of the row it belongs to. */
+  videoId?: Num;
+  upDataId?: Num;
+}
+
+declare module '../actions/config.ts' {
+  interface PluginSet {
+    /** Forum ids joined by ",": their threads show the tip before they open. */
+    forum_tip_forumids?: string;
+    /** User groups that never see the tip. */
+    forum_tip_groupids?: Num[];
+    forum_tip_text?: string;
+    forum_tip_bg?: string;
+    forum_tip_bnt_color?: string;
+    forum_tip_bnt_text?: string;
+    forum_tip_bnt_bottom?: string;
+    /** The confirm and the cancel address joined by "|"; either may be missing. */
+    forum_tip_url?: string;
+    /** Above 0: every thread opens as the plain thread view. */
+    clickListImgToView?: Num;
+  }
 }

@@ -4,3 +4,4 @@ export { pluginFailure } from './plugin';
 export * from './web-cookies';
 export * from './album';
 export * from './recorder';
+export * from './compress-image';

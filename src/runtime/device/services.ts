@@ -7,6 +7,7 @@ import { failResult, finish, okResult, runCall, type CallResult, type CallbackOp
 import { pluginFailure } from './plugin';
 import { clipboardFailureReason } from './clipboard-failure';
 import { pickFiles, type PickedFile } from './files-input';
+import { logStandinCall } from '../testhooks';
 
 export type { PickedFile } from './files-input';
 
@@ -177,6 +178,11 @@ export const browserDeviceServices: DeviceServices = {
   },
   shareWithSystem(o) {
     return runCall('shareWithSystem', o, async () => {
+      // Without a system share sheet the request is recorded, so that demo builds show what was asked.
+      if (!native() && typeof navigator !== 'undefined' && typeof navigator.share !== 'function') {
+        logStandinCall('share.system', { title: o?.title, summary: o?.summary, href: o?.href });
+        return failResult('shareWithSystem', 'unavailable');
+      }
       try {
         const { Share } = await import('@capacitor/share');
         await Share.share({ title: o?.title, text: o?.summary, url: isWebAddress(o?.href) ? o.href : undefined });

@@ -12,3 +12,4 @@ export * from '../styles/tokens';
 export * from './text';
 export * from './variant';
 export * from './press';
+export * from './el-size';

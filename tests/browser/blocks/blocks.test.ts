@@ -227,7 +227,7 @@ describe('the invite banner', () => {
     const button = page.getByTestId('invite-button');
     await button.scrollIntoViewIfNeeded();
     await button.click();
-    await expect.poll(() => toast(page).textContent()).toBe('邀请链接已复制，快去分享给好友吧');
+    await expect.poll(() => toast(page).textContent()).toBe('邀请链接已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('/pages/invite/invite');
     expect(await navs(page)).toEqual([]);
     await shot(page, 'invite-copied');

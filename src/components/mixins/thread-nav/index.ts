@@ -1,0 +1,2 @@
+export { ThreadNavMixin } from './thread-nav-mixin';
+export * from './nav-rules';
