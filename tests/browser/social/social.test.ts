@@ -14,11 +14,23 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** Waits until nothing in the element moves any more (its opening and rise animations have ended). */
+/**
+ * Waits until nothing in the element moves any more: a popup stands unscaled, a sheet's panel has come
+ * up, and no opening or rise animation runs.
+ */
 async function settled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((sel) => {
     const el = document.querySelector(sel);
-    return !!el && el.getAnimations({ subtree: true }).length === 0 && getComputedStyle(el).opacity === '1';
+    // Endless animations (a loading mark) never end; only those that do are waited for.
+    const moving = el?.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().iterations !== Infinity) ?? [];
+    if (!el || moving.length > 0) return false;
+    const panel = el.matches('.vo-popup') ? el : el.querySelector('.vo-drawer');
+    if (!panel) return false;
+    if (panel.matches('.vo-popup')) {
+      const t = getComputedStyle(panel).transform;
+      return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+    }
+    return panel.getBoundingClientRect().top < window.innerHeight;
   }, selector);
 }
 
@@ -100,7 +112,7 @@ describe('global component popups', () => {
   it('the tip shows the site picture and answers by its buttons', async () => {
     const page = await openSocial({
       pluginSet: {
-        forum_tip_bg: `${site.origin}/static/pictures/guide1.png`,
+        forum_tip_bg: `${site.origin}/static/pictures/portrait.jpg`,
         forum_tip_text: 'Members only',
         forum_tip_bnt_text: 'Later|Join',
         forum_tip_bnt_color: '#19be6b|#999999',
@@ -111,7 +123,7 @@ describe('global component popups', () => {
     await page.locator('.vox-gc-tip-box').waitFor();
     await expect.poll(() => page.locator('.vox-gc-tip-text').textContent()).toBe('Members only');
     await page.waitForFunction(() => [...document.querySelectorAll('.vox-gc-tip img')].some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
-    await page.waitForTimeout(0);
+    await page.waitForFunction(() => document.querySelector('.vox-gc-tip')?.getAnimations({ subtree: true }).length === 0);
     await shot(page, 'tip');
     await page.locator('.vox-gc-tip-success').click();
     await page.locator('.do-tip').click();
