@@ -11,6 +11,7 @@ const SHOTS = join(REPO_DIR, 'test-artifacts', 'social');
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -45,6 +46,8 @@ async function openSocial(opts: { guest?: boolean; pluginSet?: Record<string, un
   await page.waitForFunction(() => window.__social?.loaded() === true, undefined, { timeout: 20000 });
   expect(await page.evaluate(() => window.__social.open('/test/social'))).toBe('navigateTo:ok');
   await page.locator('.social-page h1').waitFor();
+  // A tap during the page's opening animation would make the test scroll the page to reach its target.
+  await page.waitForFunction(() => document.querySelector('[data-page-route="test/social"]')?.getAnimations().every((a) => a.playState !== 'running'));
   return page;
 }
 
