@@ -63,6 +63,12 @@ describe('files of the plugin folder', () => {
     expect(a.body.equals(readFileSync(file))).toBe(true);
   });
 
+  it('serves the site logo as a PNG picture', async () => {
+    const a = await get(DIR + 'imgs/logo.png');
+    expect([a.status, a.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(a.body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+
   it('takes only GET and HEAD', async () => {
     const a = await rawRequest(t.devsite.origin, { path: `${DIR}imgs/avatar.png`, method: 'POST' });
     expect(a.status).toBe(405);

@@ -10,27 +10,11 @@ import { isRecord, text } from '@/common/values';
 
 export type SocialCallback = (answer: ServerReply) => void;
 
-export interface CollectRequest {
-  op: 'add' | 'delete';
-  id: number | string;
-  type: 'thread' | 'forum' | 'group';
-  tid: number | string;
-  fid: number | string;
-}
+import type { CollectRequest } from '@contract/actions/usermisc';
+import type { RecommendRequest as LikeRequest } from '@contract/actions/postmisc';
+import type { ReportRequest as ReportRecord } from '@contract/actions/misc';
 
-export interface LikeRequest {
-  type: 'add' | 'del';
-  pid: number | string;
-  tid: number | string;
-  first: number;
-}
-
-export interface ReportRecord {
-  rtype: 'post' | 'user';
-  rid: number | string;
-  tid?: number | string;
-  message: string;
-}
+export type { CollectRequest, LikeRequest, ReportRecord };
 
 /** The answer a caller gets when the request never reached the site. */
 export function transportFailure(): ServerReply {

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { makeStore } from '@/store/test-fakes';
@@ -182,5 +183,19 @@ describe('tip and row actions', () => {
     vm.onRowAction({ key: 'bxh', text: '' });
     expect(readDelTags()).toEqual(['news', 'sport']);
     expect(cb).toHaveBeenCalledWith(item);
+  });
+});
+
+describe('pass-throughs and notice', () => {
+  it('hands the VIP request unchanged to the drawer and the notice text with the skin colour to the bar', async () => {
+    const vm = open();
+    const request = { param: { groupid: 3 }, callBack: () => 1 };
+    vm.openShowBuyvip(request);
+    expect(toRaw((vm.$refs.refbuyvip as { payload: object }).payload)).toBe(request);
+    const bar = vm.$refs.notice as { show: (o: unknown) => void };
+    const shown: unknown[] = [];
+    bar.show = (o) => shown.push(o);
+    vm.openShowNotice('Your post waits for review');
+    expect(shown).toEqual([expect.objectContaining({ pos: 'top', text: 'Your post waits for review', bg: '#ff9800', height: '150rpx', duration: 3000 })]);
   });
 });
