@@ -75,6 +75,25 @@ export function emptyPixels(rgb: Rgb, mark: number): Pixels {
 
 const drawn = new Map<string, Buffer>();
 
+let logo: Buffer | null = null;
+
+/** The site logo: a round badge with a white bar, drawn once. */
+function logoPng(): Buffer {
+  if (logo) return logo;
+  const size = 120;
+  const data = new Uint8ClampedArray(size * size * 4);
+  const mid = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if ((x - mid) ** 2 + (y - mid) ** 2 > (mid - 2) ** 2) continue;
+      const bar = y >= 52 && y < 68 && x >= 30 && x < 90;
+      data.set(bar ? [255, 255, 255, 255] : [255, 152, 0, 255], (y * size + x) * 4);
+    }
+  }
+  logo = encodePng({ data, width: size, height: size });
+  return logo;
+}
+
 /**
  * What a path under the plugin's configfile folder names, or null. Only the fixed names are served, so an
  * address never reaches the file system: a skin must be one the configuration has, a case one of the app's.
@@ -82,6 +101,7 @@ const drawn = new Map<string, Buffer>();
 export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): PluginFile {
   if (rest === 'iconfont/iconfont.ttf') return { kind: 'file', file: FONT_FILE };
   if (rest === 'imgs/avatar.png') return { kind: 'file', file: AVATAR_FILE };
+  if (rest === 'imgs/logo.png') return { kind: 'png', data: logoPng() };
   const m = /^imgs\/([^/]+)\/([^/]+)\.png$/.exec(rest);
   if (!m || !Object.hasOwn(skins, m[1])) return null;
   const mark = (EMPTY_CASES as readonly string[]).indexOf(m[2]);

@@ -4,12 +4,21 @@ import { defineModule, get, post, upload, type ModuleTable } from './define.ts';
 
 type Fields = Record<string, unknown>;
 
+/** A report of a post or a member to the moderators; message is the reason or the member's own text. */
+export interface ReportRequest {
+  rtype: 'post' | 'user';
+  rid: number | string;
+  tid?: number | string;
+  message: string;
+}
+
 export const misc = defineModule('misc', {
   getTag: get<Fields, unknown>(),
   getTagList: get<Fields, unknown>(),
   addfeedback: post<Fields, unknown>(),
   getEmailCode: post<Fields, unknown>(),
   inviteGroup: post<Fields, unknown>(),
+  report: post<ReportRequest, Record<string, never>>(),
   upfeedbackFiles: upload<Fields, unknown>(),
 });
 

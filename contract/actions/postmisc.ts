@@ -4,12 +4,26 @@ import { defineModule, either, get, post, upload, type ModuleTable } from './def
 
 type Fields = Record<string, unknown>;
 
+/** Likes ("add") or unlikes ("del") the post pid of thread tid; first is 1 for the thread's first post. */
+export interface RecommendRequest {
+  type: 'add' | 'del';
+  pid: number | string;
+  tid: number | string;
+  first: 0 | 1 | number;
+}
+
+export interface RecommendAnswer {
+  /** The post's like count after the change. */
+  recommendsun: number;
+}
+
 export const postmisc = defineModule('postmisc', {
   getMyGorup: get<Fields, unknown>(),
   manageGorup: either(get<Fields, unknown>(), post<Fields, unknown>(), upload<Fields, unknown>()),
   buyAttachpay: post<Fields, unknown>(),
   postManagement: post<Fields, unknown>(),
   rate: post<Fields, unknown>(),
+  recommend: post<RecommendRequest, RecommendAnswer>(),
 });
 
 declare module './index.ts' {

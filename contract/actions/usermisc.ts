@@ -4,12 +4,33 @@ import { defineModule, get, post, upload, type ModuleTable } from './define.ts';
 
 type Fields = Record<string, unknown>;
 
+/** Follows ("add") or unfollows ("del") a member; the actor is the signed-in member. */
+export interface FollowRequest {
+  op: 'add' | 'del';
+  uid: number | string;
+}
+
+/** Adds a favourite (id: the tid, or the fid of a forum or group) or deletes one (id: the favourite id). */
+export interface CollectRequest {
+  op: 'add' | 'delete';
+  id: number | string;
+  type: 'thread' | 'forum' | 'group';
+  tid: number | string;
+  fid: number | string;
+}
+
+export interface CollectAnswer {
+  /** The new favourite's id after an add; 0 after a delete. */
+  favid: number;
+}
+
 export const usermisc = defineModule('usermisc', {
   getCancellation: get<Fields, unknown>(),
   getCreditLog: get<Fields, unknown>(),
   getUsergroupList: get<Fields, unknown>(),
   addSharePic: post<Fields, unknown>(),
-  collect: post<Fields, unknown>(),
+  collect: post<CollectRequest, CollectAnswer>(),
+  follow: post<FollowRequest, { uid: number; follow: 0 | 1 }>(),
   delHomeUrl: post<Fields, unknown>(),
   editUserSkin: post<Fields, unknown>(),
   editUsername: post<Fields, unknown>(),

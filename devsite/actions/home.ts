@@ -1,6 +1,8 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
+import { needLogin } from './define.ts';
+import { socialData } from '../social.ts';
 
 type Row = Record<string, unknown>;
 
@@ -26,5 +28,17 @@ export default defineHandlers('home', {
         .map((m) => ctx.site.expand({ fuid: m.uid, fusername: m.username, favatarurl: m.avatarurl, note: '', dateline: 0, isfriend: 0, isfollow: 0, onlineDateline: false }));
     } else rows = friends.filter((f) => sameId(f.gid, group));
     return succeed(pageOf(rows, ctx.request));
+  },
+  // Blocks a member by name; the actor is the member of the token.
+  blacklist(ctx) {
+    if (!ctx.member) return needLogin();
+    const name = typeof ctx.request.username === 'string' ? ctx.request.username.trim() : '';
+    const target = name === '' ? undefined : ctx.site.members.byName(name);
+    if (!target) return refuse('No such member');
+    if (sameId(target.uid, ctx.member.uid)) return refuse('You cannot block yourself');
+    const list = (socialData(ctx.site).blacklist[String(ctx.member.uid)] ??= []);
+    const uid = Number(target.uid);
+    if (!list.includes(uid)) list.push(uid);
+    return succeed({ uid, inblacklist: 1 }, 'Blocked');
   },
 });

@@ -1,6 +1,7 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { sameId } from '../members.ts';
 import type { GorupsData } from './forum.ts';
+import { idOf, socialData } from '../social.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups; other group management is not part of the demo site.
@@ -22,5 +23,29 @@ export default defineHandlers('postmisc', {
       return succeed({ fid, isJoinGroup: 0 }, 'Left');
     }
     return refuse('Unknown group action');
+  },
+  // Likes of posts; each member counts once per post.
+  recommend(ctx) {
+    if (!ctx.member) return needLogin();
+    const pid = idOf(ctx.request.pid);
+    const tid = idOf(ctx.request.tid);
+    if (!pid || !tid) return refuse('No such post');
+    const data = socialData(ctx.site);
+    const counts = (data.likes[String(tid)] ??= {});
+    const mine = (data.liked[String(ctx.member.uid)] ??= []);
+    const had = mine.includes(pid);
+    if (ctx.request.type === 'add') {
+      if (had) return refuse('You have liked this already');
+      mine.push(pid);
+      counts[String(pid)] = (counts[String(pid)] ?? 0) + 1;
+      return succeed({ recommendsun: counts[String(pid)] }, 'Liked');
+    }
+    if (ctx.request.type === 'del') {
+      if (!had) return refuse('You have not liked this');
+      data.liked[String(ctx.member.uid)] = mine.filter((p) => p !== pid);
+      counts[String(pid)] = Math.max(0, (counts[String(pid)] ?? 1) - 1);
+      return succeed({ recommendsun: counts[String(pid)] }, 'Like taken back');
+    }
+    return refuse('Unknown like operation');
   },
 });

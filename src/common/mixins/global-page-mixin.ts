@@ -55,6 +55,8 @@ export interface GlobalComp {
   openShowShare?(param: unknown, callback?: unknown): void;
   openShowReport?(param: unknown): void;
   openShowBuyvip?(payload: unknown): void;
+  /** Closes what the back key should close; true when it did. */
+  closeOnBack?(): boolean;
 }
 
 interface Shows {
@@ -178,6 +180,9 @@ export const globalPageMixin = defineComponent({
   },
   onReady() {
     this.APP_initGetroutes();
+  },
+  onBackPress() {
+    return this.APP__globalComp()?.closeOnBack?.() === true;
   },
   methods: {
     /** Runs fn after a delay; dropped when the page closes first. */

@@ -30,3 +30,19 @@ export function isFilled(value: unknown): boolean {
   if (value === 0 || value === '0') return false;
   return true;
 }
+
+const HEX_COLOR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const RGB_COLOR = /^rgba?\(\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*,\s*\d{1,3}%?\s*(?:,\s*(?:0|1|0?\.\d+)\s*)?\)$/i;
+
+/** A site colour that may go into a style: hex or rgb()/rgba() only; anything else gives the fallback. */
+export function safeColor(value: unknown, fallback = ''): string {
+  const c = typeof value === 'string' ? value.trim() : '';
+  return HEX_COLOR.test(c) || RGB_COLOR.test(c) ? c : fallback;
+}
+
+/** A picture address from the site: only http(s) and blob: addresses are drawn; anything else is none. */
+export function safePictureUrl(value: unknown): string {
+  const s = typeof value === 'string' ? value.trim() : '';
+  if (s === '' || /[\s"'<>\\]/.test(s)) return '';
+  return /^https?:\/\//i.test(s) || /^blob:/i.test(s) ? s : '';
+}

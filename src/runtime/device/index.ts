@@ -3,3 +3,4 @@ export * from './services';
 export { pluginFailure } from './plugin';
 export * from './web-cookies';
 export * from './album';
+export * from './compress-image';

@@ -12,6 +12,7 @@ import { Browser } from '@capacitor/browser';
 import { failResult, finish, okResult, runCall, type CallResult, type CallbackOptions } from '../system/result';
 import { pluginFailure } from './plugin';
 import { pickFiles, type PickedFile } from './files-input';
+import { logStandinCall } from '../testhooks';
 
 export type { PickedFile } from './files-input';
 
@@ -170,6 +171,11 @@ export const browserDeviceServices: DeviceServices = {
   },
   shareWithSystem(o) {
     return runCall('shareWithSystem', o, async () => {
+      // Without a system share sheet the request is recorded, so that demo builds show what was asked.
+      if (!native() && typeof navigator !== 'undefined' && typeof navigator.share !== 'function') {
+        logStandinCall('share.system', { title: o?.title, summary: o?.summary, href: o?.href });
+        return failResult('shareWithSystem', 'unavailable');
+      }
       try {
         await Share.share({ title: o?.title, text: o?.summary, url: isWebAddress(o?.href) ? o.href : undefined });
         return okResult('shareWithSystem');

@@ -211,10 +211,13 @@ export interface ProviderShareOptions extends CallbackOptions<CallResult> {
   summary?: string;
   href?: string;
   imageUrl?: string;
+  mediaUrl?: string;
   miniProgram?: Record<string, unknown>;
 }
 
 export interface OtherAppsService {
+  /** The social share services the device offers; none in a browser. */
+  getShareProviders(): Promise<CallResult & { provider: string[] }>;
   share(options: ProviderShareOptions): Promise<CallResult>;
   launchMiniProgram(options: { id: string; path?: string; type?: number } & CallbackOptions<CallResult>): Promise<CallResult>;
   /** Whether an app is installed; never in a browser. */
@@ -224,6 +227,10 @@ export interface OtherAppsService {
 }
 
 const browserOtherApps: OtherAppsService = {
+  getShareProviders() {
+    logStandinCall('share.getProviders');
+    return Promise.resolve(okResult('getProvider', { provider: [] as string[] }));
+  },
   share(o) {
     logStandinCall('share.provider', { provider: o?.provider, scene: o?.scene, href: o?.href });
     return refuse('share', o);

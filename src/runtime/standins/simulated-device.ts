@@ -7,8 +7,16 @@ import { getLocation as browserGetLocation, showLocalNotification, useDeviceServ
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
 import { Capacitor } from '@capacitor/core';
-import { useNativePlugins, usePushService } from './index';
-import type { LocalPushMessage, NativePlugins, NotificationClickRecord, PermissionPluginResult, PushMessage, PushService } from './index';
+import { getOtherAppsService, useNativePlugins, useOtherAppsService, usePushService } from './index';
+import type {
+  LocalPushMessage,
+  NativePlugins,
+  NotificationClickRecord,
+  OtherAppsService,
+  PermissionPluginResult,
+  PushMessage,
+  PushService,
+} from './index';
 
 export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
 
@@ -338,6 +346,39 @@ declare global {
 export interface DeviceSimulationDeps {
   usePushService(next: PushService): () => void;
   useNativePlugins(next: NativePlugins): () => void;
+  useOtherAppsService?(next: OtherAppsService): () => void;
+}
+
+/** The share apps the simulated phone has installed, by service, with the package and scheme that find each. */
+export const SIMULATED_SHARE_APPS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  weixin: ['com.tencent.mm', 'weixin://'],
+  qq: ['com.tencent.mobileqq', 'mqq://'],
+  sinaweibo: ['com.sina.weibo', 'sinaweibo://'],
+});
+
+/**
+ * Share apps of a phone without their SDKs: the three services are listed and installed, and a share
+ * request is recorded and answered as done (no app is reached; a real build needs the vendors' SDKs).
+ */
+export function simulatedOtherApps(base: OtherAppsService): OtherAppsService {
+  const known = Object.values(SIMULATED_SHARE_APPS).flat();
+  return {
+    ...base,
+    getShareProviders() {
+      logStandinCall('share.getProviders');
+      return Promise.resolve(okResult('getProvider', { provider: Object.keys(SIMULATED_SHARE_APPS) }));
+    },
+    share(o) {
+      const { success: _s, fail: _f, complete: _c, ...request } = (o ?? {}) as unknown as Record<string, unknown>;
+      logStandinCall('share.provider', request);
+      if (!o || !Object.hasOwn(SIMULATED_SHARE_APPS, String(o.provider))) return Promise.resolve(finish(o, failResult('share', 'unknown provider')));
+      return Promise.resolve(finish(o, okResult('share')));
+    },
+    isInstalled(app) {
+      logStandinCall('apps.isInstalled', app);
+      return Promise.resolve(known.includes(String(app?.pname ?? '')) || known.includes(String(app?.action ?? '')));
+    },
+  };
 }
 
 let installed: SimulatedPush | null = null;
@@ -371,6 +412,7 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   });
 
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
+  deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService()));
   if (TEST_HOOKS_ENABLED && typeof window !== 'undefined' && !window.__orvantaDevice) {
     const hooks: DeviceSimulationHooks = {
       setPermission(kind, state) {
@@ -403,6 +445,7 @@ const underUnitTests = !!(globalThis as { process?: { env?: Record<string, strin
 if (TEST_HOOKS_ENABLED && !underUnitTests && !isNative()) {
   // After the stand-ins' module has set itself up, since this file is one of its parts.
   queueMicrotask(() => {
-    if (typeof usePushService === 'function' && typeof useNativePlugins === 'function') installDeviceSimulation({ usePushService, useNativePlugins });
+    if (typeof usePushService === 'function' && typeof useNativePlugins === 'function')
+      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService });
   });
 }

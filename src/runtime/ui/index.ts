@@ -131,3 +131,14 @@ export function createFakeUi(): FakeUi {
     },
   };
 }
+
+/**
+ * The system picker over a list of names, drawn as the action sheet: answers the chosen index, or null
+ * when the user dismissed it or the list is empty.
+ */
+export async function pickFromList(itemList: readonly string[]): Promise<number | null> {
+  if (!Array.isArray(itemList) || itemList.length === 0) return null;
+  const r = await showActionSheet({ itemList: itemList.map((t) => String(t ?? '')) });
+  const i = r.tapIndex;
+  return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < itemList.length ? i : null;
+}
