@@ -4,6 +4,7 @@ import { deepMerge, isRecord } from './merge.ts';
 import { parseScript } from './scripts.ts';
 import { parseStaticRule } from './static-controls.ts';
 import { pageOf, wholeNumber } from './list-page.ts';
+import { loginControl } from './login-controls.ts';
 import { sendJson } from './reply.ts';
 import type { Site } from './site.ts';
 import type { StoredMember } from './members.ts';
@@ -66,6 +67,8 @@ function rows(url: URL): ListPageData<{ id: number; title: string }> {
 
 async function route(site: Site, req: IncomingMessage, url: URL): Promise<Answer> {
   const what = url.pathname.slice(CONTROLS_PATH.length);
+  const login = await loginControl(site, req, what, url);
+  if (login) return login;
   if (what === 'requests') {
     if (req.method === 'GET') return [200, site.log.list()];
     if (req.method === 'DELETE') {
