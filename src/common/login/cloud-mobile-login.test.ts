@@ -43,7 +43,7 @@ function install(f: Fake) {
   return closeOneTap;
 }
 
-function run(over: Partial<CloudMobileLoginSettings> = {}, login = vi.fn(async () => ({ type: 'succeed', data: { member: { uid: 1 } } })), oauth = true) {
+function run(over: Partial<CloudMobileLoginSettings> = {}, login = vi.fn(async (_body: Record<string, unknown>) => ({ type: 'succeed', data: { member: { uid: 1 } } }) as unknown), oauth = true) {
   const results: CloudMobileLoginResult[] = [];
   cloudMobileLogin({ ...settings, ...over }, (r) => results.push(r), { oauthOn: () => oauth, encrypt: async (_k, t) => `enc(${t})`, login });
   return { results, login };

@@ -12,7 +12,7 @@ import { bindBrowserBack, holdBackKey, leaveTheApp, pressBack, setLeaveApp } fro
 import type { EventChannel } from '../pages/channel';
 import { pageOfComponent, type PageInstance } from '../pages/instance';
 import { registerPages } from '../pages/registry';
-import { openFirstPage, setAppVisible, stackRoutes } from '../pages/stack';
+import { navigateTo, openFirstPage, setAppVisible, stackRoutes } from '../pages/stack';
 import { ENTRY_PAGE } from '../pages/table';
 import { parseQuery } from '../pages/url';
 import { registerTestHook, TEST_HOOKS_ENABLED } from '../testhooks';
@@ -155,6 +155,7 @@ export function createOrvantaApp(options: OrvantaAppOptions = {}): OrvantaApp {
       if (typeof document !== 'undefined') undo.push(bindAppState(setAppForeground));
       if (TEST_HOOKS_ENABLED) {
         undo.push(registerTestHook('routes', stackRoutes));
+        undo.push(registerTestHook('navigate', (url: string) => void navigateTo({ url }).catch(() => undefined)));
         undo.push(registerTestHook('background', () => setAppForeground(false)));
         undo.push(registerTestHook('foreground', () => setAppForeground(true)));
       }

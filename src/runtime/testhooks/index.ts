@@ -13,6 +13,8 @@ export interface StandinCall {
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export interface TestHookTable {
   routes: () => string[];
+  /** Opens a page on top, as a screen's navigateTo would. */
+  navigate: (url: string) => void;
   setNetwork: (type: string) => void;
   background: () => void;
   foreground: () => void;
@@ -100,6 +102,7 @@ export function installTestHooks(): void {
   const api: OrvantaTestHooks = {
     log,
     routes: () => call('routes') ?? [],
+    navigate: (url) => void call('navigate', url),
     setNetwork: (type) => void call('setNetwork', type),
     background: () => void call('background'),
     foreground: () => void call('foreground'),
