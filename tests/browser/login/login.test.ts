@@ -17,6 +17,11 @@ const phone = usePhone(site);
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // The picture shows the screen at rest, without the keyboard pushing it up.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  // The test's clicks scroll the page's box to bring their target into view, which a finger does not.
+  await page.evaluate(() => document.querySelector('.login-page')?.parentElement?.scrollTo(0, 0));
+  await page.waitForFunction(() => (document.querySelector('.login-page')?.getBoundingClientRect().top ?? 0) >= 0);
   // Transitions settle first; endless ones (a blinking caret) are left running.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
