@@ -51,6 +51,10 @@ async function openLogin(query = '', device: PhoneDevice = {}): Promise<Page> {
   return page;
 }
 
+async function closeLogin(page: Page): Promise<void> {
+  await page.locator('.orv-page').last().locator('.vo-navbar-left > *').first().click();
+}
+
 async function agree(page: Page): Promise<void> {
   await page.getByTestId('login-agree-box').click();
 }
@@ -162,6 +166,30 @@ describe('login page: password forms', () => {
     const asked = await waitForRequest(site, 'user.getUserInfo');
     expect(Object.keys(asked.body as object)).toEqual(['token']);
     await expect.poll(() => top(page)).toBe(HOME);
+  });
+});
+
+describe('login page: opened from outside', () => {
+  it('a bind view asked for by an address the app did not get itself opens the first form instead', async () => {
+    const page = await openLogin('?showType=userbind&cacheDataId=demo-qq-cache');
+    expect(await page.getByTestId('login-page').getAttribute('data-view')).toBe('phone');
+    expect(await page.getByTestId('login-bind').count()).toBe(0);
+  });
+
+  it('a return address off the site is replaced by the home tab', async () => {
+    const page = await openLogin(`?lasurl=${encodeURIComponent('https://evil.example/x')}`);
+    await closeLogin(page);
+    await expect.poll(() => routes(page)).toEqual([HOME]);
+  });
+
+  it('a guest closing twice to the same return address gets it the first time and the home tab the second', async () => {
+    const page = await openLogin(`?lasurl=${encodeURIComponent(BACK_TO)}`);
+    await closeLogin(page);
+    await expect.poll(() => top(page)).toBe(BACK_TO.slice(1));
+    await page.evaluate((url) => window.__orvanta?.navigate(url), `/${LOGIN}?lasurl=${encodeURIComponent(BACK_TO)}`);
+    await expect.poll(() => top(page)).toBe(LOGIN);
+    await closeLogin(page);
+    await expect.poll(() => routes(page)).toEqual([HOME]);
   });
 });
 
