@@ -129,6 +129,20 @@ describe('login page: password forms', () => {
     await expect.poll(() => top(page)).toBe(HOME);
   });
 
+  it('a login that does not reach the site shows the network toast and gives the button back', async () => {
+    const page = await openLogin();
+    await page.getByTestId('login-switch').click();
+    await agree(page);
+    await site.client.script({ action: 'user.login', status: 502, raw: 'Bad gateway' });
+    await field(page, 'login-name-input').fill('lin');
+    await field(page, 'login-password-input').fill(PASSWORD);
+    await page.getByTestId('login-user-submit').click();
+    await expect.poll(() => toast(page).textContent()).toContain('请先检查网络');
+    await expect.poll(() => page.getByTestId('login-user-submit').textContent()).toContain('登录');
+    await page.getByTestId('login-user-submit').click();
+    await expect.poll(() => top(page)).toBe(HOME);
+  });
+
   it('registers by e-mail with the mailed code', async () => {
     const page = await openLogin();
     await page.getByTestId('login-switch').click();
