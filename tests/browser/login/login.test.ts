@@ -143,6 +143,20 @@ describe('login page: password forms', () => {
     await expect.poll(() => top(page)).toBe(HOME);
   });
 
+  it('with loginTypeUiSelect 1 the switch opens the select popup of the offered forms', async () => {
+    await site.client.config({ pluginSet: { loginTypeUiSelect: 1, loginTypeUi: '1,3' } });
+    const page = await openLogin();
+    expect(await page.getByTestId('login-switch').textContent()).toContain('切换登录方式');
+    await page.getByTestId('login-switch').click();
+    const items = page.locator('.vox-select-item');
+    await expect.poll(() => items.count()).toBe(2);
+    expect(await items.nth(0).textContent()).toContain('手机号登录');
+    expect(await items.nth(1).textContent()).toContain('邮箱登录');
+    await items.nth(1).click();
+    await page.locator('.vox-select-confirm').click();
+    await page.getByTestId('login-email').waitFor();
+  });
+
   it('registers by e-mail with the mailed code', async () => {
     const page = await openLogin();
     await page.getByTestId('login-switch').click();
