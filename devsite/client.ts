@@ -129,6 +129,11 @@ export class DevsiteClient {
     return this.control('POST', 'reset', {});
   }
 
+  /** The last code sent by SMS or e-mail to a target, or null. */
+  outbox(to: string): Promise<{ to: string; code: string; sentAt: number; tries: number } | null> {
+    return this.control('GET', `outbox?to=${encodeURIComponent(to)}`);
+  }
+
   /** Deep-merges into the configuration; {member: {uid, ...}} merges into a demo member. */
   config(overrides: Record<string, unknown>): Promise<unknown> {
     return this.control('POST', 'config', overrides);

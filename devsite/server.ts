@@ -16,6 +16,7 @@ import { systemError } from './actions/define.ts';
 import './controls.ts';
 import './fixture-controls.ts';
 import './invites.ts';
+import './login-controls.ts';
 import './plugin.ts';
 import './plugin-files.ts';
 import './script-controls.ts';

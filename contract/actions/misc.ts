@@ -16,7 +16,8 @@ export const misc = defineModule('misc', {
   getTag: get<Fields, unknown>(),
   getTagList: get<Fields, unknown>(),
   addfeedback: post<Fields, unknown>(),
-  getEmailCode: post<Fields, unknown>(),
+  /** The answer's data is a text for the code button, such as "Sent". */
+  getEmailCode: post<{ email: string }, string>(),
   inviteGroup: post<Fields, unknown>(),
   report: post<ReportRequest, Record<string, never>>(),
   upfeedbackFiles: upload<Fields, unknown>(),

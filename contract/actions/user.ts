@@ -1,19 +1,73 @@
 // Actions of the server module user. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, post, type ModuleTable } from './define.ts';
+import type { LoginReply, Num } from '../records/member.ts';
 
 type Fields = Record<string, unknown>;
 
+/** How a login proves the account: an SMS code, a password, an outside account or the SIM's number. */
+export type LoginType = 'phone' | 'user' | 'email' | 'qq' | 'wx' | 'wb' | 'apple' | 'appPhone';
+
+/**
+ * The login page's record, sent whole with every attempt; the fields that count depend on type.
+ * phone: the number as typed (type phone), the e-mail address (type email) or the RSA-encrypted SIM
+ * number (type appPhone).
+ */
+export interface LoginRequest {
+  type: LoginType;
+  phone?: string;
+  code?: string;
+  username?: string;
+  password?: string;
+  password2?: string;
+  /** 1: an e-mail registration. */
+  emailreg?: Num;
+  /** Outside accounts and the one-tap login: the provider's authorisation. */
+  access_token?: string;
+  openid?: string;
+  unionid?: string;
+  nickname?: string;
+  sex?: Num;
+  headimgurl?: string;
+  /** Apple: the signed identity token of the authorisation. */
+  identityToken?: string;
+  /** Older e-mail logins name the address here. */
+  email?: string;
+}
+
+/** A signed-in member, or only the id of a pending outside login that still needs a site account. */
+export type LoginAnswer = LoginReply | { cacheDataId: string };
+
+/** An SMS code request: the number, or the country prefix, "_" and the number outside "+86". */
+export interface CodeRequest {
+  phone: string;
+}
+
+/** A new password, proven by a code sent to the account's e-mail address or phone. */
+export interface PasswordResetRequest {
+  type: 'email' | 'mobile';
+  phone: string;
+  code: string;
+  password: string;
+}
+
+/** The bind view's record: the pending outside login and the site account it goes to. */
+export interface BindRequest {
+  cacheDataId: string;
+  username: string;
+  password: string;
+}
+
 export const user = defineModule('user', {
-  login: post<Fields, unknown>(),
-  getcode: post<Fields, unknown>(),
+  login: post<LoginRequest, LoginAnswer>(),
+  getcode: post<CodeRequest, Record<string, never>>(),
   getUserInfo: post<Fields, unknown>(),
   userLogout: post<Fields, unknown>(),
-  userInitPasswor: post<Fields, unknown>(),
-  authoLoningBind: post<Fields, unknown>(),
-  authoLoningBindJm: post<Fields, unknown>(),
+  userInitPasswor: post<PasswordResetRequest, LoginReply>(),
+  authoLoningBind: post<BindRequest, LoginReply>(),
+  authoLoningBindJm: post<BindRequest, LoginReply>(),
   authoRegister: post<Fields, unknown>(),
-  setUserNameLogin: post<Fields, unknown>(),
+  setUserNameLogin: post<BindRequest, LoginReply>(),
   editUserEmail: post<Fields, unknown>(),
   userPhoneBind: post<Fields, unknown>(),
   examineCode: post<Fields, unknown>(),

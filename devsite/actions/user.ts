@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { defineHandlers, needLogin, refuse, succeed, type ActionContext } from './define.ts';
-import type { StoredMember } from '../members.ts';
+import { hashPassword, type StoredMember } from '../members.ts';
 import type { SiteServices } from '../site.ts';
 import { siteConfig } from './config.ts';
+import { DEFAULT_RESEND_S, sendCode, useCode } from '../login-codes.ts';
+import { carrierPhone, checkProviderToken, type FakeProvider } from '../fake-providers.ts';
 
 /** The member field that keeps the account id of each outside login kind. */
 const OAUTH_FIELDS: Record<string, string> = {
@@ -14,9 +17,19 @@ const OAUTH_FIELDS: Record<string, string> = {
 };
 
 interface PendingOauth {
+  /** An outside kind of OAUTH_FIELDS, or "phone" for a one-tap number without an account. */
   type: string;
   openid: string;
+  /** The device that started it; a pending login of the fixtures has none and serves any device. */
+  deviceid?: string;
+  expiresAt?: number;
 }
+
+const PENDING_LIFE_MS = 10 * 60 * 1000;
+const USERNAME_LIMIT = 15;
+const PASSWORD_MIN = 6;
+/** The outside login kinds of the login page and the provider that vouches for each. */
+const OUTSIDE_KINDS: Record<string, FakeProvider> = { qq: 'qq', wx: 'wx', wb: 'wb', apple: 'apple' };
 
 // One message for an unknown name and a wrong password, so a reply does not tell which names exist.
 const WRONG_LOGIN = 'Wrong user name or password';
@@ -33,25 +46,156 @@ function guest(site: SiteServices) {
   return site.expand(site.members.guestReply(siteConfig(site).pluginSet.default_avatar ?? ''));
 }
 
+function pluginSet(site: SiteServices): Record<string, unknown> {
+  return siteConfig(site).pluginSet as Record<string, unknown>;
+}
+
 function checkedLogin(site: SiteServices, request: Record<string, unknown>): StoredMember | undefined {
   const password = text(request.password);
   let username = text(request.username);
-  if (request.type === 'email') username = site.members.all().find((m) => m.email !== '' && m.email === text(request.email))?.username ?? '';
+  if (request.type === 'email') {
+    // The login page sends the address in phone; older callers in email.
+    const address = text(request.phone) || text(request.email);
+    username = site.members.all().find((m) => m.email !== '' && m.email === address)?.username ?? '';
+  } else if (request.type === 'user' && Number(pluginSet(site).usersUidLoging) === 1 && /^\d+$/.test(username)) {
+    username = site.members.byUid(Number(username))?.username ?? username;
+  }
   if (username === '' || password === '') return undefined;
   return site.members.authenticate(username, password);
 }
 
+function pendingLogins(site: SiteServices): Record<string, PendingOauth> {
+  return site.data.get<Record<string, PendingOauth>>('oauth-pending');
+}
+
+/** The pending outside login named by cacheDataId when it is still open for this device. */
+function openPending(ctx: { site: SiteServices; request: Record<string, unknown>; headers: Readonly<Record<string, string>> }): [string, PendingOauth] | null {
+  const pending = pendingLogins(ctx.site);
+  const id = text(ctx.request.cacheDataId);
+  if (id === '' || !Object.prototype.hasOwnProperty.call(pending, id)) return null;
+  const p = pending[id];
+  if (p.expiresAt !== undefined && Date.now() > p.expiresAt) {
+    delete pending[id];
+    return null;
+  }
+  if (p.deviceid !== undefined && p.deviceid !== (ctx.headers.deviceid ?? '')) return null;
+  return [id, p];
+}
+
+function attach(m: StoredMember, p: PendingOauth): void {
+  if (p.type === 'phone') m.app_phone = p.openid;
+  const field = OAUTH_FIELDS[p.type];
+  if (field) (m as Record<string, unknown>)[field] = p.openid;
+}
+
+const EXPIRED = 'The outside login has expired; log in again';
+
 /** Binds the pending outside login named by cacheDataId to the site account whose password is given. */
 function bindPending(ctx: ActionContext<'user.authoLoningBind'> | ActionContext<'user.authoLoningBindJm'>) {
-  const pending = ctx.site.data.get<Record<string, PendingOauth>>('oauth-pending');
-  const id = text(ctx.request.cacheDataId);
-  if (id === '' || !Object.prototype.hasOwnProperty.call(pending, id)) return refuse('The outside login has expired; log in again');
+  const open = openPending(ctx);
+  if (!open) return refuse(EXPIRED);
   const m = checkedLogin(ctx.site, ctx.request);
   if (!m) return refuse(WRONG_LOGIN);
-  const field = OAUTH_FIELDS[pending[id].type];
-  if (field) (m as Record<string, unknown>)[field] = pending[id].openid;
-  delete pending[id];
+  attach(m, open[1]);
+  delete pendingLogins(ctx.site)[open[0]];
   return signIn(ctx.site, m);
+}
+
+function newMember(site: SiteServices, fields: { username: string; password: string; email?: string; app_phone?: string }): StoredMember {
+  const all = site.members.all();
+  const avatar = text(pluginSet(site).default_avatar);
+  const m: StoredMember = {
+    uid: all.reduce((top, x) => Math.max(top, Number(x.uid) || 0), 0) + 1,
+    username: fields.username,
+    groupid: 10,
+    adminid: 0,
+    credits: 0,
+    email: fields.email ?? '',
+    app_phone: fields.app_phone ?? '',
+    avatarurl: avatar,
+    avatarurl_big: avatar.replace('avatar_middle', 'avatar_big'),
+    avatarurl_small: avatar.replace('avatar_middle', 'avatar_small'),
+    avatarstatus: 0,
+    app_skin: '',
+    app_hone_url: '',
+    app_invite_code: '',
+    app_parent_invite_uid: 0,
+    app_share_pic: '',
+    app_invite_pic: '',
+    passwordHash: hashPassword(fields.password),
+  };
+  all.push(m);
+  return m;
+}
+
+/** Why a new account name or password is refused, or empty. */
+function badNewAccount(site: SiteServices, username: string, password: string): string {
+  if (username === '' || [...username].length > USERNAME_LIMIT) return `A user name has 1 to ${USERNAME_LIMIT} characters`;
+  if (site.members.byName(username)) return 'This user name is taken';
+  if (password.length < PASSWORD_MIN) return `A password has at least ${PASSWORD_MIN} characters`;
+  return '';
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function emailRegistration(ctx: ActionContext<'user.login'>) {
+  const r = ctx.request;
+  const address = text(r.phone).trim();
+  const username = text(r.username).trim();
+  const password = text(r.password);
+  if (!EMAIL.test(address)) return refuse('Please enter a valid e-mail address');
+  if (ctx.site.members.all().some((m) => m.email === address)) return refuse('This e-mail address already has an account');
+  const bad = badNewAccount(ctx.site, username, password);
+  if (bad) return refuse(bad);
+  if (Number(pluginSet(ctx.site).openMailtype) > 0) {
+    if (text(r.password2) !== password) return refuse('The passwords differ');
+  } else if (!useCode(ctx.site, [address], r.code)) {
+    return refuse('The code is wrong or has expired');
+  }
+  return signIn(ctx.site, newMember(ctx.site, { username, password, email: address }));
+}
+
+function holdPending(ctx: ActionContext<'user.login'>, type: string, openid: string) {
+  const id = randomBytes(12).toString('hex');
+  pendingLogins(ctx.site)[id] = { type, openid, deviceid: ctx.headers.deviceid ?? '', expiresAt: Date.now() + PENDING_LIFE_MS };
+  return succeed({ cacheDataId: id });
+}
+
+function outsideLogin(ctx: ActionContext<'user.login'>, type: string) {
+  const r = ctx.request;
+  const openid = text(r.openid);
+  // Apple vouches with its identity token, the others with the access token of the authorisation.
+  const proof = type === 'apple' ? r.identityToken : r.access_token;
+  if (!checkProviderToken(OUTSIDE_KINDS[type], openid, proof)) return refuse('The outside account could not be verified');
+  const field = OAUTH_FIELDS[type];
+  const m = ctx.site.members.all().find((x) => (x as Record<string, unknown>)[field] === openid);
+  return m ? signIn(ctx.site, m) : holdPending(ctx, type, openid);
+}
+
+/** One-tap: the number must come encrypted under the site's key and match the carrier's authorisation. */
+function appPhoneLogin(ctx: ActionContext<'user.login'>) {
+  const r = ctx.request;
+  const sim = carrierPhone(r.openid, r.access_token);
+  if (sim === null) return refuse('The phone number could not be verified');
+  const phone = ctx.site.keys.decryptLong(text(r.phone));
+  if (phone === null || phone !== sim) return refuse('The phone number could not be verified');
+  const m = ctx.site.members.all().find((x) => x.app_phone === phone);
+  return m ? signIn(ctx.site, m) : holdPending(ctx, 'phone', phone);
+}
+
+function phoneLogin(ctx: ActionContext<'user.login'>) {
+  const phone = text(ctx.request.phone).trim();
+  if (!/^\d{5,15}$/.test(phone)) return refuse('Please enter a valid phone number');
+  if (!useCode(ctx.site, [phone], ctx.request.code)) return refuse('The code is wrong or has expired');
+  const m = ctx.site.members.all().find((x) => x.app_phone === phone);
+  return m ? signIn(ctx.site, m) : refuse('No account uses this phone number');
+}
+
+const SMS_TARGET = /^(\+\d{1,4}_)?\d{5,15}$/;
+
+function resendSeconds(site: SiteServices): number {
+  const n = Number(pluginSet(site).smsTime);
+  return Number.isFinite(n) && n > 0 ? n : DEFAULT_RESEND_S;
 }
 
 function oauthField(type: unknown): string | undefined {
@@ -59,10 +203,45 @@ function oauthField(type: unknown): string | undefined {
 }
 
 export default defineHandlers('user', {
-  // Password logins by user name or e-mail.
   login(ctx) {
+    const type = text(ctx.request.type);
+    if (type === 'phone') return phoneLogin(ctx);
+    if (type === 'appPhone') return appPhoneLogin(ctx);
+    if (Object.prototype.hasOwnProperty.call(OUTSIDE_KINDS, type)) return outsideLogin(ctx, type);
+    if (type === 'email' && Number(ctx.request.emailreg) === 1) return emailRegistration(ctx);
     const m = checkedLogin(ctx.site, ctx.request);
     return m ? signIn(ctx.site, m) : refuse(WRONG_LOGIN);
+  },
+  getcode(ctx) {
+    const to = text(ctx.request.phone).trim();
+    if (!SMS_TARGET.test(to)) return refuse('Please enter a valid phone number');
+    const sent = sendCode(ctx.site, to, resendSeconds(ctx.site));
+    if ('wait' in sent) return refuse(`Please wait ${sent.wait} s before asking for a new code`);
+    return succeed({}, ctx.language === 'zh' ? '验证码已发送' : 'The code has been sent');
+  },
+  userInitPasswor(ctx) {
+    const r = ctx.request;
+    const target = text(r.phone).trim();
+    const password = text(r.password);
+    if (target === '') return refuse('Please enter the account');
+    if (password.length < PASSWORD_MIN) return refuse(`A password has at least ${PASSWORD_MIN} characters`);
+    const byEmail = r.type === 'email';
+    const m = ctx.site.members.all().find((x) => (byEmail ? x.email === target : x.app_phone === target));
+    // The code is checked first, so a reply does not tell which accounts exist.
+    if (!useCode(ctx.site, [target], r.code) || !m) return refuse('The code is wrong or has expired');
+    m.passwordHash = hashPassword(password);
+    return signIn(ctx.site, m);
+  },
+  setUserNameLogin(ctx) {
+    const open = openPending(ctx);
+    if (!open) return refuse(EXPIRED);
+    const username = text(ctx.request.username).trim();
+    const bad = badNewAccount(ctx.site, username, text(ctx.request.password));
+    if (bad) return refuse(bad);
+    const m = newMember(ctx.site, { username, password: text(ctx.request.password) });
+    attach(m, open[1]);
+    delete pendingLogins(ctx.site)[open[0]];
+    return signIn(ctx.site, m);
   },
   // The session of the sending token is closed, so its blob no longer signs anyone in.
   userLogout(ctx) {

@@ -1,22 +1,11 @@
 // The mixin of nearly every page: its share of the app-wide popups, the login gate, the pending notice,
 // the loading layer, the page-visibility events and the openers of a tab page's drawers and sheets.
 import { defineComponent } from 'vue';
-import {
-  $emit,
-  getStorageSync,
-  navigateBack,
-  navigateTo,
-  pageOfComponent,
-  redirectTo,
-  removeStorageSync,
-  reportError,
-  showModal,
-  showToast,
-  stackRoutes,
-} from '@/runtime';
+import { $emit, getStorageSync, navigateBack, navigateTo, pageOfComponent, redirectTo, removeStorageSync, reportError, showModal, showToast, stackRoutes } from '@/runtime';
 import { $LStore, langText as lang } from '../lang';
 import { ASYNC_TIP_KEY } from '../request/plugin';
 import { cloudMobileLogin, type CloudMobileLoginResult, type CloudMobileLoginSettings } from '../login/cloud-mobile-login';
+import { rememberPendingBind } from '../login/pending-bind';
 import { FROM_BOTTOM, LOGIN_PAGE, linkOpenerMixin } from './link-opener-mixin';
 import { getShareListByPost, type ShareAttachments, type ThreadShareRecord } from './share-record';
 import { isRecord, text } from '../values';
@@ -290,6 +279,7 @@ export const globalPageMixin = defineComponent({
       if (!isRecord(reply)) return;
       const data = reply.data;
       if (reply.type === 'succeed' && isRecord(data) && text(data.cacheDataId) !== '') {
+        rememberPendingBind(text(data.cacheDataId));
         quietly(navigateTo({ url: BIND_ACCOUNT_PAGE + encodeURIComponent(text(data.cacheDataId)) }));
         return;
       }

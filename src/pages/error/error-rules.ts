@@ -1,8 +1,7 @@
 // What the error page decides from its query: the texts, the guest reset and the login page's return.
-import { findPageEntry } from '@/runtime';
 import type { FallbackKey } from '@/common/lang';
-import { webAddressOf } from '@/common/links/open-rules';
 import { text } from '@/common/values';
+import { safeReturn } from '@/common/links/safe-return';
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const HOME_TAB = '/pages/tabBar/index/index';
@@ -68,12 +67,7 @@ export function guestUserinfo(pluginSet: unknown): Rec {
   };
 }
 
-/** Whether a return address may be handed to the login page: an app route or an address on the site's host. */
-export function safeReturn(lasurl: string, siteHost: string): boolean {
-  if (lasurl.startsWith('/pages/')) return !!findPageEntry(lasurl.slice(1).split(/[?#]/)[0]);
-  const url = webAddressOf(lasurl);
-  return !!url && siteHost !== '' && url.hostname.toLowerCase() === siteHost.toLowerCase();
-}
+export { safeReturn };
 
 /** The login page, with the return address only when it is safe to follow. */
 export function loginUrl(lasurl: string, siteHost: string): string {

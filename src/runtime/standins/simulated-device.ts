@@ -7,9 +7,10 @@ import { getLocation as browserGetLocation, showLocalNotification, useDeviceServ
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
 import { isNativeShell } from '../app/shell';
-import { getOtherAppsService, useNativePlugins, useOtherAppsService, usePushService } from './index';
+import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePushService } from './index';
 import { hookedPush, pushListeners } from './push-listeners';
-import type { LocalPushMessage, NativePlugins, NotificationClickRecord, OtherAppsService, PermissionPluginResult, PushMessage, PushService } from './index';
+import { parseLoginScript, simulatedLogins } from './simulated-logins';
+import type { LocalPushMessage, LoginService, NativePlugins, NotificationClickRecord, OtherAppsService, PermissionPluginResult, PushMessage, PushService } from './index';
 
 export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
 
@@ -331,6 +332,7 @@ export interface DeviceSimulationDeps {
   usePushService(next: PushService): () => void;
   useNativePlugins(next: NativePlugins): () => void;
   useOtherAppsService?(next: OtherAppsService): () => void;
+  useLoginService?(next: LoginService): () => void;
 }
 
 /** The share apps the simulated phone has installed, by service, with the package and scheme that find each. */
@@ -344,8 +346,11 @@ export const SIMULATED_SHARE_APPS: Readonly<Record<string, readonly string[]>> =
  * Share apps of a phone without their SDKs: the three services are listed and installed, and a share
  * request is recorded and answered as done (no app is reached; a real build needs the vendors' SDKs).
  */
-export function simulatedOtherApps(base: OtherAppsService): OtherAppsService {
-  const known = Object.values(SIMULATED_SHARE_APPS).flat();
+export function simulatedOtherApps(base: OtherAppsService, installedApps: string[] | null = null): OtherAppsService {
+  // A device record may name the installed apps by service; otherwise all three are there.
+  const known = Object.entries(SIMULATED_SHARE_APPS)
+    .filter(([service]) => installedApps === null || installedApps.includes(service))
+    .flatMap(([, ids]) => ids);
   return {
     ...base,
     getShareProviders() {
@@ -393,7 +398,9 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   registerTestHook('push', (payload: unknown) => push.receive(hookedPush(payload)));
 
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
-  deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService()));
+  const logins = parseLoginScript(typeof window !== 'undefined' ? window.__ORVANTA_DEVICE__ : undefined);
+  deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService(), logins?.installed ?? null));
+  if (logins) deps.useLoginService?.(simulatedLogins(logins));
   if (TEST_HOOKS_ENABLED && typeof window !== 'undefined' && !window.__orvantaDevice) {
     const hooks: DeviceSimulationHooks = {
       setPermission(kind, state) {
@@ -419,6 +426,6 @@ if (TEST_HOOKS_ENABLED && !underUnitTests && !isNativeShell()) {
   // After the stand-ins' module has set itself up, since this file is one of its parts.
   queueMicrotask(() => {
     if (typeof usePushService === 'function' && typeof useNativePlugins === 'function')
-      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService });
+      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService, useLoginService });
   });
 }

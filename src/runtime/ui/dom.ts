@@ -13,7 +13,7 @@ export function setOverlayHost(el: HTMLElement | null): void {
   host = el;
 }
 
-function overlayHost(): HTMLElement {
+export function overlayHost(): HTMLElement {
   if (host && host.isConnected) return host;
   return (document.querySelector('[data-rt="frame"]') as HTMLElement | null) ?? document.body;
 }

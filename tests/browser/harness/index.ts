@@ -70,6 +70,8 @@ export interface PhoneDevice {
   deviceId?: string;
   consent?: boolean;
   network?: 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+  /** The simulated phone's login providers, installed apps, scripted results and cloud functions. */
+  logins?: Record<string, unknown>;
 }
 
 export const PHONE = { width: 375, height: 812, deviceScaleFactor: 2 } as const;

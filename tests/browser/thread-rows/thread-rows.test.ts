@@ -163,7 +163,7 @@ describe('classic thread rows on a 375×812 phone', () => {
 
     await follow(page, 100).tap();
     await runClockUntil(page, async () => (await page.getByText('Following is closed for now').count()) > 0, 'the failure message');
-    expect([await follow(page, 100).getAttribute('data-busy'), await follow(page, 100).getAttribute('data-on'), await follow(page, 100).innerText()]).toEqual(['0', '0', '+加关注']);
+    expect([await follow(page, 100).getAttribute('data-busy'), await follow(page, 100).getAttribute('data-on'), await follow(page, 100).innerText()]).toEqual(['0', '0', '+关注']);
     await shot(page, 'zh-follow-failed');
   });
 });
