@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeUi, getStorageSync, recordNavigations, resetNetworkState, setNetworkType, setStorageSync, useMemoryStorage, useNativeUi, type FakeUi, type NavigationRecorder } from '@/runtime';
+import {
+  createFakeUi,
+  getStorageSync,
+  recordNavigations,
+  resetNetworkState,
+  setNetworkType,
+  setStorageSync,
+  useMemoryStorage,
+  useNativeUi,
+  type FakeUi,
+  type NavigationRecorder,
+} from '@/runtime';
 import { makeStore, type Harness } from '@/store/test-fakes';
 import { Domain } from '@/common/constants';
 import { getAppText } from '@/common/lang';

@@ -1,5 +1,14 @@
 // The App's ways in from outside: launch links, scanned codes and clipboard invites.
-import { getClipboardData, getLaunchOptionsSync, getStorageSync, isOk, navigateTo, setStorageSync, showToast, type ChannelListener } from '@/runtime';
+import {
+  getClipboardData,
+  getLaunchOptionsSync,
+  getStorageSync,
+  isOk,
+  navigateTo,
+  setStorageSync,
+  showToast,
+  type ChannelListener,
+} from '@/runtime';
 import { Domain } from '@/common/constants';
 import { $LStore } from '@/common/lang';
 import { $perStore, checkPerm } from '@/common/permission';

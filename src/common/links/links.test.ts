@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDeviceServices, createFakeUi, getStorageSync, okResult, recordNavigations, setStorageSync, useDeviceServices, useMemoryStorage, useNativeUi, type FakeUi, type NavigateToOptions, type NavigationRecorder } from '@/runtime';
+import {
+  createFakeDeviceServices,
+  createFakeUi,
+  getStorageSync,
+  okResult,
+  recordNavigations,
+  setStorageSync,
+  useDeviceServices,
+  useMemoryStorage,
+  useNativeUi,
+  type FakeUi,
+  type NavigateToOptions,
+  type NavigationRecorder,
+} from '@/runtime';
 import { Domain } from '@/common/constants';
 import type { PermissionRequest } from '@/common/permission';
 import {

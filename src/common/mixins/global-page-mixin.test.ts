@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { addInterceptor, createFakeUi, getStorageSync, orvantaRuntime, setStorageSync, useMemoryStorage, useNativeUi, type FakeUi } from '@/runtime';
+import {
+  addInterceptor,
+  createFakeUi,
+  getStorageSync,
+  orvantaRuntime,
+  setStorageSync,
+  useMemoryStorage,
+  useNativeUi,
+  type FakeUi,
+} from '@/runtime';
 import { makeStore, type Harness } from '@/store/test-fakes';
 import { $LStore } from '../lang';
 import type { CloudMobileLoginResult } from '../login/cloud-mobile-login';

@@ -1,7 +1,19 @@
 // The mixin of nearly every page: its share of the app-wide popups, the login gate, the pending notice,
 // the loading layer, the page-visibility events and the openers of a tab page's drawers and sheets.
 import { defineComponent } from 'vue';
-import { $emit, getStorageSync, navigateBack, navigateTo, pageOfComponent, redirectTo, removeStorageSync, reportError, showModal, showToast, stackRoutes } from '@/runtime';
+import {
+  $emit,
+  getStorageSync,
+  navigateBack,
+  navigateTo,
+  pageOfComponent,
+  redirectTo,
+  removeStorageSync,
+  reportError,
+  showModal,
+  showToast,
+  stackRoutes,
+} from '@/runtime';
 import { $LStore, langText as lang } from '../lang';
 import { ASYNC_TIP_KEY } from '../request/plugin';
 import { cloudMobileLogin, type CloudMobileLoginResult, type CloudMobileLoginSettings } from '../login/cloud-mobile-login';

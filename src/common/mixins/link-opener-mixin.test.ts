@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { addInterceptor, createFakeDeviceServices, createFakeUi, failResult, okResult, orvantaRuntime, useDeviceServices, useNativeUi, useOtherAppsService, getOtherAppsService, type CallResult, type FakeUi } from '@/runtime';
+import {
+  addInterceptor,
+  createFakeDeviceServices,
+  createFakeUi,
+  failResult,
+  okResult,
+  orvantaRuntime,
+  useDeviceServices,
+  useNativeUi,
+  useOtherAppsService,
+  getOtherAppsService,
+  type CallResult,
+  type FakeUi,
+} from '@/runtime';
 import { makeStore, type Harness } from '@/store/test-fakes';
 import { linkOpenerMixin, outsideOpeners } from './link-opener-mixin';
 

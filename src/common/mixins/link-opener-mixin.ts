@@ -1,7 +1,18 @@
 // The one place that decides how a link opens; carried by the App object and, through the page mixin,
 // by every page.
 import { defineComponent } from 'vue';
-import { findPageEntry, getOtherAppsService, isOk, navigateTo, openURL, openWebWindow, showToast, switchTab, type CallResult, type NavigateToOptions } from '@/runtime';
+import {
+  findPageEntry,
+  getOtherAppsService,
+  isOk,
+  navigateTo,
+  openURL,
+  openWebWindow,
+  showToast,
+  switchTab,
+  type CallResult,
+  type NavigateToOptions,
+} from '@/runtime';
 import {
   newsPageOf,
   planLink,

@@ -1,5 +1,17 @@
 // One way to ask for a device permission: explain, ask the system, and lead to the settings after a refusal.
-import { getApp, getIosProbes, getPrivacyConsent, getStorageSync, getSystemInfoSync, requireNativePlugin, setStorageSync, showModal, showToast, watchCallCompletion, type CallResult } from '@/runtime';
+import {
+  getApp,
+  getIosProbes,
+  getPrivacyConsent,
+  getStorageSync,
+  getSystemInfoSync,
+  requireNativePlugin,
+  setStorageSync,
+  showModal,
+  showToast,
+  watchCallCompletion,
+  type CallResult,
+} from '@/runtime';
 import { langText as lang } from '@/common/lang';
 import { APP_SDK } from '@/common/constants';
 import { $perStore, type PermissionRequest } from './store';

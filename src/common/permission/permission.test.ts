@@ -1,5 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearStorageSync, createFakeUi, createSimulatedPermissions, getStorageSync, setDeviceProfile, setPrivacyConsent, simulatedPermissionPlugin, useDeviceServices, createFakeDeviceServices, useIosProbes, useNativePlugins, useNativeUi, useOtherAppsService, type FakeUi, type NativePlugins, type OtherAppsService, type PermissionKind, type PermissionState, type SimulatedPermissions } from '@/runtime';
+import {
+  clearStorageSync,
+  createFakeUi,
+  createSimulatedPermissions,
+  getStorageSync,
+  setDeviceProfile,
+  setPrivacyConsent,
+  simulatedPermissionPlugin,
+  useDeviceServices,
+  createFakeDeviceServices,
+  useIosProbes,
+  useNativePlugins,
+  useNativeUi,
+  useOtherAppsService,
+  type FakeUi,
+  type NativePlugins,
+  type OtherAppsService,
+  type PermissionKind,
+  type PermissionState,
+  type SimulatedPermissions,
+} from '@/runtime';
 import { $LStore } from '@/common/lang';
 import { $perStore, checkApps, checkPerm, checkPush, firstAskKey, getAppLocation, offPush, openPush, showPageGolCallBack, shortCityName, PRIVACY_TOAST } from './index';
 

@@ -1,5 +1,16 @@
 // What the request road needs of the platform: the runtime by default; tests hand in their own.
-import { getApp, getCurrentPages, getSystemInfoSync, getTempFile, isLocalFilePath, navigateTo, readFile, request as runtimeRequest, setStorageSync, uploadFile } from '@/runtime';
+import {
+  getApp,
+  getCurrentPages,
+  getSystemInfoSync,
+  getTempFile,
+  isLocalFilePath,
+  navigateTo,
+  readFile,
+  request as runtimeRequest,
+  setStorageSync,
+  uploadFile,
+} from '@/runtime';
 import type { ExchangeReport, SendUpload, Transport } from './types';
 import { setRequestContextFallback, type RequestGlobals } from './context';
 
