@@ -71,6 +71,8 @@ function signIn(uid: number): void {
 }
 
 async function settle(): Promise<void> {
+  // the one-tap road is imported when first taken
+  await import('../login/cloud-mobile-login');
   for (let i = 0; i < 5; i++) await nextTick();
 }
 

@@ -16,7 +16,7 @@ import {
 } from '@/runtime';
 import { $LStore, langText as lang } from '../lang';
 import { ASYNC_TIP_KEY } from '../request/plugin';
-import { cloudMobileLogin, type CloudMobileLoginResult, type CloudMobileLoginSettings } from '../login/cloud-mobile-login';
+import type { CloudMobileLoginResult, CloudMobileLoginSettings } from '../login/cloud-mobile-login';
 import { rememberPendingBind } from '../login/pending-bind';
 import { FROM_BOTTOM, LOGIN_PAGE, linkOpenerMixin } from './link-opener-mixin';
 import { getShareListByPost, type ShareAttachments, type ThreadShareRecord } from './share-record';
@@ -313,11 +313,20 @@ export const globalPageMixin = defineComponent({
     appMobileLogin(options: MobileLoginOptions = {}, callback?: (result: CloudMobileLoginResult) => void): void {
       const pluginSet = (this.$store?.getters?.pluginSet ?? {}) as Record<string, unknown>;
       let answered = false;
-      cloudMobileLogin(mobileLoginSettings(isRecord(pluginSet) ? pluginSet : {}, isRecord(options) ? options : {}), (result) => {
+      const answer = (result: CloudMobileLoginResult): void => {
         if (answered) return;
         answered = true;
         call(callback, result);
-      });
+      };
+      const settings = mobileLoginSettings(isRecord(pluginSet) ? pluginSet : {}, isRecord(options) ? options : {});
+      // the one-tap road loads when it is first taken, not with the first screen
+      import('../login/cloud-mobile-login').then(
+        (m) => m.cloudMobileLogin(settings, answer),
+        (e: unknown) => {
+          reportError('one-tap login', e);
+          answer({ type: 'error' });
+        },
+      );
     },
     APP_LOGINS(replace: boolean = false, cancel?: unknown): void {
       this.appShowModal({

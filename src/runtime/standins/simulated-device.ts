@@ -9,7 +9,7 @@ import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhoo
 import { isNativeShell } from '../app/shell';
 import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePushService } from './index';
 import { hookedPush, pushListeners } from './push-listeners';
-import { parseLoginScript, simulatedLogins } from './simulated-logins';
+import { parseLoginScript } from './login-script';
 import type { LocalPushMessage, LoginService, NativePlugins, NotificationClickRecord, OtherAppsService, PermissionPluginResult, PushMessage, PushService } from './index';
 
 export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
@@ -400,7 +400,11 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
   const logins = parseLoginScript(typeof window !== 'undefined' ? window.__ORVANTA_DEVICE__ : undefined);
   deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService(), logins?.installed ?? null));
-  if (logins) deps.useLoginService?.(simulatedLogins(logins));
+  // the scripted logins and their one-tap sheet load only when a device record asks for them
+  if (logins) {
+    const use = deps.useLoginService;
+    void import('./simulated-logins').then((m) => void use?.(m.simulatedLogins(logins)), (e: unknown) => reportError('simulated logins', e));
+  }
   if (TEST_HOOKS_ENABLED && typeof window !== 'undefined' && !window.__orvantaDevice) {
     const hooks: DeviceSimulationHooks = {
       setPermission(kind, state) {
