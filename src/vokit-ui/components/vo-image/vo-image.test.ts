@@ -705,3 +705,18 @@ describe('a picture in a long list', () => {
     expect((w.find('.imgView').element as HTMLElement).style.width).toBe('120px');
   });
 });
+
+describe('the fade', () => {
+  it.each([
+    ['a picture there at once is drawn as it is', true, 0, false],
+    ['a picture that comes later fades in', true, 150, true],
+    ['no fade when the caller turns it off', false, 150, false],
+  ])('%s', async (_n, fadeShow, after, fades) => {
+    const w = make({ src: 'https://site.test/1.png', fadeShow });
+    await vi.advanceTimersByTimeAsync(after);
+    const img = () => w.find('.zoda-radius-view img');
+    expect(img().classes()).not.toContain('vo-image-fade');
+    await img().trigger('load');
+    expect(img().classes().includes('vo-image-fade')).toBe(fades);
+  });
+});
