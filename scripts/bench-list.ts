@@ -118,12 +118,22 @@ const BEFORE: ListBenchResult[] = [
   { mode: 'slot', rows: 5000, frames: 240, longFrames: 127, p95FrameMs: 2166.6, heapMb: 517.7, updateMs: 116.1 },
 ];
 
+// Measured on 2026-12-26 with the windowed cells, before the pictures mounted in one step and the
+// cells and pictures kept their styles across redraws (three runs of 5,000 rows, under load).
+const BEFORE_CELLS: ListBenchResult[] = [
+  { mode: 'cells', rows: 1000, frames: 240, longFrames: 37, p95FrameMs: 50.0, heapMb: 5.0, updateMs: 11.7 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 73, p95FrameMs: 50.1, heapMb: 5.8, updateMs: 12.2 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 27, p95FrameMs: 33.4, heapMb: 5.8, updateMs: 10.9 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 83, p95FrameMs: 66.6, heapMb: 5.8, updateMs: 14.2 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
   run: async (): Promise<string[]> => [
     ...(await benchList(RUNS)).map(describeListBench),
     ...BEFORE.map((r) => `before: ${describeListBench(r)}`),
+    ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
   ],
 };
 

@@ -41,10 +41,12 @@ export const ListCell = defineComponent({
     return () => {
       const half = props.lanes > 1 ? `calc((100% - ${props.columnGap * (props.lanes - 1)}px) / ${props.lanes})` : '100%';
       const left = props.lanes > 1 ? `calc((${half} + ${props.columnGap}px) * ${props.lane})` : '0px';
+      // as text: the renderer leaves a text style alone while it is the same, where an object is
+      // written again on every redraw, and that restyles the whole row when only its record changed
       const style = props.sticky
-        ? { position: 'sticky', top: '0px', zIndex: 2, width: half }
+        ? `position:sticky;top:0px;z-index:2;width:${half};`
         : // a row's own changes are laid out and painted within it, never through the list
-          { position: 'absolute', top: '0px', left, width: half, transform: `translateY(${props.start}px)`, contain: 'layout paint style' };
+          `position:absolute;top:0px;left:${left};width:${half};transform:translateY(${props.start}px);contain:layout paint style;`;
       return h('div', { ref: el, class: 'rt-cell-w', 'data-index': props.index, style }, props.draw({ item: props.item, index: props.itemIndex }) as never);
     };
   },

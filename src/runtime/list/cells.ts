@@ -215,7 +215,8 @@ export const ListCells = defineComponent({
         if ((props.itemKey as (item: unknown, i: number) => RowKey)(item, index) !== v.key) refreshSoon();
         return h(ListCell, { key: v.key, index: v.index, item, itemIndex: index, draw, start: v.start - margin, lane: v.lane, lanes, columnGap: gap, sticky: v.index === sticky, measure });
       });
-      return h('div', { ref: root, class: 'rt-cells', style: { position: 'relative', flexShrink: 0, width: '100%', height: `${virtualizer.getTotalSize()}px` } }, cells);
+      // text, as in the cells: an object style written again on each redraw restyles every row
+      return h('div', { ref: root, class: 'rt-cells', style: `position:relative;flex-shrink:0;width:100%;height:${virtualizer.getTotalSize()}px;` }, cells);
     };
   },
 });

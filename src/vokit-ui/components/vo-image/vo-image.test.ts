@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakeMedia, restoreMedia, type FakeMedia } from '@/runtime/media';
 import { setMeasureSource } from '@/vokit-ui/utils';
@@ -652,5 +653,70 @@ describe('scroll checks of playing media', () => {
     await flushPromises();
     await w.find('[data-failed] .icon').trigger('click');
     expect(w.emitted('click')).toHaveLength(1);
+  });
+});
+
+describe('a picture in a long list', () => {
+  it('has its address at the first draw, with no timer or flush in between', () => {
+    const w = make({ src: 'https://site.test/1.png' });
+    expect(w.find('.zoda-radius-view img').attributes('src')).toBe('https://site.test/1.png');
+  });
+
+  it('without the veil, a load leaves no timer behind', async () => {
+    const w = make({ src: 'https://site.test/1.png' });
+    await settle();
+    await w.find('img').trigger('load');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a row redrawn with equal but new props leaves the picture styles alone', async () => {
+    const Row = defineComponent({
+      props: { likes: { type: Number, required: true } },
+      setup(props) {
+        // a fresh radius array on every draw, as a row written inline passes it
+        return () => h('div', [h('span', String(props.likes)), h(VoImage, { src: 'https://site.test/1.png', width: '110px', height: '80px', radius: [18] })]);
+      },
+    });
+    const w = mount(Row, { props: { likes: 1 }, global: { stubs, mocks: { $LStore: { store: { lang: LANG } } } } });
+    await settle();
+    const img = w.find('.zoda-radius-view img').element as HTMLImageElement;
+    const box = w.find('.imgView').element as HTMLElement;
+    // marks the renderer would overwrite if it set the styles again
+    img.style.width = '1px';
+    box.style.height = '2px';
+    await w.setProps({ likes: 2 });
+    expect(w.find('span').text()).toBe('2');
+    expect(img.style.width).toBe('1px');
+    expect(box.style.height).toBe('2px');
+    await w.setProps({ likes: 3 });
+    expect(img.style.width).toBe('1px');
+  });
+
+  it('a real change of the props still reaches the styles', async () => {
+    const w = make({ src: 'https://site.test/1.png', radius: [18] });
+    await settle();
+    const corner = () => (w.find('.zoda-radius-view').element as HTMLElement).style.borderRadius;
+    const first = corner();
+    expect(first).not.toBe('');
+    await w.setProps({ radius: [18] });
+    expect(corner()).toBe(first);
+    await w.setProps({ radius: [6], width: '120px' });
+    expect(corner()).not.toBe(first);
+    expect((w.find('.imgView').element as HTMLElement).style.width).toBe('120px');
+  });
+});
+
+describe('the fade', () => {
+  it.each([
+    ['a picture there at once is drawn as it is', true, 0, false],
+    ['a picture that comes later fades in', true, 150, true],
+    ['no fade when the caller turns it off', false, 150, false],
+  ])('%s', async (_n, fadeShow, after, fades) => {
+    const w = make({ src: 'https://site.test/1.png', fadeShow });
+    await vi.advanceTimersByTimeAsync(after);
+    const img = () => w.find('.zoda-radius-view img');
+    expect(img().classes()).not.toContain('vo-image-fade');
+    await img().trigger('load');
+    expect(img().classes().includes('vo-image-fade')).toBe(fades);
   });
 });

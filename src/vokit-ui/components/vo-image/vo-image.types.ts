@@ -6,6 +6,8 @@ export type StyleRecord = Record<string, string | number>;
 
 /** Timers of the component, in ms. */
 export const FIRST_CHECK_MS = 10;
+/** A picture that loads sooner than this after it was set is drawn without the fade. */
+export const FADE_LATE_MS = 100;
 export const POSITION_CHECK_MS = 50;
 export const VEIL_END_MS = 350;
 export const SAVE_AFTER_CLOSE_MS = 200;
