@@ -23,3 +23,8 @@ export function takeCallbackData(viewId: string): string | null {
 export function removeCallbackData(viewId: string): void {
   slots.delete(viewId);
 }
+
+/** Whether the view has written a request that is still to be read. */
+export function hasCallbackData(viewId: string): boolean {
+  return slots.has(viewId);
+}

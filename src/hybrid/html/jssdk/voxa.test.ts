@@ -16,7 +16,7 @@ function fakePage() {
     Event,
     MutationObserver,
     addEventListener: target.addEventListener.bind(target),
-  } as unknown as Window;
+  } as unknown as Window & typeof globalThis;
   const fromApp = (data: unknown, origin = APP, source: unknown = parent) => {
     const ev = new Event('message') as MessageEvent;
     Object.defineProperties(ev, { data: { value: data }, origin: { value: origin }, source: { value: source } });

@@ -35,7 +35,7 @@ function parsed(text: string): unknown {
 type Touches = { start: () => void; move: () => void; end: () => void };
 
 /** Installs `VOXA` on the page's window; appOrigin is the only origin whose messages it takes. */
-export function installVoxa(win: Window, appOrigin: string) {
+export function installVoxa(win: Window & typeof globalThis, appOrigin: string) {
   const doc = win.document;
   let native = false;
   let pending = false;
