@@ -98,7 +98,9 @@ export class WebViewHost {
       // The page's own word for its address must match where the message came from.
       if (origin === '' || ev.origin !== origin) return;
       this.origin = ev.origin;
-      if (msg.href !== this.history.at(-1)) this.history.push(msg.href);
+      // A step back that the frame took itself (the browser's joint history) comes back as the entry below.
+      if (msg.href === this.history.at(-2)) this.history.pop();
+      else if (msg.href !== this.history.at(-1)) this.history.push(msg.href);
       this.post({ voxa: 'native' });
       this.events.loaded(msg.href, msg.title);
       return;
