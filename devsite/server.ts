@@ -10,6 +10,7 @@ import { servePathScripted } from './script-answer.ts';
 import { Site } from './site.ts';
 import { SOCKET_PATH } from './socket.ts';
 import { resolveUnder, serveStatic } from './static-files.ts';
+import { serveWebView } from './web-views.ts';
 import { loadContract, loadHandlers } from './actions/index.ts';
 import { systemError } from './actions/define.ts';
 // Each of these adds its routes or test controls to the registry.
@@ -133,7 +134,9 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   // Web pages shown in the app's web views come from their own origin, never the app's.
   const web = createServer({ key, cert }, guard((req, res) => {
     const url = targetOf(req);
-    return servePathScripted({ site: site!, res, url, path: url.pathname }, 'web', () => serveStatic(req, res, webDir, url.pathname, true));
+    return servePathScripted({ site: site!, res, url, path: url.pathname }, 'web', () => {
+      if (!serveWebView(req, res, webDir, url.pathname, site!.origin)) serveStatic(req, res, webDir, url.pathname, true);
+    });
   }));
   web.on('clientError', (_e, socket) => socket.destroy());
 

@@ -157,6 +157,7 @@ export function createOrvantaApp(options: OrvantaAppOptions = {}): OrvantaApp {
         undo.push(registerTestHook('routes', stackRoutes));
         undo.push(registerTestHook('background', () => setAppForeground(false)));
         undo.push(registerTestHook('foreground', () => setAppForeground(true)));
+        undo.push(registerTestHook('backKey', () => void pressBack()));
       }
       app.onUnmount(() => {
         for (const fn of undo) fn();

@@ -29,6 +29,8 @@ export interface TestHookTable {
   foreground: () => void;
   push: (payload: any) => void;
   tapNotification: (record: any) => void;
+  /** The device's back key, as the platform presses it. */
+  backKey: () => void;
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
 

@@ -1,0 +1,143 @@
+// The host side of one web view: a sandboxed frame and the page script's messages. The host hears only
+// its own frame, and answers only to the origin of the page that frame shows.
+import { pageMessageOf, type HostMessage, type PageMessage } from './messages';
+import { removeCallbackData, writeCallbackData } from './callback-store';
+
+export interface WebViewEvents {
+  /** A page came in and its script said hello: its address and title. */
+  loaded(href: string, title: string): void;
+  titleUpdate(title: string): void;
+  /** The page registered its own handling of the back key. */
+  eventBack?(): void;
+  close?(): void;
+  back?(): void;
+  route?(url: string): void;
+}
+
+export class WebViewHost {
+  readonly id: string;
+  private frame: HTMLIFrameElement | null;
+  private origin = '';
+  private history: string[] = [];
+  private takesBack = false;
+  private readonly listener: (ev: MessageEvent) => void;
+
+  constructor(id: string, frame: HTMLIFrameElement, private events: WebViewEvents, private win: Window = window) {
+    this.id = id;
+    this.frame = frame;
+    this.listener = (ev) => this.onMessage(ev);
+    win.addEventListener('message', this.listener);
+  }
+
+  /** Whether the page's own history has a page to go back to. */
+  canBack(): boolean {
+    return this.history.length > 1;
+  }
+
+  /** Whether the page took over the back key (EventBack). */
+  takesBackKey(): boolean {
+    return this.takesBack;
+  }
+
+  get address(): string {
+    return this.history.at(-1) ?? '';
+  }
+
+  /** Loads an address as a new page of the view's history. */
+  load(url: string): void {
+    if (!this.frame) return;
+    this.takesBack = false;
+    this.origin = '';
+    this.frame.src = url;
+  }
+
+  reload(): void {
+    const href = this.address;
+    if (href) this.load(href);
+  }
+
+  /** One step back in the view's own history. */
+  back(): void {
+    if (!this.canBack()) return;
+    this.history.pop();
+    this.load(this.history[this.history.length - 1]);
+  }
+
+  /** Hands the back key to the page, which registered for it. */
+  sendBackKey(): void {
+    this.post({ voxa: 'backKey' });
+  }
+
+  answer(text: string): void {
+    this.post({ voxa: 'answer', text });
+  }
+
+  progress(text: string): void {
+    this.post({ voxa: 'progress', text });
+  }
+
+  close(): void {
+    this.win.removeEventListener('message', this.listener);
+    removeCallbackData(this.id);
+    this.frame = null;
+  }
+
+  private post(msg: HostMessage): void {
+    const target = this.frame?.contentWindow;
+    // Nothing goes out before the page said who it is.
+    if (!target || this.origin === '') return;
+    target.postMessage(msg, this.origin);
+  }
+
+  private onMessage(ev: MessageEvent): void {
+    if (!this.frame || ev.source === null || ev.source !== this.frame.contentWindow) return;
+    const msg: PageMessage | null = pageMessageOf(ev.data);
+    if (!msg) return;
+    if (msg.voxa === 'hello') {
+      const origin = originOf(msg.href);
+      // The page's own word for its address must match where the message came from.
+      if (origin === '' || ev.origin !== origin) return;
+      this.origin = ev.origin;
+      // A step back that the frame took itself (the browser's joint history) comes back as the entry below.
+      if (msg.href === this.history.at(-2)) this.history.pop();
+      else if (msg.href !== this.history.at(-1)) this.history.push(msg.href);
+      this.post({ voxa: 'native' });
+      this.events.loaded(msg.href, msg.title);
+      return;
+    }
+    if (ev.origin !== this.origin) return;
+    switch (msg.voxa) {
+      case 'title':
+        this.events.titleUpdate(msg.title);
+        break;
+      case 'store':
+        this.post({ voxa: 'stored', id: msg.id, ok: writeCallbackData(this.id, msg.key, msg.value) });
+        break;
+      case 'eventBack':
+        this.takesBack = msg.on;
+        this.events.eventBack?.();
+        break;
+      case 'canBack':
+        this.post({ voxa: 'canBack', id: msg.id, can: this.canBack() });
+        break;
+      case 'back':
+        this.events.back?.();
+        break;
+      case 'close':
+        this.events.close?.();
+        break;
+      case 'route':
+        this.events.route?.(msg.url);
+        break;
+    }
+  }
+}
+
+function originOf(href: string): string {
+  try {
+    const u = new URL(href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,5 @@
+export { WebViewHost, type WebViewEvents } from './host';
+export { viewAddressOf, carriesMemberHeaders, HYBRID_PATH } from './address';
+export { takeCallbackData, writeCallbackData, removeCallbackData } from './callback-store';
+export { CALLBACK_KEY } from './messages';
+export { answerScript } from './answer-script';
