@@ -115,6 +115,18 @@ describe('row styles on a 375×812 phone', () => {
     await runClockUntil(page, async () => (await topPage(page)) === '/pages/post/view?tid=100', 'the thread');
   });
 
+  it('opens a portal article in the applet page, and an article without id opens nothing', async () => {
+    const page = await openRows('vox-llist-style-portal-new', []);
+    const noId = page.locator('[data-testid="vox-llist-style-portal-new"][data-aid=""] .vox-pn-title');
+    await noId.tap();
+    await page.clock.runFor(600);
+    expect(await topPage(page)).toContain('test/row-styles');
+    await page.locator('[data-testid="vox-llist-style-portal-new"][data-aid="501"] .vox-pn-title').tap();
+    await runClockUntil(page, async () => (await topPage(page)).startsWith('/pages/applet/applet?h5url='), 'the applet page');
+    const address = decodeURIComponent((await topPage(page)).slice('/pages/applet/applet?h5url='.length));
+    expect(address).toMatch(/^https:\/\/[^/]+\/portal\.php\?mod=view&aid=501$/);
+  });
+
   it('adds and removes a favourite, and a failure leaves the button as it was', async () => {
     const page = await openRows('vox-llist-style-toutiao-video', [110], { signedInAs: 2 });
     const collect = row(page, 'vox-llist-style-toutiao-video', 110).getByTestId('vox-collect-thread');
