@@ -19,6 +19,7 @@ import './fixture-controls.ts';
 import './invites.ts';
 import './login-controls.ts';
 import './plugin.ts';
+import './portal-pages.ts';
 import './plugin-files.ts';
 import './script-controls.ts';
 import './static-controls.ts';

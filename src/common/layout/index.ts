@@ -7,3 +7,4 @@ export * from './tab-kind';
 export * from './tab-look';
 export * from './tab-set';
 export * from './block-values';
+export * from './row-styles';

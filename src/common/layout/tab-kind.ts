@@ -1,4 +1,5 @@
 // Which list a layout tab shows. A style that selects a list kind wins over the tab's dataType.
+import { rowStyleFor } from './row-styles';
 
 export type TabContainer = 'customTabs' | 'secondTabs' | 'listTabs';
 
@@ -39,15 +40,6 @@ export const STYLE = {
   component: 'vox-llist-style-component',
 } as const;
 
-/** The row styles of the default list. */
-export const ROW_STYLES: readonly string[] = [
-  'vox-llist-style-thread',
-  'vox-llist-style-thread-tianba',
-  'vox-llist-style-pic',
-  'vox-llist-style-portal',
-  'vox-llist-style-thread-group',
-  'vox-llist-style-toutiao',
-];
 
 const WATERFALL: Record<string, WaterfallLook> = {
   [STYLE.waterfall]: { leftGap: '5', rightGap: '5', columnGap: '6', itemWidth: '360rpx', rds: [10], imgrds: [10, 10, 0, 0] },
@@ -70,11 +62,11 @@ export function tabKind(tab: { style?: unknown; dataType?: unknown } | null | un
   if (style === STYLE.component) return plain('vox-list-component');
   if (container === 'customTabs' && dataType === 'secondTabs') return plain('vox-comp-second-tabs');
   if (container === 'customTabs' && dataType === 'h5web') return plain('h5web');
-  return { list: 'vox-list-min-all', keepScreenOn: false, rowStyle: ROW_STYLES.includes(style) ? style : '' };
+  return { list: 'vox-list-min-all', keepScreenOn: false, rowStyle: rowStyleFor(style, 'layoutTab') ? style : '' };
 }
 
 /** The row style of a list-tabs list: the six row styles and the video row; "" draws no rows. */
 export function listTabsRowStyle(tab: { style?: unknown } | null | undefined): string {
   const style = textOf(tab?.style);
-  return ROW_STYLES.includes(style) || style === STYLE.toutiaoVideo ? style : '';
+  return rowStyleFor(style, 'tabsSwiper') ? style : '';
 }

@@ -45,3 +45,12 @@ export function useCellVisible(el: Ref<Element | null>): Ref<boolean> {
   });
   return shown;
 }
+
+/** A getter of the enclosing list's offset as it is now, not as of the last frame; 0 outside a list. */
+export function useListOffset(): () => number {
+  const ctx = inject(LIST_CONTEXT, null);
+  return () => {
+    const el = ctx?.element();
+    return el ? el.scrollTop : (ctx?.scroll.offset ?? 0);
+  };
+}

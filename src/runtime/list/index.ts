@@ -1,6 +1,6 @@
 export * from './native-list';
 export * from './cells';
 export * from './nested';
-export { useListScroll, useCellVisible, type ScrollToIndexOptions } from './context';
+export { useListScroll, useListOffset, useCellVisible, type ScrollToIndexOptions } from './context';
 export { onCellLeave } from './cell';
 export type { ScrollSource, ScrollListener } from './scroll-source';
