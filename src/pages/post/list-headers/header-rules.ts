@@ -44,3 +44,25 @@ export function groupSpacing(hasIcon: boolean): Record<string, string> {
   const n = hasIcon ? 150 : 110;
   return { marginTop: `${n}rpx`, paddingTop: `${n}rpx`, minHeight: hasIcon ? '300rpx' : '280rpx' };
 }
+
+/** The follow button of the forum headers: grey while not followed, the skin colour while followed. */
+export function headerFollow(forum: { fid?: unknown; status?: unknown; isFavoriteForumId?: unknown }, skin: string): Record<string, unknown> {
+  const favid = forum.isFavoriteForumId ?? 0;
+  return {
+    fntype: asNumber(forum.status) === 3 ? 'group' : 'forum',
+    isfollow: favid,
+    param: { id: favid, fid: forum.fid },
+    width: '130rpx',
+    butType: { width: '120rpx', height: '55rpx', lineHeight: '55rpx' },
+    bgCustom: '',
+    bgGradient: [skin, skin],
+    bgGradientVal: 0.7,
+    color: '#ffffff',
+    bgCustomAct: 'rgba(189,189,189,0.2)',
+    colorAct: '#ffffff',
+  };
+}
+
+export const SPACE_PAGE = '/pages/home/space/profile?uid=';
+export const FOLLOWERS_PAGE = '/pages/home/spacecp/forumFollowing?fid=';
+export const MEMBERS_PAGE = '/pages/post/groupuserlist?fid=';
