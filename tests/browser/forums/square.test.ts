@@ -76,10 +76,10 @@ describe('the forum square page', () => {
     await shot(page, `square-technology-${tag}`);
   });
 
-  it('a forum row opens its thread list, and a sub-forum opens itself, never its parent', async () => {
+  it("a tap on a forum's icon opens its thread list", async () => {
     const page = await openSquare();
     await runClockUntil(page, async () => (await squareState(page)) === 'done', 'the square loaded');
-    await rowNamed(page, 'Town square').locator('[data-testid="forum-item-name"]').click();
+    await rowNamed(page, 'Town square').locator('[data-testid="forum-item-icon"]').click();
     await runClockUntil(page, onTop(page, 'pages/post/list'), 'the thread list');
     expect(await routes(page)).toEqual([HOME, SQUARE, 'pages/post/list']);
   });
