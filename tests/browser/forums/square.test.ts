@@ -76,10 +76,11 @@ describe('the forum square page', () => {
     await shot(page, `square-technology-${tag}`);
   });
 
-  it("a tap on a forum's icon opens its thread list", async () => {
+  it("a tap on a forum's icon opens its thread list, once for a double tap", async () => {
     const page = await openSquare();
     await runClockUntil(page, async () => (await squareState(page)) === 'done', 'the square loaded');
-    await rowNamed(page, 'Town square').locator('[data-testid="forum-item-icon"]').click();
+    // A double tap opens one list only.
+    await rowNamed(page, 'Town square').locator('[data-testid="forum-item-icon"]').dblclick();
     await runClockUntil(page, onTop(page, 'pages/post/list'), 'the thread list');
     expect(await routes(page)).toEqual([HOME, SQUARE, 'pages/post/list']);
   });
