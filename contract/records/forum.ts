@@ -1,0 +1,63 @@
+// Forums as the square, the recommended lists and the search results carry them, and the forum or
+// group record that a thread list hands to its headers and its details page.
+
+type Num = number | string;
+
+export interface SquareForum {
+  fid: Num;
+  name?: string;
+  description?: string;
+  icon?: string;
+  threads?: Num;
+  posts?: Num;
+  todayposts?: Num;
+  FavoriteCount?: Num;
+  /** The viewer's favourite id; 0 or empty when it is not a favourite. */
+  isFavoriteForumId?: Num;
+  /** A web address standing in for the thread list, "{fid}" where the forum id goes. */
+  forum_list_h5url?: string;
+  subforums?: SquareForum[];
+  forumData?: { fid?: Num; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface SquareCategory {
+  fid?: Num;
+  name?: string;
+  forumList: SquareForum[];
+  [field: string]: unknown;
+}
+
+export interface ForumPerson {
+  uid?: Num;
+  username?: string;
+  avatarurl?: string;
+  [field: string]: unknown;
+}
+
+/** One sticky row of a thread list: an announcement or a thread. */
+export interface StickRow {
+  isAnnouncement?: Num | boolean;
+  id?: Num;
+  tid?: Num;
+  subject?: string;
+  starttime?: Num;
+  [field: string]: unknown;
+}
+
+/** The forum or group record at the head of a thread list. */
+export interface ListForum extends SquareForum {
+  banner?: string;
+  /** 3 for a group. */
+  status?: Num;
+  jointype?: Num;
+  isJoinGroup?: Num | boolean;
+  forum_top_style?: Num;
+  forum_list_icon_style?: Num;
+  rank?: Num;
+  userlistcount?: Num;
+  moderators?: ForumPerson[];
+  favoriteUserList?: ForumPerson[];
+  userlist?: ForumPerson[];
+  adminlist?: ForumPerson[];
+}
