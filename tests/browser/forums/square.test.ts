@@ -91,6 +91,8 @@ describe('the forum square page', () => {
     await tabs(page).nth(1).click();
     await rowNamed(page, 'Android').locator('[data-testid="forum-item-name"]').click();
     await runClockUntil(page, onTop(page, 'pages/applet/applet'), 'the web view');
+    // the web view loads its frame a moment after it opens
+    await runClockUntil(page, async () => (await page.locator('[data-testid="applet-frame"]').count()) > 0, 'the frame');
     const src = await page.locator('[data-testid="applet-frame"]').last().getAttribute('src');
     expect(src).toBe(`${site.webOrigin}/index.html?sub=51`);
   });
