@@ -3,9 +3,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { buildDefines } from './contract/build-defines.ts';
+import { componentNames } from './scripts/app-component-names.ts';
+
+const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    componentNames([
+      { id: 'virtual:app-component-names', dir: here('./src/components'), base: './', prefix: 'vox-', leaveOut: ['./vox-app-push/vox-app-push.vue'] },
+      { id: 'virtual:kit-component-names', dir: here('./src/vokit-ui/components'), base: './components/', prefix: 'vo-' },
+    ]),
+  ],
   root: '.',
   base: './',
   resolve: {

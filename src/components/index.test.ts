@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import paths from 'virtual:app-component-names';
 import { appComponentName, appComponents } from './index';
+import { loaders } from './loaders';
 
 describe('app component registry', () => {
   it.each([
@@ -14,5 +16,9 @@ describe('app component registry', () => {
 
   it('registers every vox component folder', () => {
     expect(Object.keys(appComponents())).toEqual(expect.arrayContaining(['voxEmpty', 'voxLoading', 'voxRefresher', 'voxGuide', 'voxSelect', 'voxTagSwitch']));
+  });
+
+  it('knows the same component paths as the table of their chunks', () => {
+    expect([...paths].sort()).toEqual(Object.keys(loaders).sort());
   });
 });

@@ -1,4 +1,6 @@
-import type { App, Component, Plugin } from 'vue';
+import type { App, Plugin } from 'vue';
+import paths from 'virtual:kit-component-names';
+import { lazyTable } from './utils/lazy-table';
 import { asyncKitComponents } from './registry';
 import { installKitSheet } from './styles/sheet';
 
@@ -6,7 +8,7 @@ export { asyncKitComponents, kitComponentName, kitComponents } from './registry'
 
 // Every component file of the kit registers itself: adding a folder is enough. Each loads when it is
 // first drawn, so the kit costs the first screen nothing; a screen imports the ones it draws at once.
-const loaders = import.meta.glob<{ default: Component }>('./components/vo-*/vo-*.vue');
+const loaders = lazyTable(() => import('./loaders')).loaders(paths);
 
 export const VoKit: Plugin = {
   install(app: App) {

@@ -1,0 +1,44 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface NameList {
+  /** The virtual module's id. */
+  id: string;
+  /** The folder whose component folders are listed. */
+  dir: string;
+  /** How the paths start, as the importing module's glob writes them ("./" or "./components/"). */
+  base: string;
+  /** The folders' name prefix ("vox-", "vo-"). */
+  prefix: string;
+  leaveOut?: readonly string[];
+}
+
+/** "<base><folder>/<file>.vue" for every <prefix>*.vue file in a <prefix>* folder, as the components glob finds them. */
+export function componentPaths(list: NameList): string[] {
+  const out: string[] = [];
+  for (const d of readdirSync(list.dir, { withFileTypes: true })) {
+    if (!d.isDirectory() || !d.name.startsWith(list.prefix)) continue;
+    for (const f of readdirSync(join(list.dir, d.name))) {
+      if (f.startsWith(list.prefix) && f.endsWith('.vue')) out.push(`${list.base}${d.name}/${f}`);
+    }
+  }
+  return out.filter((p) => !(list.leaveOut ?? []).includes(p)).sort();
+}
+
+// The components' paths only, so the first screen carries their names but not the table of their
+// chunks (that table loads with the first component drawn). A new folder is seen on the next start.
+export function componentNames(lists: readonly NameList[]): Plugin {
+  const byId = new Map(lists.map((l) => ['\0' + l.id, l]));
+  return {
+    name: 'component-names',
+    resolveId(id) {
+      return lists.some((l) => l.id === id) ? '\0' + id : null;
+    },
+    load(id) {
+      const list = byId.get(id);
+      if (!list) return null;
+      return `export default ${JSON.stringify(componentPaths(list))};`;
+    },
+  };
+}

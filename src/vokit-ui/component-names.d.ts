@@ -1,0 +1,8 @@
+declare module 'virtual:app-component-names' {
+  const paths: readonly string[];
+  export default paths;
+}
+declare module 'virtual:kit-component-names' {
+  const paths: readonly string[];
+  export default paths;
+}
