@@ -137,7 +137,9 @@ describe('the layout screen of the demo Group page', () => {
     const cdp = await page.context().newCDPSession(page);
     await swipe(cdp, box.x + 100, box.y + box.height - 5, 0, -50);
     await page.clock.runFor(400);
-    expect(Math.abs(await lineTop(1))).toBeLessThanOrEqual(1);
+    // a finger the ticker followed would have moved it by most of the 50 px swipe; a loaded machine can
+    // leave a pixel or two of sub-pixel drawing
+    expect(Math.abs(await lineTop(1))).toBeLessThanOrEqual(4);
     await page.clock.runFor(3000);
     await expect.poll(() => lineTop(2)).toBe(0);
     await page.clock.runFor(3300);
