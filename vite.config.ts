@@ -7,7 +7,7 @@ import { componentNames } from './scripts/app-component-names.ts';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue(),
     componentNames([
@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      ...(command === 'build' ? { '@vue/devtools-api': here('./src/runtime/app/devtools-off.ts') } : {}),
     },
   },
   define: buildDefines(mode),
