@@ -1,4 +1,5 @@
-import { create, onLine } from '@/common/invite';
+// the invite-service client loads with its first call, not with the first screen
+const inviteClient = () => import('@/common/invite');
 import { pluginSetOf, type AppContext } from './app-context';
 
 export const ONLINE_REPORT_MS = 300000;
@@ -7,7 +8,9 @@ export function initOnLine(ctx: AppContext): void {
   const g = ctx.globalData;
   if (g.onLineTime !== null) clearInterval(g.onLineTime);
   g.onLineTime = setInterval(() => {
-    onLine().catch(() => undefined);
+    inviteClient()
+      .then((m) => m.onLine())
+      .catch(() => undefined);
   }, ONLINE_REPORT_MS);
 }
 
@@ -16,7 +19,7 @@ export async function initInvites(ctx: AppContext): Promise<true> {
   const on = pluginSetOf(ctx.store).mserver_invites;
   if (!on || on === '0') return true;
   try {
-    const answer = await create();
+    const answer = await (await inviteClient()).create();
     if (Number(answer?.code) === 0) ctx.store.commit('config/setInvites', answer.data);
     initOnLine(ctx);
   } catch {
