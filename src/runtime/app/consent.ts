@@ -1,5 +1,5 @@
 // The runtime's own two-step privacy dialog on Android, shown before any app code runs until the user agrees.
-import { getPrivacyConsent, getSystemInfoSync, setPrivacyConsent } from '../system/info';
+import { setPrivacyConsent } from '../system/info';
 
 export type ConsentAnswer = 'agreed' | 'quit';
 
@@ -19,9 +19,7 @@ export function privacyUrl(): string {
 }
 
 /** Whether the dialog must be shown at this start. */
-export function needsConsentDialog(): boolean {
-  return getSystemInfoSync().osName === 'android' && !getPrivacyConsent();
-}
+export { needsConsentDialog } from './consent-needed';
 
 interface Step {
   title: string;

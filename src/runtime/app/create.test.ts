@@ -50,6 +50,8 @@ async function start(consent = true, platform: 'android' | 'ios' = 'android'): P
     el.remove();
     unregisterPage('test/first');
   });
+  // the privacy dialog loads when it is needed
+  if (!consent && platform === 'android') await vi.waitFor(() => expect(document.querySelector('[data-rt="privacy"]')).not.toBeNull());
   for (let i = 0; i < 4; i++) await nextTick();
 }
 

@@ -16,7 +16,8 @@ import { openFirstPage, setAppVisible, stackRoutes } from '../pages/stack';
 import { ENTRY_PAGE } from '../pages/table';
 import { parseQuery } from '../pages/url';
 import { registerTestHook, TEST_HOOKS_ENABLED } from '../testhooks';
-import { askConsent, needsConsentDialog } from './consent';
+import { needsConsentDialog } from './consent-needed';
+import { reportError } from '../system/result';
 import { AppFrame, getFrameElement } from './frame';
 import { bindAppState, bindBackKey, exitNativeApp, isNativeShell } from './platform';
 import { callHook, installMergeStrategies, type LaunchOptions } from './lifecycle';
@@ -137,11 +138,19 @@ export function createOrvantaApp(options: OrvantaAppOptions = {}): OrvantaApp {
       };
       if (needsConsentDialog()) {
         holdBackKey(true);
-        void askConsent(getFrameElement() ?? document.body).then((answer) => {
-          if (answer === 'quit') return leaveTheApp();
-          holdBackKey(false);
-          start();
-        });
+        // a chunk that fails to load is asked for once more; the app never starts without the answer
+        const dialog = () => import('./consent');
+        void dialog()
+          .catch(dialog)
+          .then((m) => m.askConsent(getFrameElement() ?? document.body))
+          .then(
+            (answer) => {
+              if (answer === 'quit') return leaveTheApp();
+              holdBackKey(false);
+              start();
+            },
+            (e: unknown) => reportError('privacy dialog', e),
+          );
       } else {
         start();
       }
