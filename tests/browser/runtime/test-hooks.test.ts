@@ -28,14 +28,17 @@ describe('test hooks of the demo build', () => {
     const page = phone.page;
     await page.clock.install({ time: START });
     await page.clock.pauseAt(START + 1000);
+    // The clipboard fails before the start-up reads it, so no read still on its way can take the invite.
+    await site.client.script({ action: 'config.init', hold: 'config' });
     await phone.openApp();
+    await runClockUntil(page, async () => (await site.client.held()).length > 0, 'the held configuration');
+    await hook(page, 'clipboardFailure', 'denied');
+    await site.client.release('config');
     await runClockUntil(page, async () => (await hook(page, 'routes')).at(-1) === HOME, 'the home tab');
     expect(await hook(page, 'hooks')).toEqual(expect.arrayContaining(['routes', 'background', 'foreground', 'setNetwork', 'push', 'tapNotification', 'navigate', 'keyboardHeight', 'scanResult', 'clipboardFailure']));
 
     // The start-up chain ends with the clipboard check, which stores the member's switch.
     await runClockUntil(page, async () => (await page.evaluate((k) => localStorage.getItem(k), SWITCH_KEY)) !== null, 'the clipboard switch');
-    // Failing before the invite is written, so a start-up read still on its way cannot take it.
-    await hook(page, 'clipboardFailure', 'denied');
     await page.evaluate((t) => navigator.clipboard.writeText(t), Buffer.from('VOXAPP|ab12', 'utf8').toString('base64'));
     await hook(page, 'background');
     await hook(page, 'foreground');
