@@ -179,6 +179,16 @@ describe('vo-icon', () => {
     w.unmount();
   });
 
+  it('lets a tap on an icon nobody listens to reach its button', async () => {
+    const outer = vi.fn();
+    const w = mount(defineComponent({
+      render: () => h('button', { onClick: outer }, [h(VoIcon, { name: 'left' })]),
+    }), { attachTo: document.body });
+    await w.find('span').trigger('click');
+    expect(outer).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
   it('shows the pressed look only while held and only when asked', async () => {
     const w = mount(VoIcon, { props: { name: 'close', hover: 'opacity' } });
     await w.trigger('pointerdown');
