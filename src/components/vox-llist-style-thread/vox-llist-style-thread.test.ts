@@ -52,7 +52,7 @@ describe('vox-llist-style-thread', () => {
   it('draws a thread without texts as author, footer and nothing between', () => {
     const w = row({ itemData: thread({ subject: '', message: '' }) });
     expect(w.find('.vox-lst-body').text()).toBe('');
-    expect(w.find('.vox-lst-replies').text()).toContain('Reply');
+    expect(w.find('.vox-rf-replies').text()).toContain('Reply');
   });
 
   it('shows the last reply time instead of the posting time when asked', () => {
