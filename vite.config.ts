@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { buildDefines } from './contract/build-defines.ts';
 import { componentNames } from './scripts/app-component-names.ts';
+import { kitSheet } from './scripts/kit-sheet.ts';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -14,6 +15,7 @@ export default defineConfig(({ mode, command }) => ({
       { id: 'virtual:app-component-names', dir: here('./src/components'), base: './', prefix: 'vox-', leaveOut: ['./vox-app-push/vox-app-push.vue'] },
       { id: 'virtual:kit-component-names', dir: here('./src/vokit-ui/components'), base: './components/', prefix: 'vo-' },
     ]),
+    kitSheet(),
   ],
   root: '.',
   base: './',

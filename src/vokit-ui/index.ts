@@ -2,7 +2,7 @@ import type { App, Plugin } from 'vue';
 import paths from 'virtual:kit-component-names';
 import { lazyTable } from './utils/lazy-table';
 import { asyncKitComponents } from './registry';
-import { installKitSheet } from './styles/sheet';
+import 'virtual:kit-sheet.css';
 
 export { asyncKitComponents, kitComponentName, kitComponents } from './registry';
 
@@ -12,7 +12,6 @@ const loaders = lazyTable(() => import('./loaders')).loaders(paths);
 
 export const VoKit: Plugin = {
   install(app: App) {
-    installKitSheet();
     for (const [name, comp] of Object.entries(asyncKitComponents(loaders))) app.component(name, comp);
   },
 };

@@ -7,10 +7,9 @@ import { notifyAll } from '../system/result';
 
 export const DESIGN_WIDTH = 750;
 export const FRAME_MAX_WIDTH = 480;
-/** Custom property holding the px length of 1 rpx. */
-export const RPX_CSS_VAR = '--rpx';
-/** Custom property holding the frame width in px. */
-export const FRAME_WIDTH_CSS_VAR = '--frame-width';
+import { FRAME_WIDTH_CSS_VAR, RPX_CSS_VAR } from './css-vars';
+
+export { FRAME_WIDTH_CSS_VAR, RPX_CSS_VAR };
 
 function viewportWidth(): number {
   const w = typeof window !== 'undefined' ? Number(window.innerWidth) : NaN;
