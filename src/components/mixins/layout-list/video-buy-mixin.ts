@@ -18,13 +18,14 @@ const address = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 export const videoBuyMixin = defineComponent({
   mixins: [purchaseMixin],
+  inject: { parentfns: { default: () => ({}) as LayoutParentFns } },
   methods: {
     videoRows(): Row[] {
       return [];
     },
     /** Runs the action once the member is signed in; a guest is offered a login and the action is dropped. */
     signedIn(action: () => void): void {
-      const fns = ((this as unknown as { parentfns?: LayoutParentFns }).parentfns ?? {}) as LayoutParentFns;
+      const fns = (this.parentfns ?? {}) as LayoutParentFns;
       if (typeof fns.verifyUserlogin === 'function') fns.verifyUserlogin(action);
       else this.$store?.commit('config/APP_SHOW_VERIFY_USER_LOGIN', { callBack: action, cancelCallBack: null, completeCallBack: null });
     },
