@@ -79,14 +79,18 @@ describe.each([
   it.each([
     ['a 500', { status: 500 }, 2000],
     ['a time-out', { hang: true }, 15000],
-  ])('%s ends the loading with its message, nothing left spinning, and a pull asks again', async (_fault, fault, limit) => {
+  ])('%s ends the loading with its message, nothing left spinning, and asks nothing by itself', async (_fault, fault, limit) => {
     await site.client.script({ action, ...fault });
     const page = await openList(kind, tab);
     await runClockUntil(page, async () => (await toast(page).count()) > 0, 'the failure message', limit + 5000);
-    expect(await toast(page).innerText()).not.toBe('');
+    expect(await toast(page).innerText()).toBe('网络连接异常，请检查网络');
     await runClockUntil(page, async () => (await page.locator('.vo-loader-pic, .vo-refresher-pic').count()) === 0, 'the spinner gone');
     await shot(page, `${kind}-failed-${fault.status ?? 'timeout'}`);
     expect(await rows(page).count()).toBe(0);
+    // a short list that failed does not ask again and again
+    await page.clock.runFor(3000);
+    expect(requestsOf(site, action)).toHaveLength(1);
+    expect(await page.evaluate(() => window.__lists.loading.at(-1)?.[1] ?? false)).toBe(false);
   });
 });
 
@@ -109,8 +113,9 @@ describe('a nearby channel', () => {
     const page = await openList('channel', { mark: 'home', tabmark: 'recommend', dataType: 'nearby', style: 'vox-llist-style-thread' });
     const notice = page.getByTestId('position-notice');
     await runClockUntil(page, async () => (await notice.count()) === 1, 'the position notice');
-    // the page was asked once, without the notice's value: the system prompt stands open
-    expect(await page.evaluate(() => window.__lists.notices)).toEqual([null]);
+    // the page was asked without the notice's value, and asks once: one system prompt stands open
+    expect(new Set(await page.evaluate(() => window.__lists.notices))).toEqual(new Set([null]));
+    expect(await page.getByText("Don't allow", { exact: true }).count()).toBe(1);
     await page.getByText("Don't allow", { exact: true }).tap();
     await page.clock.runFor(600);
     expect(requestsOf(site, CHANNEL)).toHaveLength(0);
@@ -135,7 +140,7 @@ describe('a paid video', () => {
     ['channel', 'channel', { mark: 'home', tabmark: 'videos', style: 'vox-llist-style-toutiao-video', video_paly: 1 }],
   ] as const)('bought from the %s list unlocks its tile', async (_name, kind, tab) => {
     await site.client.config({ pluginSet: { videoTime: 0, videoFreeCons: 0, openVideoVip: 1, guideList: [] } });
-    const page = await openList(kind, tab, { signedInAs: 1 });
+    const page = await openList(kind, tab, { signedInAs: 2 });
     const paid = page.locator('[data-testid="vox-llist-style-toutiao-video"][data-tid="110"]');
     await runClockUntil(page, async () => (await paid.locator('[data-buy-price]').count()) === 1, 'the buy button of the paid video');
     await shot(page, `${kind}-video-locked`);

@@ -6,6 +6,7 @@ import { link, type ScrollLink } from '@/runtime/list';
 import { $perStore } from '@/common/permission';
 import { isRecord, text } from '@/common/values';
 import type { ServerReply } from '@contract/actions/index';
+import { showLoadFailure } from '../layout-list/layout-list-mixin';
 import { DEL_TAGS_KEY, LIKE_TAGS_KEY, channelRequest, hasNextPage, isEmptyFirstPage, uniqueByTid, type Row } from '../layout-list/list-rules';
 
 export interface ChannelParentFns {
@@ -137,6 +138,7 @@ export const ChannelListMixin = defineComponent({
           this.endPull(kind);
           this.isloading = false;
           this.VoEndError(page);
+          showLoadFailure();
         },
       );
     },
@@ -164,10 +166,11 @@ export const ChannelListMixin = defineComponent({
     VoEndError(page: number): void {
       if (page === 1) this.VoIsDownLoading = false;
       else this.VoIsUpLoading = false;
-      this.VoResetLoadmore();
+      // only a new scroll asks again, or a list that stays short would ask for ever
+      this.VoResetLoadmore(false);
     },
-    VoResetLoadmore(): void {
-      (this.$refs.list as ListHandle | undefined)?.resetLoadmore?.();
+    VoResetLoadmore(check = true): void {
+      (this.$refs.list as ListHandle | undefined)?.resetLoadmore?.(check);
     },
     scrollViewTop(): void {
       (this.$refs.list as ListHandle | undefined)?.scrollToElement?.(this.$refs.topAnchor as Element | null, { animated: true, offset: 0 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { orvantaRuntime, setStorageSync } from '@/runtime';
 import { makeStore, type Harness } from '@/store/test-fakes';
@@ -39,7 +39,7 @@ describe('LayoutListMixin', () => {
   let wrappers: VueWrapper[];
   let answers: ((r: ServerReply) => void)[];
 
-  const list = (props: Record<string, unknown> = {}, component = Loading) => {
+  const list = (props: Record<string, unknown> = {}, component: Component = Loading) => {
     const w = mount(component, {
       props: { reqData: { mark: 'm', tabmark: 't' }, ...props },
       global: { plugins: [s.store, orvantaRuntime], provide: { parentfns: { onDataloading: (k: string, b: boolean) => void told.push([k, b]) } } },
@@ -106,7 +106,7 @@ describe('LayoutListMixin', () => {
     expect(asked()).toEqual([1, 2, 3]);
   });
 
-  it.each<[string, (vm: Exposed) => Promise<void>]>([
+  it.each<[string, (vm: Exposed) => Promise<unknown>]>([
     ['a refused answer', (vm) => (vm.startLoad('load'), answer({ type: 'error', code: 1, msg: 'no' }))],
     ['a transport failure', (vm) => (api.getPostListApi.mockRejectedValueOnce(new Error('offline')), vm.startLoad('load'), flushPromises())],
   ])('%s keeps the rows and the page and ends the load', async (_name, fail) => {

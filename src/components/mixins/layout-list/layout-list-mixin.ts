@@ -2,7 +2,7 @@
 // position gate of city and nearby tabs, the reload rules, and the in-place updates of loaded rows.
 // The list that mixes it in supplies loadData (kind, request) and its screen.
 import { defineComponent, type PropType } from 'vue';
-import { $emit, getStorageSync } from '@/runtime';
+import { $emit, getStorageSync, showToast } from '@/runtime';
 import { getPostListApi } from '@/common/api';
 import { langText } from '@/common/lang';
 import { $perStore, checkPerm, getAppLocation } from '@/common/permission';
@@ -33,6 +33,11 @@ export interface LayoutParentFns {
 interface Loadmore {
   resetLoadmore?: (check?: boolean) => void;
   scrollToElement?: (el: Element | null, opts?: { animated?: boolean; offset?: number }) => void;
+}
+
+/** A load that never reached the site says so, so the member knows why nothing came. */
+export function showLoadFailure(): void {
+  void showToast({ title: langText('L0255'), icon: 'none' }).catch(() => undefined);
 }
 
 export const LayoutListMixin = defineComponent({
@@ -113,8 +118,9 @@ export const LayoutListMixin = defineComponent({
     tellLoading(kind: string, busy: boolean): void {
       this.fns().onDataloading?.(kind, busy);
     },
-    endAnimations(): void {
-      (this.$refs.list as Loadmore | undefined)?.resetLoadmore?.();
+    /** Re-arms load-more and ends the pull; after a failure only a new scroll asks again, or a short list would ask for ever. */
+    endAnimations(checkEnd = true): void {
+      (this.$refs.list as Loadmore | undefined)?.resetLoadmore?.(checkEnd);
       (this.$refs.refresher as { cancel?: () => void } | undefined)?.cancel?.();
     },
     hasLoader(): boolean {
@@ -124,7 +130,7 @@ export const LayoutListMixin = defineComponent({
       const asked = kind === 'refresh' ? 'refresh' : 'load';
       if (!this.hasLoader() || this.IsUpLoading || !this.isCurrent) {
         this.tellLoading(asked, false);
-        this.endAnimations();
+        this.endAnimations(false);
         return;
       }
       this.IsUpLoading = true;
@@ -172,7 +178,7 @@ export const LayoutListMixin = defineComponent({
       this.IsUpLoading = false;
     },
     loadEndError(): void {
-      this.endAnimations();
+      this.endAnimations(false);
       this.IsUpLoading = false;
     },
     getReqParam(): LayoutTabRequest {
@@ -200,6 +206,7 @@ export const LayoutListMixin = defineComponent({
         () => {
           this.tellLoading(kind, false);
           this.loadEndError();
+          showLoadFailure();
         },
       );
     },

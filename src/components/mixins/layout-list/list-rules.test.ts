@@ -16,7 +16,7 @@ import { rowProps, rowStyleOf, showsAdSlots } from './row-props';
 
 const TAGS = '[["3","cats"]]';
 const none = { deltag: '', gettag: '' };
-const pos = { latitude: 31.2, longitude: '121.5' };
+const pos: { latitude?: unknown; longitude?: unknown } = { latitude: 31.2, longitude: '121.5' };
 
 describe('what a layout tab asks for', () => {
   it.each<[string, Row, { deltag: unknown; gettag: unknown }, typeof pos | null, Record<string, unknown>]>([
