@@ -30,9 +30,14 @@ async function openList(kind: string, tab: Record<string, unknown>, opts: { sign
   return page;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** Lets app timers and the browser's own transitions end (a modal stands still before a finger lands). */
+async function settle(page: Page): Promise<void> {
   await page.clock.runFor(800);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -144,9 +149,13 @@ describe('a paid video', () => {
     const paid = page.locator('[data-testid="vox-llist-style-toutiao-video"][data-tid="110"]');
     await runClockUntil(page, async () => (await paid.locator('[data-buy-price]').count()) === 1, 'the buy button of the paid video');
     await shot(page, `${kind}-video-locked`);
+    // the windowed list measures rows as they come into view: let it settle before the finger lands
+    await paid.locator('[data-buy-price]').scrollIntoViewIfNeeded();
+    await page.clock.runFor(500);
     await paid.locator('[data-buy-price]').tap();
     await runClockUntil(page, async () => (await page.locator('.vox-gc-confirm').count()) === 1, 'the price modal');
     expect(await page.locator('.vox-gc-content').innerText()).toContain('5');
+    await shot(page, `${kind}-video-price`);
     await page.locator('.vox-gc-confirm').tap();
     await runClockUntil(page, async () => requestsOf(site, 'postmisc.buyAttachpay').length === 1, 'the purchase');
     await runClockUntil(page, async () => (await paid.locator('[data-buy]').count()) === 0, 'the unlocked tile');
