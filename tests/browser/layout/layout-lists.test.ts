@@ -66,7 +66,7 @@ describe.each([
     await scrollToEndUntil(page, async () => pagesAsked(action).length === 2, 'the second page');
     await runClockUntil(page, async () => (await footer(page).innerText()) === '没有更多了', 'the end of the list');
     expect(pagesAsked(action)).toEqual([1, 2]);
-    expect(await footer(page).innerText()).not.toBe('');
+    await page.locator('.rt-list').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await shot(page, `${kind}-end`);
     // the end asks for nothing more
     await scrollToEndUntil(page, async () => true, 'a scroll at the end');
