@@ -81,16 +81,16 @@ describe.each([
     await shot(page, `${kind}-empty`);
   });
 
-  it.each([
-    ['a 500', { status: 500 }, 2000],
-    ['a time-out', { hang: true }, 15000],
-  ])('%s ends the loading with its message, nothing left spinning, and asks nothing by itself', async (_fault, fault, limit) => {
+  it.each<[string, { status?: number; hang?: boolean }, number, string]>([
+    ['a 500', { status: 500 }, 2000, '500'],
+    ['a time-out', { hang: true }, 15000, 'timeout'],
+  ])('%s ends the loading with its message, nothing left spinning, and asks nothing by itself', async (_fault, fault, limit, shotName) => {
     await site.client.script({ action, ...fault });
     const page = await openList(kind, tab);
     await runClockUntil(page, async () => (await toast(page).count()) > 0, 'the failure message', limit + 5000);
     expect(await toast(page).innerText()).toBe('网络连接异常，请检查网络');
     await runClockUntil(page, async () => (await page.locator('.vo-loader-pic, .vo-refresher-pic').count()) === 0, 'the spinner gone');
-    await shot(page, `${kind}-failed-${fault.status ?? 'timeout'}`);
+    await shot(page, `${kind}-failed-${shotName}`);
     expect(await rows(page).count()).toBe(0);
     // a short list that failed does not ask again and again
     await page.clock.runFor(3000);
