@@ -1,10 +1,10 @@
 // The kit's shared style sheet, built from the token tables so no rule is written out by hand.
 // Lengths are rpx through the frame's --rpx custom property, the runtime's one conversion.
-import { RPX_CSS_VAR } from '../../runtime/sizes/css-vars';
+import { RPX_CSS_VAR } from '../../runtime/sizes/css-vars.ts';
 import {
   BG_COLORS, BORDER_COLORS, FONT_SIZES, FONT_WEIGHTS, HEIGHTS, LINE_HEIGHTS, RADII, SPACE_SIZES, SPACING_AMOUNTS,
   SPACING_REACHES, TEXT_COLORS, WING_SIZES,
-} from './tokens';
+} from './tokens.ts';
 
 /** Declarations of one class: hyphenated property → value. */
 export type Declarations = Record<string, string>;
