@@ -57,7 +57,10 @@ export async function openChooseVideo(): Promise<MediaFile> {
   if (!r.tempFilePath) throw undefined;
   const info = await getVideoInfo(r.tempFilePath);
   if (!isOk(info)) throw undefined;
-  return { path: r.tempFilePath, size: Number(info.size) || 0, width: info.width, height: info.height, orientation: orientationOf(info.width, info.height), type: cutType(info.type) };
+  const file: MediaFile = { path: r.tempFilePath, size: Number(info.size) || 0, width: info.width, height: info.height, orientation: orientationOf(info.width, info.height), type: cutType(info.type) };
+  // The picker's own name, where it gives one, reads better on the site than the temporary path's.
+  if (r.name) file.name = r.name;
+  return file;
 }
 
 /** The orientation of a recording: set by its sizes only when its resolution text names a portrait frame. */
