@@ -39,9 +39,9 @@ describe('insertAt', () => {
     ['at the selection start, keeping the selected text behind', 'hello world', 'X', 6, 0, 'hello Xworld', 7],
     ['appended without a selection', 'abc', 'X', -1, 0, 'abcX', 4],
     ['appended past the end', 'abc', 'X', 9, 0, 'abcX', 4],
-    ['cut to the length limit', 'abcd', 'XYZ', 2, 6, 'abXYcd', 4],
-    ['nothing when the text is full', 'abcd', 'XY', 0, 4, 'abcd', 0],
-    ['never half an emoji', 'ab', '\u{1F600}\u{1F600}', 2, 5, 'ab\u{1F600}', 4],
+    ['whole when it just fits', 'abcd', 'XY', 2, 6, 'abXYcd', 4],
+    ['left out when it does not fit whole', 'abcd', '[attach]1[/attach]', 2, 10, 'abcd', 2],
+    ['never half an emoji', 'ab', '\u{1F600}', 2, 3, 'ab', 2],
   ])('%s', (_name, text, piece, at, max, out, cursor) => {
     expect(insertAt(text, piece, at, max)).toEqual({ text: out, cursor });
   });

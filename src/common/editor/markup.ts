@@ -42,17 +42,12 @@ export function removeFirst(text: string, piece: string): { text: string; at: nu
 }
 
 /**
- * The text with `piece` put in at `at` (appended when `at` is negative or past the end); a length limit
- * above 0 cuts what is put in so the text never grows past it.
+ * The text with `piece` put in at `at` (appended when `at` is negative or past the end). With a length
+ * limit above 0, a piece that does not fit whole is left out: half a tag or hidden block is broken markup.
  */
 export function insertAt(text: string, piece: string, at: number, maxlength = 0): { text: string; cursor: number } {
   const pos = at >= 0 && at <= text.length ? at : text.length;
-  let add = piece;
-  if (maxlength > 0) {
-    const room = Math.max(0, maxlength - text.length);
-    // Cut at a character, never inside a surrogate pair.
-    add = [...piece].reduce((acc, ch) => (acc.length + ch.length <= room ? acc + ch : acc), '');
-  }
+  const add = maxlength > 0 && text.length + piece.length > maxlength ? '' : piece;
   return { text: text.slice(0, pos) + add + text.slice(pos), cursor: pos + add.length };
 }
 
