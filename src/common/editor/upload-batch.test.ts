@@ -43,11 +43,13 @@ describe('a batch', () => {
     ['every file refused by the store', pics(1, 1), async () => null, null, 2],
     ['a stop after the first file', pics(1, 1, 1), vi.fn().mockResolvedValueOnce('a').mockResolvedValueOnce(STOP), undefined, 2],
     ['a transport failure', pics(1, 1), vi.fn().mockResolvedValueOnce('a').mockRejectedValueOnce(new Error('down')), undefined, 2],
-  ])('ends with %s and the veil gone', async (_name, files, store, result, calls) => {
+  ])('ends with %s and the veil gone', async (name, files, store, result, calls) => {
     const c = counters();
+    const u = ui();
     const fn = vi.fn(store as () => Promise<unknown>);
-    expect(await runBatch(c, files, settings, ui(), fn)).toEqual(result);
+    expect(await runBatch(c, files, settings, u, fn)).toEqual(result);
     expect(fn).toHaveBeenCalledTimes(calls);
+    expect(u.toast.mock.calls).toEqual(name === 'a transport failure' ? [['up-error']] : []);
     expect(c).toEqual({ upcoun: 0, upcounfi: 0, progress: 0 });
   });
 });

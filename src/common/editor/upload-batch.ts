@@ -70,6 +70,8 @@ export async function runBatch<F extends UploadFile, R>(
     }
     return results.length ? results : null;
   } catch {
+    // A file or parameter request lost in transport ends the batch; the user hears of it.
+    ui.toast('up-error');
     return undefined;
   } finally {
     counters.upcoun = 0;
