@@ -34,7 +34,7 @@ export default defineHandlers('upload', {
     const type = String(ctx.request.type ?? '').toLowerCase();
     if (!types.includes(type)) return refuse('This type of file is not allowed');
     const url = ctx.site.uploads.put({ data: file.data, contentType: file.contentType, filename: file.filename });
-    const a = addAttachment(ctx.site, { uid: ctx.member!.uid, type: type === 'mp3' && ctx.request.size === '200000' ? 'voice' : type, filename: String(ctx.request.name ?? file.filename).slice(0, 120), size: file.data.length, url, cover: '' });
+    const a = addAttachment(ctx.site, { uid: ctx.member!.uid, type: ctx.request.kind === 'voice' ? 'voice' : type, filename: String(ctx.request.name ?? file.filename).slice(0, 120), size: file.data.length, url, cover: '' });
     return succeed(record(a));
   },
   getAliyOssUpparam(ctx) {
@@ -67,7 +67,7 @@ export default defineHandlers('upload', {
       const obj = objects.get(key)!;
       const type = String(f.type ?? '').toLowerCase();
       const cover = String(f.cover ?? '');
-      const a = addAttachment(ctx.site, { uid: ctx.member!.uid, type, filename: String(f.name ?? '').slice(0, 120), size: obj.data.length, url: key, cover });
+      const a = addAttachment(ctx.site, { uid: ctx.member!.uid, type: ctx.request.kind === 'voice' ? 'voice' : type, filename: String(f.name ?? '').slice(0, 120), size: obj.data.length, url: key, cover });
       out.push(record(a));
     }
     return succeed(out);

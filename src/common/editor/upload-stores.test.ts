@@ -25,9 +25,9 @@ describe('the site', () => {
     ['null on a text answer, without showing the text', '<html>oops</html>', null, 'up-error'],
   ])('answers %s', async (_n, answer, out, toast) => {
     api.uploadApi.mockResolvedValue(answer);
-    expect(await storeOnSite('uploadAttach', file, ui, () => undefined)).toEqual(out);
+    expect(await storeOnSite('uploadAttach', 'video', file, ui, () => undefined)).toEqual(out);
     expect(ui.toast.mock.calls[0]?.[0] ?? null).toBe(toast);
-    expect(api.uploadApi.mock.calls[0].slice(0, 3)).toEqual(['uploadAttach', '/tmp/a/clip.mp4', { size: 10, type: 'mp4', name: 'clip.mp4', width: 4, height: 8, orientation: 'right' }]);
+    expect(api.uploadApi.mock.calls[0].slice(0, 3)).toEqual(['uploadAttach', '/tmp/a/clip.mp4', { size: 10, type: 'mp4', name: 'clip.mp4', width: 4, height: 8, orientation: 'right', kind: 'video' }]);
   });
 });
 

@@ -30,13 +30,13 @@ const joinUrl = (host: string, key: string) => (host.endsWith('/') || key.starts
 /* ---------- 1: the site ---------- */
 
 /** One file to the site; its attachment record, or null after a refusal (shown). Transport failures reject. */
-export async function storeOnSite(action: 'uploadAttach' | 'uploadFile', file: UploadFile, ui: UploadUi, onProgress: Progress): Promise<StoreOutcome<Record<string, unknown>>> {
+export async function storeOnSite(action: 'uploadAttach' | 'uploadFile', kind: StoreKind, file: UploadFile, ui: UploadUi, onProgress: Progress): Promise<StoreOutcome<Record<string, unknown>>> {
   const type = fileTypeOf(file);
   const name = fileNameOf(file);
   const answer = await uploadApi(
     action,
     file.path,
-    { size: sized(file.size), type, name, width: sized(file.width), height: sized(file.height), orientation: sized(file.orientation) },
+    { size: sized(file.size), type, name, width: sized(file.width), height: sized(file.height), orientation: sized(file.orientation), kind },
     (p) => onProgress(p.progress),
   );
   if (isRecord(answer) && answer.type === 'succeed' && isRecord(answer.data)) return answer.data;

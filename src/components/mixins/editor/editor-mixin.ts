@@ -250,7 +250,7 @@ export const editorMixin = defineComponent({
       const storage = Number(settings.attachStorage);
       try {
         if (storage === 1) {
-          const list = await runBatch(this.$data, files, settings, ui, (f, p) => storeOnSite('uploadAttach', f, ui, p));
+          const list = await runBatch(this.$data, files, settings, ui, (f, p) => storeOnSite('uploadAttach', kind, f, ui, p));
           if (list === undefined) return;
           if (list) this.attachnew.push(...(list as AttachRecord[]));
           done?.(list);
@@ -272,15 +272,15 @@ export const editorMixin = defineComponent({
         } else {
           return;
         }
-        if (list) await this.saveCloudData(list, done);
+        if (list) await this.saveCloudData(list, done, kind);
       } catch {
         ui.toast('up-error');
       }
     },
-    async saveCloudData(fileList: Record<string, unknown>[], done?: Done): Promise<void> {
+    async saveCloudData(fileList: Record<string, unknown>[], done?: Done, kind: StoreKind = ''): Promise<void> {
       void showLoading({ title: langText('L0048'), mask: true });
       try {
-        const answer = await addUploadApi('uploadAttachByCloud', { fileList });
+        const answer = await addUploadApi('uploadAttachByCloud', { fileList, kind });
         if (isRecord(answer) && answer.type === 'succeed' && Array.isArray(answer.data)) this.attachnew.push(...(answer.data as AttachRecord[]));
         else ui.toast(isRecord(answer) ? textOf(answer.msg) : 'up-error');
         done?.(answer);
