@@ -4,13 +4,32 @@ import { defineModule, get, post, upload as uploadSpec, type ModuleTable } from 
 
 type Fields = Record<string, unknown>;
 
+/** One attachment as the site answers it: type is the file type, or "voice" for a voice recording. */
+export interface AttachmentRecord {
+  aid: number;
+  type: string;
+  retype: 'img' | 'video' | 'audio' | 'attach';
+  filename: string;
+  size: number;
+  /** Where the file is served, or its key in the outside store that holds it. */
+  url: string;
+  /** A video's cover picture (its key or address); empty when there is none. */
+  cover: string;
+}
+
+/**
+ * What a batch was picked as: "voice", "album", "pictures", "video" or "svideo"; sent with every file
+ * stored on the site and with every registration, so the site marks voice recordings.
+ */
+export type UploadKind = 'voice' | 'album' | 'pictures' | 'video' | 'svideo';
+
 export const upload = defineModule('upload', {
   getAliyOssUpparam: get<Fields, unknown>(),
   getRosUpparam: get<Fields, unknown>(),
-  deleteattach: post<Fields, unknown>(),
-  uploadAttachByCloud: post<Fields, unknown>(),
+  deleteattach: post<{ aids: (number | string)[] }, string>(),
+  uploadAttachByCloud: post<{ fileList: Fields[]; kind: UploadKind | string }, AttachmentRecord[]>(),
   uploadFile: uploadSpec<Fields, unknown>(),
-  uploadAttach: uploadSpec<Fields, unknown>(),
+  uploadAttach: uploadSpec<Fields & { kind?: UploadKind | string }, AttachmentRecord>(),
 });
 
 declare module './index.ts' {

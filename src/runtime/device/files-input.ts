@@ -39,7 +39,7 @@ export function pickFiles(accept: string, multiple: boolean, capture: boolean): 
     input.addEventListener('change', () => {
       const list = Array.from(input.files ?? []);
       if (!list.length) return done({ cancelled: true });
-      done({ files: list.map((f) => ({ path: registerTempFile(f, f.name), size: f.size, name: f.name, type: f.type })) });
+      done({ files: list.map((f) => ({ path: registerTempFile(f, f.name, true), size: f.size, name: f.name, type: f.type })) });
     });
     input.addEventListener('cancel', () => done({ cancelled: true }));
     document.body.appendChild(input);

@@ -10,7 +10,13 @@ interface TempFile {
 const files = new Map<string, TempFile>();
 let counter = 0;
 
-export function registerTempFile(blob: Blob, name = 'file'): string {
+const EXTENSION = /\.([A-Za-z0-9]{1,10})$/;
+
+/**
+ * With `keepExtension`, the path ends in the name's extension (after a "#", which <img> and players
+ * ignore), as a phone's temporary paths do: uploaders read a file's type from it.
+ */
+export function registerTempFile(blob: Blob, name = 'file', keepExtension = false): string {
   let path: string;
   try {
     path = URL.createObjectURL(blob);
@@ -18,6 +24,8 @@ export function registerTempFile(blob: Blob, name = 'file'): string {
     path = '';
   }
   if (!path) path = `blob:orvanta-temp/${++counter}`;
+  const ext = keepExtension ? EXTENSION.exec(name)?.[1] : undefined;
+  if (ext) path += `#f.${ext}`;
   files.set(path, { blob, name: name || 'file' });
   return path;
 }
@@ -29,7 +37,7 @@ export function getTempFile(path: string): { blob: Blob; name: string } | undefi
 export function releaseTempFile(path: string): void {
   if (!files.delete(path)) return;
   try {
-    URL.revokeObjectURL(path);
+    URL.revokeObjectURL(path.split('#')[0]);
   } catch {
     // not an object address
   }

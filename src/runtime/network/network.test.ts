@@ -141,6 +141,19 @@ describe('uploadFile', () => {
   });
 
   it.each([
+    ['photo.JPG', true, /#f\.JPG$/],
+    ['clip.tar.gz', true, /#f\.gz$/],
+    ['no-extension', true, /^[^#]*$/],
+    ['bad.j pg', true, /^[^#]*$/],
+    ['photo.jpg', false, /^[^#]*$/],
+  ])('a temporary path for %s (extension kept: %s) reads back the file', (name, keep, shape) => {
+    const blob = new Blob(['x']);
+    const path = registerTempFile(blob, name, keep);
+    expect(path).toMatch(shape);
+    expect(getTempFile(path)?.blob).toBe(blob);
+  });
+
+  it.each([
     ['an unknown path', { filePath: 'file:///nowhere.png' }, 'uploadFile:fail file not found'],
     ['no url', { url: '', file: new Blob(['x']) }, 'uploadFile:fail invalid url'],
   ])('answers %s with a failure', async (_l, opts, errMsg) => {
