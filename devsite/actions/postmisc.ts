@@ -2,6 +2,7 @@ import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { sameId } from '../members.ts';
 import type { GorupsData } from './forum.ts';
 import { idOf, socialData } from '../social.ts';
+import { buyAttachment } from '../credit-purchases.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups; other group management is not part of the demo site.
@@ -47,5 +48,10 @@ export default defineHandlers('postmisc', {
       return succeed({ recommendsun: counts[String(pid)] }, 'Like taken back');
     }
     return refuse('Unknown like operation');
+  },
+  buyAttachpay(ctx) {
+    if (!ctx.member) return needLogin();
+    const member = ctx.site.members.byUid(ctx.member.uid);
+    return member ? buyAttachment(ctx.site, member, ctx.request.aid) : needLogin();
   },
 });
