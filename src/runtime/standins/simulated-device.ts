@@ -7,9 +7,11 @@ import { getLocation as browserGetLocation, showLocalNotification, useDeviceServ
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
 import { isNativeShell } from '../app/shell';
-import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePushService } from './index';
+import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePaymentService, usePushService } from './index';
 import { hookedPush, pushListeners } from './push-listeners';
 import { parseLoginScript } from './login-script';
+import { noticeDemoSite, simulatedPayments } from './simulated-payments';
+import type { PaymentService } from './index';
 import type { LocalPushMessage, LoginService, NativePlugins, NotificationClickRecord, OtherAppsService, PermissionPluginResult, PushMessage, PushService } from './index';
 
 export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
@@ -333,6 +335,7 @@ export interface DeviceSimulationDeps {
   useNativePlugins(next: NativePlugins): () => void;
   useOtherAppsService?(next: OtherAppsService): () => void;
   useLoginService?(next: LoginService): () => void;
+  usePaymentService?(next: PaymentService): () => void;
 }
 
 /** The share apps the simulated phone has installed, by service, with the package and scheme that find each. */
@@ -400,6 +403,7 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
   const logins = parseLoginScript(typeof window !== 'undefined' ? window.__ORVANTA_DEVICE__ : undefined);
   deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService(), logins?.installed ?? null));
+  deps.usePaymentService?.(simulatedPayments(noticeDemoSite));
   // the scripted logins and their one-tap sheet load only when a device record asks for them
   if (logins) {
     const use = deps.useLoginService;
@@ -430,6 +434,6 @@ if (TEST_HOOKS_ENABLED && !underUnitTests && !isNativeShell()) {
   // After the stand-ins' module has set itself up, since this file is one of its parts.
   queueMicrotask(() => {
     if (typeof usePushService === 'function' && typeof useNativePlugins === 'function')
-      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService, useLoginService });
+      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService, useLoginService, usePaymentService });
   });
 }
