@@ -180,7 +180,7 @@ export class PayFlow {
   }
 
   private async device(provider: string, orderInfo: unknown, payType: number, orderNumber: string, turn: number): Promise<void> {
-    let done = false;
+    let done: boolean;
     try {
       done = await this.deps.requestPayment(provider, orderInfo);
     } catch {
