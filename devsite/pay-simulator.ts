@@ -24,7 +24,7 @@ addRoute(SIMULATOR_PATH, ({ site, res, url, rest }) => {
     if (!STATES.has(state)) return sendText(res, 400, 'Unknown outcome');
     settleOrder(site, order, state);
     const back = `${site.origin}/plugin.php?id=voxs_app&view=pay&order=${encodeURIComponent(order.orderNumber)}`;
-    const script = state === 'paid' ? `<script>parent.postMessage({paysim:'return',href:${JSON.stringify(back)}},'*')</script>` : '';
+    const script = state === 'paid' ? `<script>parent.postMessage({voxpay:'navigate',href:${JSON.stringify(back)}},'*')</script>` : '';
     return sendText(res, 200, page('Demo payment', `<p id="outcome">${escapeHtml(state)}</p>${script}`), 'text/html; charset=utf-8');
   }
   const kind = url.searchParams.get('kind') === 'ali' ? 'Alipay' : 'WeChat Pay';
