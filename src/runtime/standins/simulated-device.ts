@@ -10,7 +10,6 @@ import { isNativeShell } from '../app/shell';
 import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePaymentService, usePushService } from './index';
 import { hookedPush, pushListeners } from './push-listeners';
 import { parseLoginScript } from './login-script';
-import { noticeDemoSite, simulatedPayments } from './simulated-payments';
 import type { PaymentService } from './index';
 import type { LocalPushMessage, LoginService, NativePlugins, NotificationClickRecord, OtherAppsService, PermissionPluginResult, PushMessage, PushService } from './index';
 
@@ -403,7 +402,11 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
   const logins = parseLoginScript(typeof window !== 'undefined' ? window.__ORVANTA_DEVICE__ : undefined);
   deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService(), logins?.installed ?? null));
-  deps.usePaymentService?.(simulatedPayments(noticeDemoSite));
+  // the simulated providers load apart, off the first screen
+  const usePayments = deps.usePaymentService;
+  if (usePayments) {
+    void import('./simulated-payments').then((m) => void usePayments(m.simulatedPayments(m.noticeDemoSite)), (e: unknown) => reportError('simulated payments', e));
+  }
   // the scripted logins and their one-tap sheet load only when a device record asks for them
   if (logins) {
     const use = deps.useLoginService;
