@@ -153,6 +153,23 @@ describe('the pay sheet course', () => {
     expect(t.deps.verifyPay).toHaveBeenCalledTimes(1);
   });
 
+  it('closing at the password step forgets the password and the waiting order', async () => {
+    const t = setup();
+    t.flow.show(CREDITS);
+    await t.settle();
+    t.flow.pay();
+    t.flow.state.password = '246810';
+    t.flow.close();
+    expect(t.flow.state).toMatchObject({ open: false, showWallet: false, password: '' });
+    expect(t.outcome()).toEqual([['close']]);
+    t.flow.show(CREDITS);
+    await t.settle();
+    t.flow.pay();
+    t.flow.pay();
+    expect(t.deps.orderCreate).not.toHaveBeenCalled();
+    expect(t.toasts()).toEqual(['L0132']);
+  });
+
   it('a lost order request frees the button', async () => {
     const t = setup({ orderCreate: vi.fn(() => Promise.reject(new Error('offline'))) }, { wallet_open_types: [2] });
     t.flow.show(CREDITS);
