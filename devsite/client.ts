@@ -209,4 +209,14 @@ export class DevsiteClient {
   socket(command: { send: unknown; to: number | 'all' } | { drop: true } | { refuse: boolean } | { verify: 0 | 1 }): Promise<unknown> {
     return this.control('POST', 'socket', command);
   }
+
+  /** Scripts an order's outcome as the provider's notice would: paid, cancelled or failed. */
+  settleOrder(orderNumber: string, state: 'paid' | 'cancelled' | 'failed'): Promise<{ orderNumber: string; state: string }> {
+    return this.control('POST', 'order', { orderNumber, state });
+  }
+
+  /** Every order since the last reset. */
+  orders(): Promise<{ orderNumber: string; uid: number; payType: number; orderType: number; money: number; state: string; fulfilled: boolean }[]> {
+    return this.control('GET', 'orders');
+  }
 }

@@ -1,10 +1,5 @@
-// Paid attachments of the demo threads and what each member has bought (devsite/fixtures/purchases.json).
+// Paid attachments of the demo threads.
 import type { SiteServices } from './site.ts';
-
-export interface Purchases {
-  /** Bought attachment ids by member id. */
-  bought: Record<string, number[]>;
-}
 
 /** The attachment with this id among the demo threads when it has a price. */
 export function paidAttachment(site: SiteServices, aid: number): { aid: number; price: number } | null {

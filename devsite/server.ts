@@ -25,6 +25,7 @@ import './script-controls.ts';
 import './static-controls.ts';
 import './static-routes.ts';
 import './outside-stores.ts';
+import './pay-simulator.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';

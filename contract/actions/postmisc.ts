@@ -17,10 +17,18 @@ export interface RecommendAnswer {
   recommendsun: number;
 }
 
+/** Buys a paid video or attachment with credits. */
+export interface BuyAttachRequest {
+  aid: number | string;
+}
+
+/** Answer codes of the credit purchases: 20003 too few credits; 20004 (attachments) already bought. */
+export const PURCHASE_CODES = { noCredits: 20003, bought: 20004 } as const;
+
 export const postmisc = defineModule('postmisc', {
   getMyGorup: get<Fields, unknown>(),
   manageGorup: either(get<Fields, unknown>(), post<Fields, unknown>(), upload<Fields, unknown>()),
-  buyAttachpay: post<Fields, unknown>(),
+  buyAttachpay: post<BuyAttachRequest, unknown>(),
   postManagement: post<Fields, unknown>(),
   rate: post<Fields, unknown>(),
   recommend: post<RecommendRequest, RecommendAnswer>(),

@@ -24,6 +24,14 @@ export interface CollectAnswer {
   favid: number;
 }
 
+/** Buys or switches to a user group with credits. */
+export interface SwitchUserGroupRequest {
+  groupid: number | string;
+}
+
+/** The member fields the switch changed (groupid, grouptitle, credits, extcredits<N> ...). */
+export type SwitchUserGroupAnswer = Record<string, unknown>;
+
 export const usermisc = defineModule('usermisc', {
   getCancellation: get<Fields, unknown>(),
   getCreditLog: get<Fields, unknown>(),
@@ -34,7 +42,7 @@ export const usermisc = defineModule('usermisc', {
   delHomeUrl: post<Fields, unknown>(),
   editUserSkin: post<Fields, unknown>(),
   editUsername: post<Fields, unknown>(),
-  switchUserGroup: post<Fields, unknown>(),
+  switchUserGroup: post<SwitchUserGroupRequest, SwitchUserGroupAnswer>(),
   uploadAvatar: upload<Fields, unknown>(),
   uploadFileHomeUrl: upload<Fields, unknown>(),
 });

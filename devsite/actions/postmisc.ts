@@ -2,7 +2,7 @@ import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { sameId } from '../members.ts';
 import type { GorupsData } from './forum.ts';
 import { idOf, socialData } from '../social.ts';
-import { paidAttachment, type Purchases } from '../purchases.ts';
+import { buyAttachment } from '../credit-purchases.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups; other group management is not part of the demo site.
@@ -51,18 +51,8 @@ export default defineHandlers('postmisc', {
   },
   // Buying a paid attachment (a video) with the member's credits.
   buyAttachpay(ctx) {
-    if (ctx.method !== 'POST') return refuse('Only buying is served here');
     if (!ctx.member) return needLogin();
-    const aid = idOf(ctx.request.aid);
-    const attach = paidAttachment(ctx.site, aid);
-    if (!attach) return refuse('No such paid attachment');
-    const bought = (ctx.site.data.get<Purchases>('purchases').bought[String(ctx.member.uid)] ??= []);
-    if (bought.includes(aid)) return refuse('You have bought this already', 20004);
     const member = ctx.site.members.byUid(ctx.member.uid);
-    const credits = Number(member?.credits ?? 0);
-    if (!member || credits < attach.price) return refuse('Not enough credits', 20003);
-    member.credits = credits - attach.price;
-    bought.push(aid);
-    return succeed({ aid }, 'Bought');
+    return member ? buyAttachment(ctx.site, member, ctx.request.aid) : needLogin();
   },
 });

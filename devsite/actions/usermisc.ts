@@ -1,5 +1,6 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { idOf, socialData } from '../social.ts';
+import { switchGroup } from '../credit-purchases.ts';
 
 const TYPES: Record<string, 'tid' | 'fid'> = { thread: 'tid', forum: 'fid', group: 'fid' };
 
@@ -43,5 +44,10 @@ export default defineHandlers('usermisc', {
     const favid = data.nextFavid++;
     data.favorites.push({ favid, uid: me, idtype, id });
     return succeed({ favid }, 'Added to favourites');
+  },
+  switchUserGroup(ctx) {
+    if (!ctx.member) return needLogin();
+    const member = ctx.site.members.byUid(ctx.member.uid);
+    return member ? switchGroup(ctx.site, member, ctx.request.groupid) : needLogin();
   },
 });

@@ -191,7 +191,7 @@ describe('pass-throughs and notice', () => {
     const vm = open();
     const request = { param: { groupid: 3 }, callBack: () => 1 };
     vm.openShowBuyvip(request);
-    expect(toRaw((vm.$refs.refbuyvip as { payload: object }).payload)).toBe(request);
+    expect(toRaw((vm.$refs.refbuyvip as { param: object }).param)).toBe(request);
     const bar = vm.$refs.notice as { show: (o: unknown) => void };
     const shown: unknown[] = [];
     bar.show = (o) => shown.push(o);

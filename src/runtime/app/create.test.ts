@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { holdBackKey, pressBack, registerPage, resetPageStack, setLeaveApp, stackRoutes, unregisterPage } from '../pages';
 import { getPrivacyConsent, setPrivacyConsent } from '../system/info';
 import { setDeviceProfile } from '../system/profile';
-import { createOrvantaApp, getApp, getLaunchOptionsSync, setAppForeground } from './create';
+import { createOrvantaApp, getApp, getLaunchOptionsSync, onAppStateChange, setAppForeground } from './create';
 import { getFrameElement } from './frame';
 
 const log: string[] = [];
@@ -86,6 +86,19 @@ describe('App object', () => {
     expect(log).toEqual(['page:onHide', 'app:onHide', 'mixin:onShow', 'app:onShow', 'page:onShow']);
     setAppForeground(false);
     expect(log.slice(-2)).toEqual(['page:onHide', 'app:onHide']);
+  });
+
+  it('tells app-state listeners of every change, once, until removed', async () => {
+    await start();
+    const seen: boolean[] = [];
+    const remove = onAppStateChange((v) => seen.push(v));
+    setAppForeground(false);
+    setAppForeground(false);
+    setAppForeground(true);
+    remove();
+    setAppForeground(false);
+    setAppForeground(true);
+    expect(seen).toEqual([false, true]);
   });
 
   it('gives the App object with its globalData and methods, and draws the frame', async () => {

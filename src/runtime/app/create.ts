@@ -17,7 +17,7 @@ import { ENTRY_PAGE } from '../pages/table';
 import { parseQuery } from '../pages/url';
 import { registerTestHook, TEST_HOOKS_ENABLED } from '../testhooks';
 import { needsConsentDialog } from './consent-needed';
-import { reportError } from '../system/result';
+import { notifyAll, reportError } from '../system/result';
 import { AppFrame, getFrameElement } from './frame';
 import { bindAppState, bindBackKey, exitNativeApp, isNativeShell } from './platform';
 import { callHook, installMergeStrategies, type LaunchOptions } from './lifecycle';
@@ -61,10 +61,19 @@ export function getLaunchOptionsSync(): LaunchOptions {
   return { ...launchOptions, query: { ...launchOptions.query } };
 }
 
+const appStateListeners = new Set<(visible: boolean) => void>();
+
+/** Listens to the app leaving (false) and coming back (true); returns the remover. */
+export function onAppStateChange(fn: (visible: boolean) => void): () => void {
+  appStateListeners.add(fn);
+  return () => appStateListeners.delete(fn);
+}
+
 /** The app goes to the background (false) or comes back (true); the page on top follows. */
 export function setAppForeground(visible: boolean): void {
   if (visible === foreground) return;
   foreground = visible;
+  notifyAll(appStateListeners, visible, 'app state listener');
   if (visible) {
     callHook(appVm, 'onShow', getLaunchOptionsSync());
     setAppVisible(true);

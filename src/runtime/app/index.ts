@@ -5,6 +5,7 @@ export {
   getApp,
   getLaunchOptionsSync,
   setAppForeground,
+  onAppStateChange,
   isAppForeground,
   usePage,
   orvantaRuntime,

@@ -29,6 +29,31 @@ export function holdBackKey(on: boolean): void {
   held = on;
 }
 
+const backKeyTakers: (() => boolean)[] = [];
+
+/**
+ * Lets an open sheet take the back key before the page does (the latest first); fn answers true when
+ * it took it. Returns the remover.
+ */
+export function onBackKey(fn: () => boolean): () => void {
+  backKeyTakers.push(fn);
+  return () => {
+    const at = backKeyTakers.lastIndexOf(fn);
+    if (at >= 0) backKeyTakers.splice(at, 1);
+  };
+}
+
+function takenBySheet(): boolean {
+  for (const fn of [...backKeyTakers].reverse()) {
+    try {
+      if (fn() === true) return true;
+    } catch (err) {
+      reportError('back key listener', err);
+    }
+  }
+  return false;
+}
+
 /**
  * The device's back key: the page on top may keep itself (onBackPress answering true); on a page
  * marked to leave the app, or on the last page, the app is left; otherwise the page closes.
@@ -36,6 +61,7 @@ export function holdBackKey(on: boolean): void {
  */
 export function pressBack(): 'kept' | 'back' | 'left' {
   if (held) return 'kept';
+  if (takenBySheet()) return 'kept';
   const page = topPage();
   if (page && page.fire('onBackPress', { from: 'backbutton' }).some((a) => a === true)) return 'kept';
   if (!page || page.entry.isQuit || getCurrentPages().length <= 1) {

@@ -7,9 +7,10 @@ import { getLocation as browserGetLocation, showLocalNotification, useDeviceServ
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
 import { isNativeShell } from '../app/shell';
-import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePushService } from './index';
+import { getOtherAppsService, useLoginService, useNativePlugins, useOtherAppsService, usePaymentService, usePushService } from './index';
 import { hookedPush, pushListeners } from './push-listeners';
 import { parseLoginScript } from './login-script';
+import type { PaymentService } from './index';
 import type { LocalPushMessage, LoginService, NativePlugins, NotificationClickRecord, OtherAppsService, PermissionPluginResult, PushMessage, PushService } from './index';
 
 export type PermissionState = 'prompt' | 'granted' | 'denied' | 'denied-forever';
@@ -333,6 +334,7 @@ export interface DeviceSimulationDeps {
   useNativePlugins(next: NativePlugins): () => void;
   useOtherAppsService?(next: OtherAppsService): () => void;
   useLoginService?(next: LoginService): () => void;
+  usePaymentService?(next: PaymentService): () => void;
 }
 
 /** The share apps the simulated phone has installed, by service, with the package and scheme that find each. */
@@ -400,6 +402,11 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
   const logins = parseLoginScript(typeof window !== 'undefined' ? window.__ORVANTA_DEVICE__ : undefined);
   deps.useOtherAppsService?.(simulatedOtherApps(getOtherAppsService(), logins?.installed ?? null));
+  // the simulated providers load apart, off the first screen
+  const usePayments = deps.usePaymentService;
+  if (usePayments) {
+    void import('./simulated-payments').then((m) => void usePayments(m.simulatedPayments(m.noticeDemoSite)), (e: unknown) => reportError('simulated payments', e));
+  }
   // the scripted logins and their one-tap sheet load only when a device record asks for them
   if (logins) {
     const use = deps.useLoginService;
@@ -430,6 +437,6 @@ if (TEST_HOOKS_ENABLED && !underUnitTests && !isNativeShell()) {
   // After the stand-ins' module has set itself up, since this file is one of its parts.
   queueMicrotask(() => {
     if (typeof usePushService === 'function' && typeof useNativePlugins === 'function')
-      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService, useLoginService });
+      installDeviceSimulation({ usePushService, useNativePlugins, useOtherAppsService, useLoginService, usePaymentService });
   });
 }

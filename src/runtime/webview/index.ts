@@ -3,3 +3,4 @@ export { viewAddressOf, carriesMemberHeaders, HYBRID_PATH } from './address';
 export { takeCallbackData, writeCallbackData, removeCallbackData } from './callback-store';
 export { CALLBACK_KEY } from './messages';
 export { answerScript } from './answer-script';
+export { openPayView, PAY_VIEW_ID, type PayView, type PayViewOptions } from './pay-view';

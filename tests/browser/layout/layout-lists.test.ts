@@ -159,7 +159,7 @@ describe('a paid video', () => {
     await page.locator('.vox-gc-confirm').tap();
     await runClockUntil(page, async () => requestsOf(site, 'postmisc.buyAttachpay').length === 1, 'the purchase');
     await runClockUntil(page, async () => (await paid.locator('[data-buy]').count()) === 0, 'the unlocked tile');
-    expect(requestsOf(site, 'postmisc.buyAttachpay')[0].body).toEqual({ aid: 9122 });
+    expect(requestsOf(site, 'postmisc.buyAttachpay')[0].body).toEqual({ aid: '9122' });
     await shot(page, `${kind}-video-bought`);
   });
 });

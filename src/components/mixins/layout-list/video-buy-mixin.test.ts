@@ -90,7 +90,7 @@ describe('buying a locked video from a list', () => {
     expect(typeof price.cancel).toBe('function');
     price.success();
     await flushPromises();
-    expect(api.putPostMiscApi).toHaveBeenCalledWith('buyAttachpay', { aid: 9122 });
+    expect(api.putPostMiscApi).toHaveBeenCalledWith('buyAttachpay', { aid: '9122' });
     const row = vm.rows[0] as { upDataId?: unknown; attachData: { data: { price: number }[] } };
     expect([row.upDataId === 1100, row.attachData.data[0].price === 0]).toEqual([expected.unlocked, expected.unlocked]);
     expect(ui.toasts).toEqual(expected.toasts);
