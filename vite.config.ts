@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { buildDefines } from './contract/build-defines.ts';
 import { componentNames } from './scripts/app-component-names.ts';
+import { hybridScripts } from './scripts/hybrid-scripts.ts';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -13,6 +14,10 @@ export default defineConfig(({ mode, command }) => ({
     componentNames([
       { id: 'virtual:app-component-names', dir: here('./src/components'), base: './', prefix: 'vox-', leaveOut: ['./vox-app-push/vox-app-push.vue'] },
       { id: 'virtual:kit-component-names', dir: here('./src/vokit-ui/components'), base: './components/', prefix: 'vo-' },
+    ]),
+    hybridScripts([
+      { entry: here('./src/hybrid/html/jssdk/web.ts'), out: 'hybrid/html/jssdk/web.js' },
+      { entry: here('./src/hybrid/html/webhtml/js/local.ts'), out: 'hybrid/html/webhtml/js/webview.js' },
     ]),
   ],
   root: '.',

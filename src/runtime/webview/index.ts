@@ -3,3 +3,4 @@ export { viewAddressOf, carriesMemberHeaders, HYBRID_PATH } from './address';
 export { takeCallbackData, writeCallbackData, removeCallbackData } from './callback-store';
 export { CALLBACK_KEY } from './messages';
 export { answerScript } from './answer-script';
+export { LocalPageHost, openableAddress, LOCAL_PAGE_PATH, type LocalPageEvent, type LocalPageOptions } from './local-page';
