@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { buildDefines } from './contract/build-defines.ts';
 import { componentNames } from './scripts/app-component-names.ts';
 import { kitSheet } from './scripts/kit-sheet.ts';
+import { hybridScripts } from './scripts/hybrid-scripts.ts';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -16,6 +17,10 @@ export default defineConfig(({ mode, command }) => ({
       { id: 'virtual:kit-component-names', dir: here('./src/vokit-ui/components'), base: './components/', prefix: 'vo-' },
     ]),
     kitSheet(),
+    hybridScripts([
+      { entry: here('./src/hybrid/html/jssdk/web.ts'), out: 'hybrid/html/jssdk/web.js' },
+      { entry: here('./src/hybrid/html/webhtml/js/local.ts'), out: 'hybrid/html/webhtml/js/webview.js' },
+    ]),
   ],
   root: '.',
   base: './',

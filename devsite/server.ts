@@ -65,6 +65,8 @@ export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () =>
 export interface Devsite {
   origin: string;
   webOrigin: string;
+  /** The same web pages on the site's own host name, at a port of their own (never the app's origin). */
+  siteWebOrigin: string;
   port: number;
   site: Site;
   close(): Promise<void>;
@@ -135,13 +137,21 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   main.on('clientError', (_e, socket) => socket.destroy());
 
   // Web pages shown in the app's web views come from their own origin, never the app's.
-  const web = createServer({ key, cert }, guard((req, res) => {
+  const readToken = (blob: string): string => {
+    const t = site!.checkToken(blob);
+    return t.kind === 'member' ? `member ${t.uid}` : t.kind;
+  };
+  const servePages = guard((req, res) => {
     const url = targetOf(req);
     return servePathScripted({ site: site!, res, url, path: url.pathname }, 'web', () => {
-      if (!serveWebView(req, res, webDir, url.pathname, site!.origin)) serveStatic(req, res, webDir, url.pathname, true);
+      if (!serveWebView(req, res, webDir, url.pathname, site!.origin, readToken)) serveStatic(req, res, webDir, url.pathname, true);
     });
-  }));
+  });
+  const web = createServer({ key, cert }, servePages);
   web.on('clientError', (_e, socket) => socket.destroy());
+  // Loads of the site's own host carry the member's headers; this origin lets tests see them arrive.
+  const siteWeb = createServer({ key, cert }, servePages);
+  siteWeb.on('clientError', (_e, socket) => socket.destroy());
 
   // A free port on 127.0.0.1 may still be taken on 127.0.0.2; a free-port start tries again.
   let port: number;
@@ -155,8 +165,10 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       if ((opts.port ?? 0) !== 0 || attempt >= 5) throw e;
     }
   }
+  const sitePort = await listen(siteWeb, 0, SITE_HOST);
   const origin = `https://${SITE_HOST}:${port}`;
   const webOrigin = `https://${WEB_HOST}:${port}`;
+  const siteWebOrigin = `https://${SITE_HOST}:${sitePort}`;
   site = new Site({ settings, origin, webOrigin, contract, handlers, fixturesDir: opts.fixturesDir, keyBits: opts.keyBits });
 
   const closeServer = (s: Server) =>
@@ -167,11 +179,12 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   return {
     origin,
     webOrigin,
+    siteWebOrigin,
     port,
     site,
     async close() {
       await site!.socket.close();
-      await Promise.all([closeServer(main), closeServer(web)]);
+      await Promise.all([closeServer(main), closeServer(web), closeServer(siteWeb)]);
     },
   };
 }

@@ -137,6 +137,8 @@ export function sanitizeStyle(text: string | null | undefined): string {
 export interface RichProfile {
   tags: Readonly<Record<string, readonly string[]>>;
   imageSrc(value: string): string | null;
+  /** A link's address as it is kept; default: absolute http(s) addresses only. */
+  linkHref?(value: string): string | null;
   /** The element as it is kept. */
   finish?(node: RichElementNode): RichElementNode;
 }
@@ -151,7 +153,7 @@ function attrValue(tag: string, name: string, raw: string, profile: RichProfile)
       return style || null;
     }
     case 'href':
-      return tag === 'a' ? safeHttpUrl(value) : null;
+      return tag === 'a' ? (profile.linkHref ?? safeHttpUrl)(value) : null;
     case 'src':
       return tag === 'img' ? profile.imageSrc(value) : null;
     case 'title':

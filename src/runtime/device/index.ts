@@ -5,3 +5,4 @@ export * from './web-cookies';
 export * from './album';
 export * from './recorder';
 export * from './compress-image';
+export * from './bitmap';

@@ -13,3 +13,6 @@ export const getSavedFileInfo: typeof Store.getSavedFileInfo = async (filePath) 
 export const removeSavedFile: typeof Store.removeSavedFile = async (opts) => (await store()).removeSavedFile(opts);
 export const removeFile: typeof Store.removeFile = async (path) => (await store()).removeFile(path);
 export const localFileUrl: typeof Store.localFileUrl = async (path) => (await store()).localFileUrl(path);
+
+export type { OpenKind } from './open';
+export const openSavedFile: typeof import('./open').openSavedFile = async (path, name, kind) => (await import('./open')).openSavedFile(path, name, kind);

@@ -1,4 +1,5 @@
 // Page table, screen registration and the page stack.
+import './channel-hook';
 export * from './table';
 export type * from './types';
 export { EventChannel, createChannelPair, type ChannelPair, type ChannelListener } from './channel';

@@ -6,3 +6,6 @@ import './scripted';
 export { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
 
 export const scanImageFile: typeof Scanner.scanImageFile = async (path) => (await import('./index')).scanImageFile(path);
+
+export type { CameraScanner, CameraEvents } from './camera';
+export const startCameraScanner = async (...args: Parameters<typeof import('./camera').startCameraScanner>) => (await import('./camera')).startCameraScanner(...args);

@@ -4,3 +4,4 @@ export { takeCallbackData, writeCallbackData, removeCallbackData } from './callb
 export { CALLBACK_KEY } from './messages';
 export { answerScript } from './answer-script';
 export { openPayView, PAY_VIEW_ID, type PayView, type PayViewOptions } from './pay-view';
+export { LocalPageHost, openableAddress, LOCAL_PAGE_PATH, type LocalPageEvent, type LocalPageOptions } from './local-page';

@@ -18,7 +18,8 @@
  *
  * - usePhone(site, { launchArgs }) adds Chromium switches for the whole file (e.g. the fake microphone).
  * - site.origin / site.webOrigin: https://127.0.0.1:<port> (app, plugin, invite service, socket, static
- *   files) and https://127.0.0.2:<port> (web pages for web views).
+ *   files) and https://127.0.0.2:<port> (web pages for web views); site.siteWebOrigin: the same web pages
+ *   on 127.0.0.1 at a port of their own (the site's host, whose loads carry the member headers).
  * - site.client: the test controls (devsite/client.ts): reset(), config({pluginSet: {...}} or
  *   {member: {uid, ...}}), fixture({name, at?, where?, merge? | value?}), script({action, origin?, match?,
  *   times?, hold?, reply?, status?, raw?, delayMs?, hang?}), waitHeld(hold) / release(hold) for held
@@ -39,7 +40,9 @@
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
  * - window.__orvanta (demo builds): routes(), navigate(url) (opens any address as the page opener
  *   would), background() / foreground(), setNetwork(type), push(payload), tapNotification(record),
- *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null), log, and
+ *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null),
+ *   openWithChannel(route, evPage) / pageReports() (a page opened with a channel and what it sent back on
+ *   "onFromPage"), webViewHeaders(address) (the member headers the app gave a frame load), log, and
  *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs
  *   to src/runtime/testhooks.
  * - runClockUntil(page, holds, what) moves a page's fake clock in 50 ms steps until holds() is true.
@@ -103,6 +106,8 @@ const ARTIFACTS_DIR = join(REPO_DIR, 'test-artifacts');
 export interface TestSite {
   readonly origin: string;
   readonly webOrigin: string;
+  /** The web pages on the site's own host name, at a port of their own. */
+  readonly siteWebOrigin: string;
   readonly client: DevsiteClient;
   readonly devsite: Devsite;
 }
@@ -144,6 +149,9 @@ export function useDevsite(): TestSite {
     },
     get webOrigin() {
       return need(devsite).webOrigin;
+    },
+    get siteWebOrigin() {
+      return need(devsite).siteWebOrigin;
     },
     get client() {
       return need(client);
@@ -190,6 +198,8 @@ export interface Phone {
   readonly browser: Browser;
   /** The page's console lines and page errors, in order. */
   readonly console: string[];
+  /** The token blob stored by the last openApp with signedInAs, else null. */
+  readonly signedInBlob: string | null;
   openApp(opts?: OpenOptions): Promise<Page>;
   openFixture(name: string, opts?: OpenOptions): Promise<Page>;
 }
@@ -245,7 +255,9 @@ export function usePhone(site: TestSite, options: PhoneOptions = {}): Phone {
     page = null;
   });
 
+  let signedInBlob: string | null = null;
   async function open(url: string, opts: OpenOptions): Promise<Page> {
+    signedInBlob = null;
     const p = need(page, 'page');
     const device = { ...DEFAULT_DEVICE, ...opts.device };
     await p.addInitScript((d) => {
@@ -253,6 +265,7 @@ export function usePhone(site: TestSite, options: PhoneOptions = {}): Phone {
     }, device);
     if (opts.signedInAs !== undefined) {
       const { blob, storageKey } = await site.client.login(opts.signedInAs);
+      signedInBlob = blob;
       // Written once per phone, before the app's first start; values are JSON as the runtime keeps them.
       await p.addInitScript(
         ([key, value]) => {
@@ -281,6 +294,9 @@ export function usePhone(site: TestSite, options: PhoneOptions = {}): Phone {
     },
     get console() {
       return lines;
+    },
+    get signedInBlob() {
+      return signedInBlob;
     },
     openApp: (opts = {}) => open(site.origin + (opts.path ?? '/'), opts),
     openFixture: (name, opts = {}) => open(`${site.origin}/__fixtures/${encodeURIComponent(name)}/index.html`, opts),

@@ -1,10 +1,9 @@
 // `VOXASdk` of the local rich-content page: its host fills it with content, style and script, and the page
 // reports that it is ready, its content's height and the links the app should open itself.
 
-export interface LocalMessage {
-  type: 'onVOXASdkReady' | 'onJSReady' | 'onHeightChange' | 'onClick';
-  data: unknown;
-}
+import type { LocalMessage } from '../../../../runtime/webview/local-messages';
+
+export { LOCAL_CALLS, type LocalCall, type LocalMessage } from '../../../../runtime/webview/local-messages';
 
 const CONTENT = 'voxs_app_content';
 const STYLE = 'voxs_app_content_style';
