@@ -13,6 +13,17 @@ export function uncodeUtf16(text: unknown): string {
   });
 }
 
+/** The site's form of a text: each character outside the basic plane (emoji) as "##", its decimal code point and ";". */
+export function utf16toEntities(text: unknown): string {
+  const s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  let out = '';
+  for (const ch of s) {
+    const cp = ch.codePointAt(0) ?? 0;
+    out += cp >= 0x10000 ? `##${cp};` : ch;
+  }
+  return out;
+}
+
 const APPTAG = /\{\{apptag(?:(?!\/apptag\}\})[^\r\n])+\/apptag\}\}/gi;
 
 /** Removes embedded "{{apptag … /apptag}}" parts that lie within one line. */
