@@ -2,7 +2,7 @@
 // peer (in a group, from the listed message's author), since the relay names who sent it.
 import type { PmMessage } from '@contract/records/pm';
 import { isRecord, text } from '@/common/values';
-import { GROUP, PRIVATE, idOf } from './chat-rules';
+import { GROUP, PRIVATE, idOf } from '@/common/pm/chat-rules';
 
 export interface ChatScope {
   uid: number;
