@@ -152,6 +152,19 @@ export default defineHandlers('pm', {
     }
     return succeed({ pmid: message.pmid });
   },
+  // Our choice: the member joins a group chat; 20009 when already in it.
+  addGroupMember(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const chat = chatOf(ctx.site, ctx.request.plid);
+    if (!chat || chat.pmtype !== 2) return refuse('The group chat was not found');
+    if (!uidList(ctx.request.uids).includes(me)) return refuse('Only yourself can be added');
+    if (chat.members.includes(me)) return refuse('You are already in this group', 20009);
+    chat.members.push(me);
+    const name = ctx.site.members.byUid(me)?.username ?? '';
+    const tip = addMessage(ctx.site, chat, { authorid: me, touid: 0, message: `${name} joined the group`, textType: 'addGroupTip', members: chat.members.length });
+    return succeed({ msglist: viewOf(ctx.site, chat, tip, me), socketUid: chat.members.filter((u) => u !== me) });
+  },
   reportPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const found = findMessage(ctx.site, ctx.request.pmid);
