@@ -53,7 +53,7 @@ function kindValue(site: SiteServices, kind: (typeof KINDS)[number], chat: Store
     case 'audio':
       return { textType: 'audio', attachmentVal: `${o}/static/media/demo.mp3` };
     case 'imgemoj':
-      return { textType: 'imgemoj', attachmentVal: `${o}/static/avatars/default_avatar_small.png` };
+      return { textType: 'imgemoj', attachmentVal: `${o}/static/kit-media/avatar-1.png` };
     case 'share':
       return { textType: 'share', attachmentVal: { href: '/pages/post/view?tid=1', imageUrl: `${o}/static/pictures/portrait.jpg`, title: 'Weekend hike photos', summary: 'Pictures from the ridge', type: '' } };
     case 'shareUser':

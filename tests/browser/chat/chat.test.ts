@@ -126,7 +126,8 @@ describe('the chat page with two members', () => {
     await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
     await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent()).toBe('admin');
 
-    // member 1 leaves: member 2's pill turns offline
+    // member 1 was online before member 2 opened the chat; leaving turns the pill offline
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-device"]').getAttribute('data-online')).toBe('1');
     await phone.context.close();
     await expect.poll(() => chat(b).locator('[data-testid="pmview-device"]').textContent(), { timeout: 8000 }).toBe(L.L0784);
   });

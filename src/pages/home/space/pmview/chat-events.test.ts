@@ -24,6 +24,9 @@ describe('socket events the chat acts on', () => {
     ['a receipt of another chat', 'common', { type: 'sendRead', data: { status: 1, touid: 1, plid: 12, pmid: '', fromuid: 2 } }, scope, null],
     ['a revoke names its sender', 'common', { type: 'sendRead', data: { status: 2, touid: 1, plid: 13, pmid: 7, fromuid: 3 } }, group, { kind: 'revoke', pmid: 7, fromuid: 3 }],
     ['the peer types', 'Keyboard', { isinput: 1, touid: '1', fromuid: 2 }, scope, { kind: 'typing', on: true }],
+    ['the socket bound the member in a private chat', 'userBind', { status: 1, uid: 1 }, scope, { kind: 'bound' }],
+    ['a refused bind', 'userBind', { status: 0 }, scope, null],
+    ['a bind in a group', 'userBind', { status: 1 }, group, null],
     ['the peer stops', 'Keyboard', { isinput: 0, touid: 1, fromuid: 2 }, scope, { kind: 'typing', on: false }],
     ['someone else types to me', 'Keyboard', { isinput: 1, touid: 1, fromuid: 3 }, scope, null],
   ])('%s', (_name, type, data, c, expected) => {

@@ -17,6 +17,7 @@ export type ChatEvent =
   | { kind: 'read'; pmid: number; plid: number }
   | { kind: 'revoke'; pmid: number; fromuid: number }
   | { kind: 'typing'; on: boolean }
+  | { kind: 'bound' }
   | null;
 
 export function chatEvent(type: unknown, data: unknown, c: ChatScope): ChatEvent {
@@ -45,6 +46,9 @@ export function chatEvent(type: unknown, data: unknown, c: ChatScope): ChatEvent
       if (status === 2 && fromuid > 0) return { kind: 'revoke', pmid: idOf(inner.pmid), fromuid };
       return null;
     }
+    case 'userBind':
+      // a chat opened before the socket was up asks for the peer's presence again
+      return idOf(d.status) === 1 && isPrivate && c.touid > 0 ? { kind: 'bound' } : null;
     case 'Keyboard':
       if (idOf(d.touid) !== c.uid || !isPrivate || !c.touid || idOf(d.fromuid) !== c.touid) return null;
       return { kind: 'typing', on: idOf(d.isinput) === 1 };
