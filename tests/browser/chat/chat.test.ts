@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEFAULT_DEVICE, newPhoneContext, requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { memberPage, newPhoneContext, requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 
@@ -55,12 +55,7 @@ async function firstPhone(uid: number, query: string): Promise<Page> {
 /** The second member's phone, in a browser context of its own. */
 async function secondPhone(uid: number, query: string): Promise<Page> {
   second = await newPhoneContext(phone.browser);
-  const page = await second.newPage();
-  const { blob, storageKey } = await site.client.login(uid);
-  await page.addInitScript((d) => {
-    (window as unknown as { __ORVANTA_DEVICE__: unknown }).__ORVANTA_DEVICE__ = d;
-  }, DEFAULT_DEVICE);
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [storageKey, blob] as const);
+  const page = await memberPage(site, second, uid);
   await page.clock.install();
   await page.goto(site.origin + '/');
   await openChat(page, query);
