@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PmMessage } from '@contract/records/pm';
 import { utf16toEntities } from '@/vokit-ui/utils/text';
 import { unescapeEmoji } from '@/common/push/notice-text';
-import { badgeText, cardHref, cardTitle, cellParts, chatTitle, deviceText, draftKey, listPushPlan, menuButtons, menuPlacement, placeOf } from './chat-rules';
+import { openedCommits, badgeText, cardHref, cardTitle, cellParts, chatTitle, deviceText, draftKey, listPushPlan, menuButtons, menuPlacement, placeOf } from './chat-rules';
 
 const t = (k: string) => `<${k}>`;
 const msg = (over: Partial<PmMessage> & { revocationMsg?: string } = {}): PmMessage & { revocationMsg?: string } => ({ pmid: 5, plid: 11, pmtype: 1, authorid: 2, message: 'hi', dateline: 1, ...over });
@@ -136,5 +136,23 @@ describe('drafts and values', () => {
     expect(utf16toEntities(s)).toBe('hi ##128512; and ##127881;!');
     expect(unescapeEmoji(utf16toEntities(s))).toBe(s);
     expect(utf16toEntities('plain ü')).toBe('plain ü');
+  });
+});
+
+describe('what opening a conversation clears', () => {
+  const rows = [
+    { plid: 11, pmtype: 1, newPmNum: 2 },
+    { plid: 13, pmtype: 2, newPmNum: '5' },
+    { plid: 12, pmtype: 1, newPmNum: 0 },
+  ];
+  const mark = (plid: number) => ({ type: 'pm/editPmListData', payload: { field: 'newPmNum', fieldval: 0, filtrateField: 'plid', filtrateFieldVal: plid } });
+  it.each([
+    ['a private chat with unread messages', 11, [mark(11), { type: 'user/editUserinfoNotice', payload: { type: 'privatepm', num: -2 } }]],
+    ['a group: only its own mark', 13, [mark(13)]],
+    ['nothing unread', 12, []],
+    ['a chat the list does not hold', 99, []],
+    ['no plid yet', 0, []],
+  ])('%s', (_name, plid, commits) => {
+    expect(openedCommits(rows, plid)).toEqual(commits);
   });
 });

@@ -194,3 +194,20 @@ export function placeOf(v: unknown): { latitude: number; longitude: number } | n
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }
+
+export interface StoreCommit {
+  type: string;
+  payload: unknown;
+}
+
+/** What opening a conversation clears in the store: its unread mark, and the private counter by as many. */
+export function openedCommits(rows: unknown, plid: number): StoreCommit[] {
+  if (!plid || !Array.isArray(rows)) return [];
+  const row = rows.find((r) => isRecord(r) && idOf(r.plid) === plid) as Record<string, unknown> | undefined;
+  const unread = row ? idOf(row.newPmNum) : 0;
+  if (!row || unread <= 0) return [];
+  const out: StoreCommit[] = [{ type: 'pm/editPmListData', payload: { field: 'newPmNum', fieldval: 0, filtrateField: 'plid', filtrateFieldVal: plid } }];
+  // a group's unread messages are not counted in privatepm
+  if (idOf(row.pmtype) !== GROUP) out.push({ type: 'user/editUserinfoNotice', payload: { type: 'privatepm', num: -unread } });
+  return out;
+}
