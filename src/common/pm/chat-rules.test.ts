@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PmMessage } from '@contract/records/pm';
 import { utf16toEntities } from '@/vokit-ui/utils/text';
 import { unescapeEmoji } from '@/common/push/notice-text';
-import { openedCommits, badgeText, cardHref, cardTitle, cellParts, chatTitle, deviceText, draftKey, listPushPlan, menuButtons, menuPlacement, placeOf } from './chat-rules';
+import { openedCommits, sendBody, badgeText, cardHref, cardTitle, cellParts, chatTitle, deviceText, draftKey, listPushPlan, menuButtons, menuPlacement, placeOf } from './chat-rules';
 
 const t = (k: string) => `<${k}>`;
 const msg = (over: Partial<PmMessage> & { revocationMsg?: string } = {}): PmMessage & { revocationMsg?: string } => ({ pmid: 5, plid: 11, pmtype: 1, authorid: 2, message: 'hi', dateline: 1, ...over });
@@ -154,5 +154,25 @@ describe('what opening a conversation clears', () => {
     ['no plid yet', 0, []],
   ])('%s', (_name, plid, commits) => {
     expect(openedCommits(rows, plid)).toEqual(commits);
+  });
+});
+
+describe('the send body by kind', () => {
+  const base = { group: false, newestPmid: 11200, touid: 2, subject: null };
+  it.each([
+    ['a text', 'text', 'hi', base, { type: 0, pmid: 11200, touid: 2, message: 'hi' }],
+    ['a first message', 'text', 'hi', { ...base, newestPmid: 0 }, { pmid: '', message: 'hi' }],
+    ['a site picture sends its first file id', 'img', [{ fileid: 7 }, { fileid: 8 }], base, { attachmentType: 'img', attachmentVal: 7, message: '' }],
+    ['a site picture without files', 'img', [], base, { attachmentType: 'img', attachmentVal: undefined }],
+    ['a site voice sends its file id', 'audio', { fileid: 9 }, base, { attachmentVal: 9 }],
+    ['an object-store picture sends its file records', 'ossImg', [{ fileID: 'a', info: {} }], base, { attachmentVal: [{ fileID: 'a', info: {} }] }],
+    ['a card sends its value', 'share', { title: 't' }, base, { attachmentType: 'share', attachmentVal: { title: 't' } }],
+    ['a new group names its subject and members', 'addGroupTip', 'admin', { ...base, group: true, touid: [2, 3], subject: 'Climbers' }, { type: 1, touid: [2, 3], subject: 'Climbers', attachmentVal: 'admin' }],
+    ['an unknown kind sends no value', 'hologram', { x: 1 }, base, { attachmentType: 'hologram' }],
+  ])('%s', (_name, kind, val, c, expected) => {
+    const body = sendBody(kind, val, c);
+    expect(body).toMatchObject(expected);
+    if (kind === 'hologram') expect(body.attachmentVal).toBeUndefined();
+    if (c.subject === null) expect(body).not.toHaveProperty('subject');
   });
 });

@@ -211,3 +211,30 @@ export function openedCommits(rows: unknown, plid: number): StoreCommit[] {
   if (idOf(row.pmtype) !== GROUP) out.push({ type: 'user/editUserinfoNotice', payload: { type: 'privatepm', num: -unread } });
   return out;
 }
+
+export interface SendBody {
+  /** 0 private, 1 group. */
+  type: number;
+  pmid: number | '';
+  touid: unknown;
+  message: string;
+  subject?: string;
+  attachmentType?: string;
+  attachmentVal?: unknown;
+}
+
+// Kinds whose value is sent as it is; the site's own stores keep lists of file records.
+const VALUE_KINDS = new Set(['imgemoj', 'share', 'addGroupTip', 'shareUser', 'location', 'redpacket']);
+const STORED_MEDIA = /^(oss|cloud|ros)(Img|Video|Audio)$/;
+
+/** The pm.sendPm body of one message of a kind; the text goes in message, any other kind in attachmentVal. */
+export function sendBody(kind: string, val: unknown, c: { group: boolean; newestPmid: number; touid: unknown; subject: string | null }): SendBody {
+  const body: SendBody = { type: c.group ? 1 : 0, pmid: c.newestPmid || '', touid: c.touid, message: kind === 'text' ? text(val) : '' };
+  if (c.subject !== null) body.subject = c.subject;
+  if (kind === 'text') return body;
+  body.attachmentType = kind;
+  if (kind === 'img') body.attachmentVal = Array.isArray(val) && isRecord(val[0]) ? val[0].fileid : undefined;
+  else if (kind === 'video' || kind === 'audio') body.attachmentVal = isRecord(val) ? val.fileid : undefined;
+  else if (VALUE_KINDS.has(kind) || STORED_MEDIA.test(kind)) body.attachmentVal = val;
+  return body;
+}
