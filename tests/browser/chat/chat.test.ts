@@ -145,6 +145,24 @@ describe('the chat page with two members', () => {
     await shot(b, 'revoked');
   });
 
+  it('a group message reaches another member, and its revoke is announced by the site', async () => {
+    const a = await firstPhone(1, 'pmtype=2&plid=13');
+    await until('member 1 on the socket', () => bound(1));
+    const c = await secondPhone(3, 'pmtype=2&plid=13');
+    await until('member 3 on the socket', () => bound(3));
+    await send(a, 'Meet at nine');
+    await cellOf(c, 'Meet at nine').waitFor({ timeout: 5000 });
+    expect(await cellOf(c, 'Meet at nine').locator('[data-testid="pm-name"]').textContent()).toBe('admin');
+    // in a group an own text offers copy and revoke, no delete
+    await longPress(a, cellOf(a, 'Meet at nine').locator('[data-testid="pm-bubble"]'));
+    const menu = a.locator('.vo-popover');
+    await expect.poll(async () => (await menu.locator('.vo-popover-item > span').allTextContents()).map((t) => t.trim()), { timeout: 5000 }).toEqual([L.L0211, L.L0329]);
+    await menu.getByText(L.L0329, { exact: true }).click();
+    await expect.poll(() => cellOf(a, 'Meet at nine').count()).toBe(0);
+    await expect.poll(() => chat(c).locator('[data-testid="pm-revoked"]').last().textContent(), { timeout: 5000 }).toContain(L.L0318);
+    await shot(c, 'group-revoked');
+  });
+
   it('keeps the text and shows the refusal when the site refuses a send; nothing stays busy', async () => {
     await site.client.script({ action: 'pm.sendPm', reply: { type: 'error', code: 1, msg: 'Sending is paused on this site' } });
     const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
