@@ -10,6 +10,7 @@ import { RequestLog } from './log.ts';
 import { Scripts } from './scripts.ts';
 import { StaticControls } from './static-controls.ts';
 import { SocketHub, SOCKET_PATH } from './socket.ts';
+import { relayedPm } from './pm-chats.ts';
 import { checkTokenBlob, type TokenCheck } from './auth.ts';
 import type { HandlerFn } from './actions/index.ts';
 
@@ -105,6 +106,7 @@ export class Site implements SiteServices {
     this.keys = new SiteKeys(init.keyBits);
     this.uploads = new Uploads(this.origin);
     this.socket = new SocketHub((blob) => this.checkToken(blob));
+    this.socket.storedPm = (sender, pmid) => relayedPm(this, sender, pmid);
     // The app appends "&news=" to a restarted connection's address, so the address carries a query.
     this.socketUrl = `${this.origin.replace(/^https:/, 'wss:')}${SOCKET_PATH}?site=orvanta`;
   }

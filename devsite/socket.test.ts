@@ -98,12 +98,19 @@ describe('socket', () => {
     });
   });
 
-  it('relays a chat message with the sender it bound, never the one written', async () => {
+  it('relays the stored chat message of the pmid to its members, never what the frame writes', async () => {
     const a = await bound(1);
     const b = await bound(2);
-    a.send('sendPm', { uids: [2, '2'], appid: 'x', data: { plid: 5, pmid: 9, authorid: 3, message: 'hi' } });
-    expect((await b.next('sendPm')).data).toEqual({ plid: 5, pmid: 9, authorid: 1, message: 'hi' });
+    const c = await bound(3);
+    a.send('sendPm', { uids: [2, '2', 3], appid: 'x', data: { plid: 5, pmid: 11001, authorid: 3, message: 'forged' } });
+    expect((await b.next('sendPm')).data).toMatchObject({ plid: 11, pmid: 11001, authorid: 1, message: 'Message 1 in our chat', myMsg: false });
+    // Another member's message, an unknown pmid and a message of a chat the sender is not in go nowhere.
+    a.send('sendPm', { uids: [2], data: [{ pmid: 11002 }, { pmid: 999999 }] });
+    c.send('sendPm', { uids: [2], data: { pmid: 11001 } });
+    await t.client.socket({ send: { event: 'marker' }, to: 2 });
+    await b.next('marker');
     expect(b.frames.filter((f) => f.event === 'sendPm')).toHaveLength(1);
+    expect(c.frames.filter((f) => f.event === 'sendPm')).toHaveLength(0);
   });
 
   it('relays nothing from a connection that is not bound', async () => {
@@ -153,8 +160,8 @@ describe('socket', () => {
       late.send('isuidOnline', { uid: '2', appid: 'orvanta-demo', brand: 'b2', model: 'm2', token: blob });
       expect((await a.next('uidOnline', seen)).data).toEqual({ uid: 2, brand: 'b2', model: 'm2' });
       expect(t.devsite.site.socket.state().map((c) => c.uid).sort()).toEqual([1, 2]);
-      late.send('sendPm', { uids: [1], appid: 'x', data: { plid: 5, message: 'hi', authorid: 3 } });
-      expect((await a.next('sendPm', seen)).data).toEqual({ plid: 5, message: 'hi', authorid: 2 });
+      late.send('sendPm', { uids: [1], appid: 'x', data: { plid: 5, pmid: 11002, message: 'hi', authorid: 3 } });
+      expect((await a.next('sendPm', seen)).data).toMatchObject({ plid: 11, pmid: 11002, message: 'Message 2 in our chat', authorid: 2 });
       late.ws.close();
       expect((await a.next('offline', seen)).data).toEqual({ uid: 2 });
     });

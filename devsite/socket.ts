@@ -40,6 +40,8 @@ export class SocketHub {
   private readonly peers = new Set<Peer>();
   private verify = 1;
   private refuse = false;
+  /** The stored chat message a member may relay (its own), with its conversation's members; null otherwise. */
+  storedPm: ((sender: number, pmid: unknown) => { members: number[]; message: unknown } | null) | null = null;
 
   constructor(private readonly checkToken: (blob: string) => TokenCheck) {
     this.wss.on('connection', (ws) => this.connected(ws));
@@ -111,9 +113,15 @@ export class SocketHub {
         return this.send(peer, { event: 'getuidOnline', data: { uids, brands } });
       }
       case 'sendPm': {
-        if (peer.uid === null || !isRecord(data.data) || !Array.isArray(data.uids)) return;
-        const message = { ...data.data, authorid: peer.uid };
-        for (const uid of new Set(data.uids.map(uidOf))) if (uid !== null) this.toUid(uid, { event: 'sendPm', data: message }, peer);
+        if (peer.uid === null) return;
+        // Only the pmids count: what is relayed is the stored message, to its conversation's members,
+        // so a client can neither write a message's text nor pick its receivers.
+        const sent = Array.isArray(data.data) ? data.data : [data.data];
+        for (const item of sent) {
+          const stored: { members: number[]; message: unknown } | null | undefined = isRecord(item) ? this.storedPm?.(peer.uid, item.pmid) : null;
+          if (!stored) continue;
+          for (const uid of new Set<number>(stored.members)) if (uid !== peer.uid) this.toUid(uid, { event: 'sendPm', data: stored.message }, peer);
+        }
         return;
       }
       case 'sendRead': {

@@ -3,6 +3,7 @@
 import { defineModule, get, post, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
+import type { PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -38,18 +39,20 @@ export const pm = defineModule('pm', {
   getAnnouncepmView: get<Fields, unknown>(),
   getBlacklsList: get<Fields, unknown>(),
   getGroupsList: get<Fields, unknown>(),
-  getPmView: get<Fields, unknown>(),
+  getPmView: get<PmViewQuery, PmViewData>(),
   getPmViewSet: get<Fields, unknown>(),
   redpacketLog: get<Fields, unknown>(),
   searchFriendList: get<Fields, unknown>(),
   addGroupMember: post<Fields, unknown>(),
   appendmember: post<Fields, unknown>(),
-  delPm: post<Fields, unknown>(),
+  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given.
+  delPm: post<{ deletepm_pmid: Num; authorid?: Num }, { pmid: number }>(),
   kickchatpm: post<Fields, unknown>(),
-  readPm: post<Fields, unknown>(),
+  // Our choice: an empty pmid marks the whole conversation read.
+  readPm: post<{ pmid: Num; plid: Num }, { pmid: Num; plid: number }>(),
   receiveAward: post<Fields, unknown>(),
-  reportPm: post<Fields, unknown>(),
-  sendPm: post<Fields, unknown>(),
+  reportPm: post<{ pmid: Num }, { pmid: number }>(),
+  sendPm: post<PmSendBody, PmSendData>(),
   settingpm: post<Fields, unknown>(),
 });
 

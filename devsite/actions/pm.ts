@@ -1,8 +1,45 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
 import type { PmFilter } from '../../contract/actions/pm.ts';
+import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
+import { idOf, socialData } from '../social.ts';
+import {
+  REVOKE_GRACE_SECONDS,
+  REVOKE_SECONDS,
+  addMessage,
+  chatOf,
+  findMessage,
+  messagesOf,
+  newChat,
+  privateChat,
+  viewOf,
+  type StoredChat,
+} from '../pm-chats.ts';
 
 type MemberPm = Record<PmFilter, Record<string, unknown>[]>;
+
+const DATE_GAP_SECONDS = 3600;
+const MAX_TEXT = 2000;
+// Kinds a member may send; waptext (the site's own markup) and unknown kinds are refused.
+const SENDABLE = new Set([
+  '', 'img', 'cloudImg', 'ossImg', 'rosImg', 'video', 'cloudVideo', 'ossVideo', 'rosVideo', 'audio', 'cloudAudio', 'ossAudio', 'rosAudio',
+  'imgemoj', 'share', 'shareUser', 'location', 'redpacket', 'addGroupTip',
+]);
+
+function uidList(v: unknown): number[] {
+  const list = Array.isArray(v) ? v : [v];
+  return [...new Set(list.map(idOf).filter((u) => u > 0))];
+}
+
+function withDates(list: PmMessage[]): PmMessage[] {
+  return list.map((m, i) => ({ ...m, showDate: i === 0 || Number(m.dateline) - Number(list[i - 1].dateline) >= DATE_GAP_SECONDS }));
+}
+
+function hiddenFor(chat: StoredChat, uid: number): Set<number> {
+  const c = chat as StoredChat & { hidden?: Record<string, number[]> };
+  c.hidden ??= {};
+  return new Set(c.hidden[String(uid)] ?? []);
+}
 
 export default defineHandlers('pm', {
   // Our choice: one action pages both the conversations and the announcements, by filter.
@@ -14,5 +51,125 @@ export default defineHandlers('pm', {
     const rows = ctx.site.expand(lists?.[filter] ?? []);
     const page = pageOf(rows, ctx.request);
     return succeed({ ...page, filter });
+  },
+  // Our choice: members only; a private chat is found by plid or by the peer's touid; page 1 marks it read.
+  getPmView(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const site = ctx.site;
+    const plid = idOf(ctx.request.plid);
+    const touid = idOf(ctx.request.touid);
+    const chat = plid ? chatOf(site, plid) : touid ? privateChat(site, me, touid) : undefined;
+    const page = Math.max(1, idOf(ctx.request.page) || 1);
+    const perpage = Math.min(Math.max(1, idOf(ctx.request.perpage) || 20), 50);
+    if (plid && (!chat || !chat.members.includes(me))) return succeed({ page, list: [], extend: {} });
+    let extend: PmViewExtend = {};
+    const peerUid = chat ? (chat.pmtype === 1 ? (chat.members.find((u) => u !== me) ?? 0) : 0) : touid;
+    if (!chat || chat.pmtype === 1) {
+      const peer = peerUid && peerUid !== me ? site.members.byUid(peerUid) : undefined;
+      if (peer) extend = { uid: Number(peer.uid), username: peer.username, isfollow: (socialData(site).follows[String(me)] ?? []).includes(peerUid) ? 1 : 0 };
+    } else {
+      extend = { authorid: chat.authorid, subject: chat.subject, membernum: chat.members.length };
+    }
+    if (!chat) return succeed({ page, list: [], extend });
+    const hidden = hiddenFor(chat, me);
+    const all = withDates(messagesOf(site, chat).filter((m) => !hidden.has(m.pmid)).map((m) => viewOf(site, chat, m, me)));
+    const newestFirst = all.reverse();
+    const list = newestFirst.slice((page - 1) * perpage, page * perpage);
+    if (page === 1 && newestFirst.length) chat.readUpTo![String(me)] = Number(newestFirst[0].pmid);
+    return succeed({ page, list, extend: page === 1 ? extend : undefined });
+  },
+  // Our choice: type 1 writes into the group of the shown pmid, or creates one with subject and touid.
+  sendPm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const site = ctx.site;
+    const r = ctx.request;
+    const kind = typeof r.attachmentType === 'string' ? r.attachmentType : '';
+    if (!SENDABLE.has(kind)) return refuse('This kind of message cannot be sent');
+    const message = typeof r.message === 'string' ? r.message : '';
+    if (kind === '' && message.trim() === '') return refuse('Please write a message');
+    if (message.length > MAX_TEXT) return refuse('The message is too long');
+    const group = idOf(r.type) === 1;
+    const subject = typeof r.subject === 'string' ? r.subject.trim() : '';
+    let chat: StoredChat | undefined;
+    if (group && subject) {
+      const invited = uidList(r.touid).filter((u) => u !== me && site.members.byUid(u));
+      if (!invited.length) return refuse('Choose the members of the group');
+      chat = newChat(site, 2, [me, ...invited], me, subject.slice(0, 80));
+    } else if (group) {
+      chat = findMessage(site, r.pmid)?.chat;
+      if (!chat || chat.pmtype !== 2) return refuse('The group chat was not found');
+    } else {
+      const to = idOf(Array.isArray(r.touid) ? r.touid[0] : r.touid);
+      if (!to || to === me || !site.members.byUid(to)) return refuse('The member was not found');
+      chat = privateChat(site, me, to) ?? newChat(site, 1, [me, to], me, '');
+    }
+    if (!chat.members.includes(me)) return refuse('You are not a member of this chat');
+    const author = site.members.byUid(me);
+    const stored = addMessage(site, chat, {
+      authorid: me,
+      touid: chat.pmtype === 1 ? chat.members.find((u) => u !== me)! : 0,
+      message: kind === 'addGroupTip' ? `${author?.username ?? ''} created the group ${chat.subject}` : kind ? '' : message,
+      textType: kind,
+      attachmentVal: kind === 'addGroupTip' ? undefined : r.attachmentVal,
+      members: kind === 'addGroupTip' ? chat.members.length : undefined,
+    });
+    return succeed({ msglist: viewOf(site, chat, stored, me), socketUid: chat.members.filter((u) => u !== me) });
+  },
+  readPm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const chat = chatOf(ctx.site, ctx.request.plid);
+    if (!chat || !chat.members.includes(ctx.member.uid)) return refuse('The chat was not found');
+    const list = messagesOf(ctx.site, chat);
+    const pmid = idOf(ctx.request.pmid) || (list.at(-1)?.pmid ?? 0);
+    const key = String(ctx.member.uid);
+    chat.readUpTo![key] = Math.max(chat.readUpTo![key] ?? 0, pmid);
+    return succeed({ pmid: idOf(ctx.request.pmid) ? pmid : '', plid: chat.plid });
+  },
+  delPm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const found = findMessage(ctx.site, ctx.request.deletepm_pmid);
+    if (!found || !found.chat.members.includes(me)) return refuse('The message was not found');
+    const { chat, message } = found;
+    if (ctx.request.authorid === undefined) {
+      const c = chat as StoredChat & { hidden?: Record<string, number[]> };
+      hiddenFor(chat, me);
+      c.hidden![String(me)] = [...(c.hidden![String(me)] ?? []), message.pmid];
+      return succeed({ pmid: message.pmid });
+    }
+    // A revoke: the author's own message, within the time allowed.
+    if (message.authorid !== me) return refuse('Only the sender can revoke a message');
+    if (Date.now() / 1000 - Number(message.dateline) > REVOKE_SECONDS + REVOKE_GRACE_SECONDS) return refuse('The message can no longer be revoked');
+    const list = messagesOf(ctx.site, chat);
+    list.splice(list.indexOf(message), 1);
+    if (chat.pmtype === 2) {
+      for (const uid of chat.members) {
+        if (uid === me) continue;
+        ctx.site.socket.push({ event: 'common', data: { type: 'sendRead', data: { status: 2, touid: uid, pmid: message.pmid, plid: chat.plid, fromuid: me } } }, uid);
+      }
+    }
+    return succeed({ pmid: message.pmid });
+  },
+  // Our choice: the member joins a group chat; 20009 when already in it.
+  addGroupMember(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const chat = chatOf(ctx.site, ctx.request.plid);
+    if (!chat || chat.pmtype !== 2) return refuse('The group chat was not found');
+    if (!uidList(ctx.request.uids).includes(me)) return refuse('Only yourself can be added');
+    if (chat.members.includes(me)) return refuse('You are already in this group', 20009);
+    chat.members.push(me);
+    const name = ctx.site.members.byUid(me)?.username ?? '';
+    const tip = addMessage(ctx.site, chat, { authorid: me, touid: 0, message: `${name} joined the group`, textType: 'addGroupTip', members: chat.members.length });
+    return succeed({ msglist: viewOf(ctx.site, chat, tip, me), socketUid: chat.members.filter((u) => u !== me) });
+  },
+  reportPm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const found = findMessage(ctx.site, ctx.request.pmid);
+    if (!found || !found.chat.members.includes(ctx.member.uid)) return refuse('The message was not found');
+    socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: found.message.pmid, tid: 0, message: '' });
+    return succeed({ pmid: found.message.pmid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
   },
 });

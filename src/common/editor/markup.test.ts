@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { attachTag, bodyOf, getLocDatatText, insertAt, mentionsText, readUserGroup, removeFirst, rightOf } from './markup';
-import { utf16toEntities } from './entities';
+import { utf16toEntities } from '@/vokit-ui/utils/text';
 
 describe('the body', () => {
   it.each([

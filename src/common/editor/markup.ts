@@ -1,7 +1,7 @@
 // The text half of the editors: the body sent from what was typed, attachment tags, mentions, the
 // position text and the posting rights.
 import { isRecord } from '@/common/values';
-import { utf16toEntities } from './entities';
+import { utf16toEntities } from '@/vokit-ui/utils/text';
 import { parseurl } from './links';
 
 export interface AttachRecord {

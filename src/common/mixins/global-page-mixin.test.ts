@@ -321,6 +321,7 @@ describe('phone-binding prompt', () => {
   it.each([
     ['member with a phone', 'Bind a phone', '13800000000', true, 0],
     ['site without the prompt', '', '', true, 0],
+    ['site with the prompt turned off', 0, '', true, 0],
     ['member without a phone', 'Bind a phone', '', false, 1],
   ])('%s', async (_name, prompt, phone, answer, modals) => {
     s.store.state.config.config.pluginSet = { isbindPhone: prompt } as never;

@@ -340,7 +340,8 @@ export const globalPageMixin = defineComponent({
       const getters = this.$store?.getters ?? {};
       const prompt = text(isRecord(getters.pluginSet) ? getters.pluginSet.isbindPhone : '');
       const phone = isRecord(getters.member) ? text(getters.member.app_phone) : '';
-      if (prompt === '' || phone !== '') {
+      // a site that turned the prompt off sends 0 in its place
+      if (prompt === '' || prompt === '0' || phone !== '') {
         call(callback, true);
         return;
       }

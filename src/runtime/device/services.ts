@@ -97,6 +97,8 @@ export interface DeviceServices {
   setStatusBarStyle(style: 'dark' | 'light'): Promise<CallResult>;
   /** Opens a web address in a new browser tab (its opener cut) or the system browser; fails when the tab is blocked. */
   openURL(url: string): Promise<CallResult>;
+  /** Shows a place in the system's map app; a browser has none. */
+  openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): Promise<CallResult>;
   /** Opens a web address in the platform's own web window over the app (a new tab in a browser build). */
   openWebWindow(url: string): Promise<CallResult>;
 }
@@ -353,6 +355,12 @@ export const browserDeviceServices: DeviceServices = {
       return openTab('openWebWindow', url);
     });
   },
+  openLocation(place) {
+    return runCall('openLocation', null, async () => {
+      if (!Number.isFinite(place?.latitude) || !Number.isFinite(place?.longitude)) return failResult('openLocation', 'invalid place');
+      return failResult('openLocation', 'unavailable');
+    });
+  },
 };
 
 let impl: DeviceServices = browserDeviceServices;
@@ -387,6 +395,7 @@ export const vibrateLong: DeviceServices['vibrateLong'] = () => impl.vibrateLong
 export const setStatusBarStyle: DeviceServices['setStatusBarStyle'] = (s) => impl.setStatusBarStyle(s);
 export const openURL: DeviceServices['openURL'] = (u) => impl.openURL(u);
 export const openWebWindow: DeviceServices['openWebWindow'] = (u) => impl.openWebWindow(u);
+export const openLocation: DeviceServices['openLocation'] = (p) => impl.openLocation(p);
 
 /** A DeviceServices that answers from a table of results and records the calls. */
 export function createFakeDeviceServices(answers: Partial<{ [K in keyof DeviceServices]: unknown }> = {}): DeviceServices & {

@@ -1,8 +1,8 @@
 // Text forms the kit draws: counters, cuts, byte sizes, dates, stored escapes, embedded app tags.
 // Lengths and cuts count code points, so a cut never splits a character.
 
-/** The stored escape of a character outside the basic plane: "&#" + decimal code point + ";". */
-const ESCAPE = /&#(\d{1,8});/g;
+/** The stored escape of a character outside the basic plane: "##" (the site's form) or "&#", the decimal code point and ";". */
+const ESCAPE = /(?:##|&#)(\d{1,8});/g;
 
 /** Decodes stored escapes of characters outside the basic plane; any other escape stays as text. */
 export function uncodeUtf16(text: unknown): string {
@@ -11,6 +11,17 @@ export function uncodeUtf16(text: unknown): string {
     const cp = Number(digits);
     return cp >= 0x10000 && cp <= 0x10ffff ? String.fromCodePoint(cp) : whole;
   });
+}
+
+/** The site's form of a text: each character outside the basic plane (emoji) as "##", its decimal code point and ";". */
+export function utf16toEntities(text: unknown): string {
+  const s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  let out = '';
+  for (const ch of s) {
+    const cp = ch.codePointAt(0) ?? 0;
+    out += cp >= 0x10000 ? `##${cp};` : ch;
+  }
+  return out;
 }
 
 const APPTAG = /\{\{apptag(?:(?!\/apptag\}\})[^\r\n])+\/apptag\}\}/gi;

@@ -337,3 +337,14 @@ export async function runClockUntil(page: Page, holds: () => Promise<boolean>, w
   }
   throw new Error(`${what} did not happen within ${limitMs} ms of app time`);
 }
+
+/** A page in a new phone context of its own, signed in as the member before the app starts (a second member's phone). */
+export async function memberPage(site: TestSite, context: BrowserContext, uid: number): Promise<Page> {
+  const page = await context.newPage();
+  const { blob, storageKey } = await site.client.login(uid);
+  await page.addInitScript((d) => {
+    (window as unknown as { __ORVANTA_DEVICE__: unknown }).__ORVANTA_DEVICE__ = d;
+  }, DEFAULT_DEVICE);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [storageKey, blob] as const);
+  return page;
+}

@@ -201,15 +201,25 @@ describe('share sheet', () => {
     expect(((await named(page, 'collect')) as [string, number][])[1]).toEqual(['delete', 0]);
   });
 
-  it('a tap on a friend opens the chat page in share mode with the record', async () => {
+  it('a tap on a friend opens the chat page in share mode with the record, sent from its drawer', async () => {
     const page = await openSocial();
     await page.locator('.do-share').click();
     await page.locator('.vox-share-t-wxSession').waitFor();
     await settled(page, '.vox-share');
     await page.locator('.vox-share-friend').first().click();
-    await page.locator('.standin-pmview').waitFor();
-    expect(await page.locator('.standin-pmview .standin-query').allTextContents()).toEqual(['dotype=share', 'touid=2']);
-    expect(JSON.parse(String(await page.locator('.standin-pmview .standin-options').textContent()))).toMatchObject({ title: 'Hello thread', type: 'img' });
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/home/space/pmview');
+    expect((await waitForRequest(site, 'pm.getPmView')).query).toMatchObject({ touid: '2' });
+    const drawer = page.locator('[data-testid="pmview-share-drawer"]');
+    await drawer.waitFor();
+    expect(await drawer.locator('.pmview-share-title').textContent()).toBe('Hello thread');
+    await shot(page, 'chat-share-drawer');
+    await drawer.locator('[data-testid="pmview-share-send"]').click();
+    const sent = await waitForRequest(site, 'pm.sendPm');
+    expect(sent.body).toMatchObject({ type: 0, touid: 2, attachmentType: 'share', attachmentVal: { title: 'Hello thread', type: 'img' } });
+    // the card is sent once and the drawer's record dropped
+    await page.locator('[data-testid="pm-bubble"][data-kind="share"]').last().waitFor();
+    expect(await page.locator('[data-testid="pm-bubble"][data-kind="share"] .pmview-share-title').last().textContent()).toBe('Hello thread');
+    await shot(page, 'chat-share');
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEFAULT_DEVICE, newPhoneContext, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { memberPage, newPhoneContext, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -45,12 +45,7 @@ function probe<K extends keyof Probe>(page: Page, name: K): Promise<ReturnType<P
 /** The second member's phone, in a browser context of its own. */
 async function secondPhone(uid: number): Promise<Page> {
   second = await newPhoneContext(phone.browser);
-  const page = await second.newPage();
-  const { blob, storageKey } = await site.client.login(uid);
-  await page.addInitScript((d) => {
-    (window as unknown as { __ORVANTA_DEVICE__: unknown }).__ORVANTA_DEVICE__ = d;
-  }, DEFAULT_DEVICE);
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [storageKey, blob] as const);
+  const page = await memberPage(site, second, uid);
   await page.goto(`${site.origin}/__fixtures/socket/index.html`);
   return page;
 }

@@ -1,0 +1,215 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { memberPage, newPhoneContext, requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { REPO_DIR } from '../harness/build.ts';
+import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
+
+const site = useDevsite();
+const phone = usePhone(site);
+const SHOTS = join(REPO_DIR, 'test-artifacts', 'chat');
+const CHAT = 'pages/home/space/pmview';
+const L = zh as Record<string, string>;
+
+interface Hooks {
+  routes(): string[];
+  hooks(): string[];
+  navigate(url: string): void;
+}
+
+let second: BrowserContext | null = null;
+afterEach(async () => {
+  await second?.close();
+  second = null;
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const chat = (page: Page) => page.locator('[data-testid="pmview-page"]').last();
+const bubbles = (page: Page) => chat(page).locator('[data-testid="pm-text"]');
+const cellOf = (page: Page, text: string) => chat(page).locator('[data-testid="pm-cell"]', { has: page.locator(`[data-testid="pm-text"]:text-is("${text}")`) });
+const toast = (page: Page) => page.locator('[data-rt="toast"]');
+const input = (page: Page) => chat(page).locator('[data-testid="pm-reply-input"]');
+
+/** Starts the app for the member on the page (its clock installed, flowing) and opens the chat. */
+async function openChat(page: Page, query: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'), undefined, { timeout: 20000 });
+  await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes().length > 0);
+  await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), `/${CHAT}?${query}`);
+  await chat(page).locator('[data-testid="pmview-list"]').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="pmview-page"]')?.getAttribute('data-state') === 'done', undefined, { timeout: 15000 });
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-page-route]')].every((p) => p.getAnimations().every((a) => a.playState !== 'running')));
+}
+
+async function firstPhone(uid: number, query: string): Promise<Page> {
+  const page = await phone.openApp({ signedInAs: uid, clock: true });
+  await openChat(page, query);
+  return page;
+}
+
+/** The second member's phone, in a browser context of its own. */
+async function secondPhone(uid: number, query: string): Promise<Page> {
+  second = await newPhoneContext(phone.browser);
+  const page = await memberPage(site, second, uid);
+  await page.clock.install();
+  await page.goto(site.origin + '/');
+  await openChat(page, query);
+  return page;
+}
+
+const bound = (uid: number) => site.devsite.site.socket.state().some((c) => c.uid === uid);
+async function until(what: string, test: () => boolean, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await chat(page).locator('[data-testid="pm-reply-send"]').click();
+}
+
+/** Holds a press on the element for the long-press time on the page's own clock. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+}
+
+describe('the chat page with two members', () => {
+  it('sends and receives within a second, marks the read, shows typing and the peer going offline', async () => {
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await until('member 1 on the socket', () => bound(1));
+    const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
+    await until('member 2 on the socket', () => bound(2));
+    // the newest page of the history stands at the foot
+    await expect.poll(() => chat(a).locator('[data-testid="pm-cell"]').last().getAttribute('data-pmid')).toBe('11200');
+    expect(await chat(a).locator('[data-testid="pmview-title"]').textContent()).toBe('lin');
+    expect(requestsOf(site, 'pm.getPmView')[0].query).toMatchObject({ page: '1', plid: '11', touid: '2' });
+    // member 2 came online after member 1 opened: the pill follows
+    await expect.poll(() => chat(a).locator('[data-testid="pmview-device"]').getAttribute('data-online')).toBe('1');
+    // hostile texts are drawn as text
+    expect(await chat(a).locator('img[src="x"]').count()).toBe(0);
+
+    await send(b, 'Hello from lin 😀');
+    const sentAt = Date.now();
+    await cellOf(a, 'Hello from lin 😀').waitFor({ timeout: 5000 });
+    expect(Date.now() - sentAt).toBeLessThan(1000);
+    const stored = await waitForRequest(site, (r) => r.action === 'pm.sendPm');
+    expect(stored.body).toMatchObject({ type: 0, touid: 1, message: 'Hello from lin ##128512;' });
+    // the bar gave the text up only after the site stored it
+    await expect.poll(() => input(b).inputValue()).toBe('');
+    // member 1's open chat answered with a receipt: member 2's message turns read
+    await expect.poll(() => cellOf(b, 'Hello from lin 😀').locator('[data-testid="pm-read-dot"]').getAttribute('data-read'), { timeout: 5000 }).toBe('read');
+    await shot(a, 'received');
+    await shot(b, 'sent-read');
+
+    // member 1 opens the emoji panel: member 2's title says so, and stops when it closes
+    await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent()).toBe(L.L0325);
+    await shot(b, 'typing');
+    await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent()).toBe('admin');
+
+    // member 1 was online before member 2 opened the chat; leaving turns the pill offline
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-device"]').getAttribute('data-online')).toBe('1');
+    await phone.context.close();
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-device"]').textContent(), { timeout: 8000 }).toBe(L.L0784);
+  });
+
+  it('revokes an own message from its menu; the peer sees it revoked', async () => {
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await until('member 1 on the socket', () => bound(1));
+    const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
+    await until('member 2 on the socket', () => bound(2));
+    await send(a, 'Oops, wrong chat');
+    await cellOf(b, 'Oops, wrong chat').waitFor({ timeout: 5000 });
+    await longPress(a, cellOf(a, 'Oops, wrong chat').locator('[data-testid="pm-bubble"]'));
+    const menu = a.locator('.vo-popover');
+    await expect.poll(async () => (await menu.locator('.vo-popover-item > span').allTextContents()).map((t) => t.trim()), { timeout: 5000 }).toEqual([L.L0211, L.L0052, L.L0329]);
+    await shot(a, 'menu');
+    await menu.getByText(L.L0329, { exact: true }).click();
+    await waitForRequest(site, (r) => r.action === 'pm.delPm');
+    await expect.poll(() => cellOf(a, 'Oops, wrong chat').count()).toBe(0);
+    await expect.poll(() => chat(b).locator('[data-testid="pm-revoked"]').last().textContent(), { timeout: 5000 }).toContain(L.L0318);
+    await shot(b, 'revoked');
+  });
+
+  it('a group message reaches another member, and its revoke is announced by the site', async () => {
+    const a = await firstPhone(1, 'pmtype=2&plid=13');
+    await until('member 1 on the socket', () => bound(1));
+    const c = await secondPhone(3, 'pmtype=2&plid=13');
+    await until('member 3 on the socket', () => bound(3));
+    await send(a, 'Meet at nine');
+    await cellOf(c, 'Meet at nine').waitFor({ timeout: 5000 });
+    expect(await cellOf(c, 'Meet at nine').locator('[data-testid="pm-name"]').textContent()).toBe('admin');
+    // in a group an own text offers copy and revoke, no delete
+    await longPress(a, cellOf(a, 'Meet at nine').locator('[data-testid="pm-bubble"]'));
+    const menu = a.locator('.vo-popover');
+    await expect.poll(async () => (await menu.locator('.vo-popover-item > span').allTextContents()).map((t) => t.trim()), { timeout: 5000 }).toEqual([L.L0211, L.L0329]);
+    await menu.getByText(L.L0329, { exact: true }).click();
+    await expect.poll(() => cellOf(a, 'Meet at nine').count()).toBe(0);
+    await expect.poll(() => chat(c).locator('[data-testid="pm-revoked"]').last().textContent(), { timeout: 5000 }).toContain(L.L0318);
+    await shot(c, 'group-revoked');
+  });
+
+  it('keeps the text and shows the refusal when the site refuses a send; nothing stays busy', async () => {
+    await site.client.script({ action: 'pm.sendPm', reply: { type: 'error', code: 1, msg: 'Sending is paused on this site' } });
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await send(a, 'Try me');
+    await expect.poll(() => toast(a).textContent()).toBe('Sending is paused on this site');
+    expect(await input(a).inputValue()).toBe('Try me');
+    await expect.poll(() => chat(a).locator('[data-testid="pm-send-state"]').getAttribute('data-state')).toBe('3');
+    await shot(a, 'refused');
+    // the next try goes through and clears the bar
+    await chat(a).locator('[data-testid="pm-reply-send"]').click();
+    await cellOf(a, 'Try me').waitFor();
+    await expect.poll(() => input(a).inputValue()).toBe('');
+    expect(await chat(a).locator('[data-testid="pm-send-state"]').count()).toBe(0);
+  });
+
+  it('shows the new-message bar to a member reading older messages', async () => {
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await until('member 1 on the socket', () => bound(1));
+    const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
+    await until('member 2 on the socket', () => bound(2));
+    await a.evaluate(() => document.querySelector('[data-testid="pmview-list"]')!.scrollBy(0, -600));
+    await send(b, 'Look down');
+    await chat(a).locator('[data-testid="pmview-newbar"]').waitFor({ timeout: 5000 });
+    expect(await chat(a).locator('[data-testid="pmview-newbar"]').textContent()).toContain(L.L0230);
+    await shot(a, 'new-message-bar');
+    await chat(a).locator('[data-testid="pmview-newbar"]').click();
+    await expect.poll(() => chat(a).locator('[data-testid="pmview-newbar"]').count()).toBe(0);
+    await expect.poll(() => bubbles(a).last().textContent()).toBe('Look down');
+  });
+
+  it('a group chat names the senders and lists every kind of message', async () => {
+    const a = await firstPhone(3, 'pmtype=2&plid=13');
+    expect(await chat(a).locator('[data-testid="pmview-title"]').textContent()).toBe('Hikers chat(3)');
+    await expect.poll(() => chat(a).locator('[data-testid="pm-name"]').count()).toBeGreaterThan(0);
+    // no read dot in a group
+    expect(await chat(a).locator('[data-testid="pm-read-dot"]').count()).toBe(0);
+    await shot(a, 'group');
+  });
+
+  it('a chat that failed to load offers a reload', async () => {
+    await site.client.script({ action: 'pm.getPmView', status: 500, raw: 'down' });
+    const page = await phone.openApp({ signedInAs: 1, clock: true });
+    await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'), undefined, { timeout: 20000 });
+    await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), `/${CHAT}?pmtype=1&plid=12&touid=3`);
+    await chat(page).locator('[data-testid="pmview-failed"]').waitFor({ timeout: 15000 });
+    await shot(page, 'failed');
+    await chat(page).locator('[data-testid="pmview-reload"]').click();
+    await expect.poll(() => chat(page).getAttribute('data-state')).toBe('done');
+  });
+});
