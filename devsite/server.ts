@@ -24,6 +24,7 @@ import './plugin-files.ts';
 import './script-controls.ts';
 import './static-controls.ts';
 import './static-routes.ts';
+import './settings-controls.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';
