@@ -39,7 +39,7 @@
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
  * - window.__orvanta (demo builds): routes(), navigate(url) (opens any address as the page opener
  *   would), background() / foreground(), setNetwork(type), push(payload), tapNotification(record),
- *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null), log, and
+ *   keyboardHeight(px), scanResult({result, type?} | {error}), scanCode(text) (a code read: its text goes to the app's scan handler), clipboardFailure(reason | null), log, and
  *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs
  *   to src/runtime/testhooks.
  * - runClockUntil(page, holds, what) moves a page's fake clock in 50 ms steps until holds() is true.
