@@ -267,3 +267,124 @@ describe('about page', () => {
     await shot(page, 'about-480', { keepScroll: true });
   });
 });
+
+describe('feedback page', () => {
+  const FEEDBACK = '/pages/setting/setall/feedback';
+  const PICTURES = join(REPO_DIR, 'devsite', 'static', 'pictures');
+
+  async function choosePictures(page: Page, names: string[], { ask = true } = {}): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await onTop(page).getByTestId('feedback-add').click();
+    // The phone asks for the album the first time.
+    if (ask) await page.locator('[data-rt="modal"]').getByText('Allow', { exact: true }).click();
+    await (await chooser).setFiles(names.map((n) => join(PICTURES, n)));
+    await expect.poll(() => onTop(page).getByTestId('feedback-img').count()).toBe(names.length);
+  }
+
+  it('sends two pictures one by one and the text, goes back, then holds the member three hours', async () => {
+    const page = await openAt(FEEDBACK, { signedInAs: LIN });
+    const p = onTop(page);
+    await p.getByTestId('feedback-send').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请填写反馈内容');
+
+    await p.getByTestId('feedback-text').fill('列表页滑动时会卡顿');
+    await p.getByTestId('feedback-phone').fill('13800000002');
+    await choosePictures(page, ['landscape.jpg', 'shop1.png']);
+    await shot(page, 'feedback-filled');
+    await p.getByTestId('feedback-send').click();
+    const sent = await waitForRequest(site, 'misc.addfeedback');
+    const uploads = requestsOf(site, 'misc.upfeedbackFiles');
+    expect(uploads).toHaveLength(2);
+    expect(sent.body).toEqual({ imgsList: ['fb1_2', 'fb2_2'], content: '列表页滑动时会卡顿', app_phone: '13800000002', app_mail: '' });
+    await expect.poll(() => toast(page).textContent()).toBe('感谢您的反馈');
+    await runClockUntil(page, async () => (await top(page)) === HOME, 'the step back');
+
+    await page.evaluate((u) => window.__orvanta?.navigate(u), FEEDBACK);
+    await expect.poll(() => top(page)).toBe(FEEDBACK.slice(1));
+    await onTop(page).getByTestId('feedback-text').fill('再来一条');
+    await onTop(page).getByTestId('feedback-send').click();
+    await expect.poll(() => toast(page).textContent()).toMatch(/^您已提交过反馈，请于 .+ 之后再试$/);
+    expect(requestsOf(site, 'misc.addfeedback')).toHaveLength(1);
+  });
+
+  it('another member on the same device is not held by the first member\'s pause', async () => {
+    const page = await openAt(FEEDBACK, { signedInAs: 3, storage: { APP_FEEDBACK_2: START + 10_800_000 } });
+    await onTop(page).getByTestId('feedback-text').fill('Mara writes');
+    await onTop(page).getByTestId('feedback-send').click();
+    expect((await waitForRequest(site, 'misc.addfeedback')).body).toMatchObject({ content: 'Mara writes', imgsList: [] });
+  });
+
+  it('a send that does not reach the site keeps the text and can be sent again; a refused picture is said', async () => {
+    const page = await openAt(FEEDBACK, { signedInAs: LIN });
+    const p = onTop(page);
+    await p.getByTestId('feedback-text').fill('网络不好时的反馈');
+    await site.client.script({ action: 'misc.addfeedback', status: 502, raw: 'Bad gateway' });
+    await p.getByTestId('feedback-send').click();
+    await waitForRequest(site, 'misc.addfeedback');
+    const send = p.getByTestId('feedback-send');
+    await expect.poll(() => send.evaluate((el) => el.querySelector('[class*="disabled"]') !== null || el.className.includes('disabled'))).toBe(false);
+    expect(await p.getByTestId('feedback-text').inputValue()).toBe('网络不好时的反馈');
+    await shot(page, 'feedback-after-failure');
+
+    await choosePictures(page, ['portrait.jpg']);
+    await site.client.script({ action: 'misc.upfeedbackFiles', reply: { type: 'error', code: 1, msg: '图片太大了' } });
+    await send.click();
+    await expect.poll(() => toast(page).textContent()).toBe('图片太大了');
+    expect(requestsOf(site, 'misc.addfeedback')).toHaveLength(1);
+
+    await send.click();
+    await expect.poll(() => requestsOf(site, 'misc.addfeedback').length).toBe(2);
+    expect(requestsOf(site, 'misc.addfeedback')[1].body).toMatchObject({ content: '网络不好时的反馈', imgsList: ['fb1_2'] });
+  });
+});
+
+describe('code login confirmation', () => {
+  async function scan(page: Page, text: string): Promise<void> {
+    await page.evaluate((t) => window.__orvanta?.scanCode(t), text);
+  }
+
+  it('a scanned code opens the request with its claim; confirming completes the other login and goes back', async () => {
+    const page = await openAt(`/${HUB}`, { signedInAs: LIN });
+    const code = await site.client.newCodeLogin('198.51.100.4');
+    await scan(page, code.text);
+    await expect.poll(() => top(page)).toBe('pages/index/codelogin');
+    const p = onTop(page);
+    expect(await p.getByTestId('codelogin-name').textContent()).toBe('lin');
+    expect(await p.getByTestId('codelogin-claim').textContent()).toContain('198.51.100.4');
+    await shot(page, 'codelogin');
+    await p.getByTestId('codelogin-confirm').click();
+    await p.getByTestId('codelogin-confirm').click();
+    expect((await waitForRequest(site, 'user.authorizationUserLogin')).body).toEqual({ hash: code.hash });
+    await expect.poll(() => toast(page).textContent()).toBe('登录已确认');
+    await runClockUntil(page, async () => (await top(page)) === HUB, 'the step back');
+    expect(requestsOf(site, 'user.authorizationUserLogin')).toHaveLength(1);
+    expect(await site.client.codeLogin(code.hash)).toEqual({ status: 'confirmed', uid: LIN });
+    expect((await routes(page)).filter((r) => r === HUB)).toHaveLength(1);
+  });
+
+  it('a refused confirm shows the site\'s text and still goes back once', async () => {
+    const page = await openAt(`/${HUB}`, { signedInAs: LIN });
+    await scan(page, 'codelogin|web|not-a-request|10.0.0.1');
+    await expect.poll(() => top(page)).toBe('pages/index/codelogin');
+    await onTop(page).getByTestId('codelogin-confirm').click();
+    await expect.poll(() => toast(page).textContent()).toBe('二维码已失效，请刷新后重试');
+    await runClockUntil(page, async () => (await top(page)) === HUB, 'the step back');
+    expect(await routes(page)).toEqual([HOME, HUB]);
+  });
+
+  it('a code without a hash opens nothing; a guest must log in before confirming', async () => {
+    const page = await openAt(`/${HUB}`);
+    await scan(page, 'codelogin|web');
+    await expect.poll(() => toast(page).textContent()).toBe('无法识别的登录二维码');
+    expect(await top(page)).toBe(HUB);
+
+    const code = await site.client.newCodeLogin();
+    await scan(page, code.text);
+    await expect.poll(() => top(page)).toBe('pages/index/codelogin');
+    await onTop(page).getByTestId('codelogin-confirm').click();
+    await confirmModal(page);
+    await expect.poll(() => top(page)).toBe('pages/login/login');
+    expect(requestsOf(site, 'user.authorizationUserLogin')).toHaveLength(0);
+    expect(await site.client.codeLogin(code.hash)).toEqual({ status: 'waiting', uid: 0 });
+  });
+});
