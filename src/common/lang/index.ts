@@ -56,27 +56,17 @@ export function getFallbackLang(): Readonly<Record<FallbackKey, string>> {
   return roadPlatform().appLanguage() === 'zh-Hans' ? ZH : EN;
 }
 
-export type AppTextKey = 'siteFault' | 'undefinedError' | 'codeLoginAsk' | 'codeLoginClaim' | 'codeLoginType' | 'codeLoginAddress' | 'feedbackAsk';
+export type AppTextKey = 'siteFault' | 'undefinedError';
 
 // The app's own texts, which have no key in the site's table.
 const APP_ZH: Readonly<Record<AppTextKey, string>> = Object.freeze({
   siteFault: '站点暂时无法正常应答，请稍后重试',
   undefinedError: '未定义错误',
-  codeLoginAsk: '确认在另一台设备上登录此账号？',
-  codeLoginClaim: '二维码所述的请求（未经核实）',
-  codeLoginType: '类型：',
-  codeLoginAddress: '地址：',
-  feedbackAsk: '请描述您遇到的问题或建议',
 });
 
 const APP_EN: Readonly<Record<AppTextKey, string>> = Object.freeze({
   siteFault: 'The site is not answering properly, please try again later',
   undefinedError: 'Undefined error',
-  codeLoginAsk: 'Sign in to this account on the other device?',
-  codeLoginClaim: 'What the scanned code claims (not checked)',
-  codeLoginType: 'Kind: ',
-  codeLoginAddress: 'Address: ',
-  feedbackAsk: 'Tell us what went wrong or what you would like',
 });
 
 /** The app's own texts in the app language (of this moment unless given), chosen as the built-in table is. */
