@@ -1,18 +1,13 @@
 // The updater's check when the member asks for it (the about page): it loads with that page.
 import { getApp, showToast } from '@/runtime';
-import { getUpdataApp } from '@/common/startup/update-check';
-import { announcesUpdate, handOverUpdate } from './update-handover';
-import { langRequestType } from './startup-chain';
+import { startUpdateCheck } from './update-check';
 import type { GlobalData } from './global-data';
 
 /** The updater's check; with the flag the member asked, and hears the site's answer when nothing is new. */
 export function updataApp(flag?: boolean): void {
   const g = getApp()?.globalData as GlobalData | undefined;
   if (!g) return;
-  getUpdataApp({ appversion: g.appVersionCode, type: langRequestType(g.osName) })
-    .then((reply) => {
-      if (reply?.type === 'succeed' && announcesUpdate(reply.data)) handOverUpdate(reply.data, g.osName);
-      else if (flag === true && typeof reply?.msg === 'string' && reply.msg !== '') void showToast({ title: reply.msg, icon: 'none' });
-    })
-    .catch(() => undefined);
+  void startUpdateCheck(g).then((reply) => {
+    if (flag === true && typeof reply?.msg === 'string' && reply.msg !== '') void showToast({ title: reply.msg, icon: 'none' });
+  });
 }
