@@ -134,6 +134,16 @@ export class DevsiteClient {
     return this.control('GET', `outbox?to=${encodeURIComponent(to)}`);
   }
 
+  /** A new login request as another device shows it: its hash and the text of its code. */
+  newCodeLogin(ip?: string): Promise<{ hash: string; text: string }> {
+    return this.control('POST', 'codelogin/new', ip === undefined ? {} : { ip });
+  }
+
+  /** Whether a login request still waits, was confirmed (and by whom) or has expired. */
+  codeLogin(hash: string): Promise<{ status: 'waiting' | 'confirmed' | 'expired' | 'unknown'; uid: number }> {
+    return this.control('GET', `codelogin?hash=${encodeURIComponent(hash)}`);
+  }
+
   /** Deep-merges into the configuration; {member: {uid, ...}} merges into a demo member. */
   config(overrides: Record<string, unknown>): Promise<unknown> {
     return this.control('POST', 'config', overrides);

@@ -26,6 +26,7 @@ import './static-controls.ts';
 import './static-routes.ts';
 import './outside-stores.ts';
 import './pay-simulator.ts';
+import './settings-controls.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';

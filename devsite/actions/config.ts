@@ -26,6 +26,8 @@ export default defineHandlers('config', {
   getDistrict,
   // The announced version comes from demo data; versionCode 0 announces none.
   updataApp(ctx) {
-    return succeed(ctx.site.expand(ctx.site.data.get<AppUpdate>('update')));
+    const update = ctx.site.expand(ctx.site.data.get<AppUpdate>('update'));
+    const latest = Number((update as { versionCode?: unknown }).versionCode ?? 0) === 0;
+    return succeed(update, latest ? (ctx.language === 'zh' ? '已是最新版本' : 'This is the latest version') : '');
   },
 });

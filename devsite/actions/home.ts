@@ -3,6 +3,7 @@ import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import { needLogin } from './define.ts';
 import { socialData } from '../social.ts';
+import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 
 type Row = Record<string, unknown>;
 
@@ -40,5 +41,32 @@ export default defineHandlers('home', {
     const uid = Number(target.uid);
     if (!list.includes(uid)) list.push(uid);
     return succeed({ uid, inblacklist: 1 }, 'Blocked');
+  },
+  // The member's own space switches; the member is the token's, never a field of the request.
+  upAppHoneLike(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = String(ctx.request.type ?? '');
+    if (!(SERVER_SWITCHES as readonly string[]).includes(type)) return refuse('Unknown switch');
+    const value = Number(ctx.request.value);
+    if (value !== 1 && value !== -1) return refuse('Unknown value');
+    const m = ctx.site.members.byUid(ctx.member.uid) as Record<string, unknown> | undefined;
+    if (!m) return needLogin();
+    m[type] = value;
+    return succeed({ type, value }, 'Saved');
+  },
+  getPrivacyFilter(ctx) {
+    if (!ctx.member) return needLogin();
+    return succeed(settingsData(ctx.site).privacyFilters[String(ctx.member.uid)] ?? []);
+  },
+  // Values are compared as text: a row may carry its value as a number or as its text.
+  upPrivacyFilter(ctx) {
+    if (!ctx.member) return needLogin();
+    const note = ctx.request.filter_note;
+    const values = Array.isArray(note) ? note.map(String) : typeof note === 'string' ? note.split(',') : [];
+    if (values.length === 0) return refuse('Nothing chosen');
+    const filters = settingsData(ctx.site).privacyFilters;
+    const key = String(ctx.member.uid);
+    filters[key] = (filters[key] ?? []).filter((row) => !values.includes(String(row.value)));
+    return succeed({}, 'Removed');
   },
 });

@@ -2,8 +2,11 @@ import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { idOf, socialData } from '../social.ts';
 import { DEFAULT_RESEND_S, sendCode } from '../login-codes.ts';
 import { siteConfig } from './config.ts';
+import { FEEDBACK_PAUSE_MS, settingsData } from '../settings-data.ts';
 
 const MESSAGE_LIMIT = 100;
+const FEEDBACK_LIMIT = 1000;
+const FEEDBACK_FILE_LIMIT = 5 * 1024 * 1024;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -28,5 +31,33 @@ export default defineHandlers('misc', {
     if ([...message].length > MESSAGE_LIMIT) return refuse('The reason is too long');
     socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype, rid, tid: idOf(ctx.request.tid), message });
     return succeed({}, 'Thank you, the moderators will look at it');
+  },
+  // One picture of a feedback; the answer's data is the reference the feedback names it by.
+  upfeedbackFiles(ctx) {
+    if (!ctx.member) return needLogin();
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file || !/^image\/(png|jpe?g)$/.test(file.contentType) || file.data.length === 0) return refuse('Only png or jpg pictures can be sent');
+    if (file.data.length > FEEDBACK_FILE_LIMIT) return refuse('The picture is too large');
+    const data = settingsData(ctx.site);
+    const ref = `fb${data.feedbackFiles.length + 1}_${ctx.member.uid}`;
+    data.feedbackFiles.push({ ref, uid: ctx.member.uid, name: file.filename, size: file.data.length });
+    return succeed(ref, '');
+  },
+  addfeedback(ctx) {
+    if (!ctx.member) return needLogin();
+    const content = typeof ctx.request.content === 'string' ? ctx.request.content.trim() : '';
+    if (content === '') return refuse('Please write your feedback');
+    if ([...content].length > FEEDBACK_LIMIT) return refuse('The feedback is too long');
+    const data = settingsData(ctx.site);
+    const uid = ctx.member.uid;
+    const last = data.lastFeedback[String(uid)] ?? 0;
+    if (Date.now() - last < FEEDBACK_PAUSE_MS) return refuse('You sent feedback a short while ago; please try again later');
+    const refs = Array.isArray(ctx.request.imgsList) ? ctx.request.imgsList.map(String) : [];
+    // Only the member's own uploads can be named.
+    if (refs.some((r) => !data.feedbackFiles.some((f) => f.ref === r && f.uid === uid))) return refuse('Unknown picture');
+    const field = (v: unknown) => (typeof v === 'string' ? v.trim().slice(0, 100) : '');
+    data.feedback.push({ uid, content, app_phone: field(ctx.request.app_phone), app_mail: field(ctx.request.app_mail), imgsList: refs, at: Date.now() });
+    data.lastFeedback[String(uid)] = Date.now();
+    return succeed({}, ctx.language === 'zh' ? '感谢您的反馈' : 'Thank you for your feedback');
   },
 });

@@ -5,6 +5,7 @@ import type { SiteServices } from '../site.ts';
 import { siteConfig } from './config.ts';
 import { DEFAULT_RESEND_S, sendCode, useCode } from '../login-codes.ts';
 import { carrierPhone, checkProviderToken, type FakeProvider } from '../fake-providers.ts';
+import { confirmCodeLogin } from '../settings-data.ts';
 
 /** The member field that keeps the account id of each outside login kind. */
 const OAUTH_FIELDS: Record<string, string> = {
@@ -274,5 +275,12 @@ export default defineHandlers('user', {
     if (!m) return needLogin();
     m[field] = '';
     return succeed({ type: field, value: '' }, 'Unbound');
+  },
+  // Completes another device's login for the signed-in member: once, within its life.
+  authorizationUserLogin(ctx) {
+    if (!ctx.member) return needLogin();
+    const hash = text(ctx.request.hash);
+    if (hash === '' || !confirmCodeLogin(ctx.site, hash, ctx.member.uid)) return refuse(ctx.language === 'zh' ? '二维码已失效，请刷新后重试' : 'The code has expired; refresh it and scan again');
+    return succeed({}, ctx.language === 'zh' ? '登录已确认' : 'Login confirmed');
   },
 });

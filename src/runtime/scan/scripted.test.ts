@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scanImageFile, CODE_KIND } from './index';
+import { $off, $on } from '../events';
 
 describe('scan results of test builds', () => {
   it('answer the next scans in order, then the picture is read again', async () => {
@@ -22,5 +23,19 @@ describe('scan results of test builds', () => {
       console.error = error;
     }
     await expect(scanImageFile('_doc/missing.png')).rejects.toThrow();
+  });
+});
+
+describe('a code read in a test build', () => {
+  it('hands its text to the scan handler event', () => {
+    const seen: unknown[] = [];
+    const fn = (e: unknown) => seen.push(e);
+    $on('APP_SCAN_CODE_H', fn);
+    try {
+      window.__orvanta!.scanCode('codelogin|web|h1|1.2.3.4');
+    } finally {
+      $off('APP_SCAN_CODE_H', fn);
+    }
+    expect(seen).toEqual([{ scanType: 'QR_CODE', result: 'codelogin|web|h1|1.2.3.4' }]);
   });
 });

@@ -40,7 +40,8 @@
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
  * - window.__orvanta (demo builds): routes(), navigate(url) (opens any address as the page opener
  *   would), background() / foreground(), setNetwork(type), push(payload), tapNotification(record),
- *   keyboardHeight(px), scanResult({result, type?} | {error}), clipboardFailure(reason | null),
+ *   keyboardHeight(px), scanResult({result, type?} | {error}), scanCode(text) (a code read: its text goes to
+ *   the app's scan handler), clipboardFailure(reason | null),
  *   openWithChannel(route, evPage) / pageReports() (a page opened with a channel and what it sent back on
  *   "onFromPage"), webViewHeaders(address) (the member headers the app gave a frame load), log, and
  *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs

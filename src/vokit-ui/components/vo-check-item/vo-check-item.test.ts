@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import VoCheckItem from './vo-check-item.vue';
 import VoCheck from '../vo-check/vo-check.vue';
+import VoIcon from '../vo-icon/vo-icon.vue';
 
 const IconStub = defineComponent({ props: { name: String, top: String }, setup: (p) => () => h('i', { class: 'icon', 'data-name': p.name, 'data-top': p.top }) });
 const global = { components: { voIcon: IconStub } };
@@ -22,5 +23,11 @@ describe('vo-check-item', () => {
     await w.trigger('click');
     expect(w.classes()).not.toContain('vo-check-item-checked');
     expect(w.find('.icon').attributes('data-name')).toBe('danxuan1');
+  });
+
+  it('a tap on the icon itself chooses the item, though the icon keeps its own taps from bubbling', async () => {
+    const w = mount(VoCheck, { props: { value: [], limits: 0 }, slots: { default: () => h(VoCheckItem, { value: 'x' }) }, global: { components: { voIcon: VoIcon } } });
+    await w.find('.vo-icon-glyph').trigger('click');
+    expect(w.emitted('input')).toEqual([[['x']]]);
   });
 });

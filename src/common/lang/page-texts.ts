@@ -1,0 +1,24 @@
+// The app's own texts of single pages, which have no key in the site's table; each page imports its own.
+import { roadPlatform } from '../request/platform';
+
+type Texts<K extends string> = Readonly<Record<K, string>>;
+
+function pick<K extends string>(zh: Texts<K>, en: Texts<K>): Texts<K> {
+  return roadPlatform().appLanguage() === 'zh-Hans' ? zh : en;
+}
+
+export type CodeLoginTextKey = 'codeLoginAsk' | 'codeLoginClaim' | 'codeLoginType' | 'codeLoginAddress';
+
+export function codeLoginTexts(): Texts<CodeLoginTextKey> {
+  return pick(
+    { codeLoginAsk: '确认在另一台设备上登录此账号？', codeLoginClaim: '二维码所述的请求（未经核实）', codeLoginType: '类型：', codeLoginAddress: '地址：' },
+    { codeLoginAsk: 'Sign in to this account on the other device?', codeLoginClaim: 'What the scanned code claims (not checked)', codeLoginType: 'Kind: ', codeLoginAddress: 'Address: ' },
+  );
+}
+
+export function feedbackTexts(): Texts<'feedbackAsk' | 'pictureRefused'> {
+  return pick(
+    { feedbackAsk: '请描述您遇到的问题或建议', pictureRefused: '图片未能上传' },
+    { feedbackAsk: 'Tell us what went wrong or what you would like', pictureRefused: 'The picture could not be sent' },
+  );
+}
