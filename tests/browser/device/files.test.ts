@@ -106,7 +106,7 @@ describe('the downloaded-files page', () => {
     const page = await openFiles();
     await filesPage(page).locator('[data-testid="files-manage"]').click();
     await filesPage(page).locator('[data-testid="files-delete"]').click();
-    await runClockUntil(page, async () => (await toasts(page)).includes('请先选择要删除的文件'), 'the choose-first toast');
+    await runClockUntil(page, async () => (await toasts(page)).includes('请先选择要删除的内容'), 'the choose-first toast');
     await rows(page).nth(0).click();
     await shot(page, 'files-selection');
     await filesPage(page).locator('[data-testid="files-delete"]').click();

@@ -203,7 +203,7 @@ describe('block log', () => {
     const p = onTop(page);
     await expect.poll(() => p.getByTestId('shieldlog-row').count()).toBe(3);
     await p.getByTestId('shieldlog-del').click();
-    await expect.poll(() => toast(page).textContent()).toBe('请先选择要删除的记录');
+    await expect.poll(() => toast(page).textContent()).toBe('请先选择要删除的内容');
     expect(requestsOf(site, 'home.upPrivacyFilter')).toHaveLength(0);
 
     await p.getByTestId('shieldlog-row').nth(1).locator('.vo-check-item').click();
