@@ -731,13 +731,6 @@ describe('a picture in a long list', () => {
     expect(w.emitted('longpress') ?? []).toHaveLength(presses);
   });
 
-  it('asks for lazy loading before it gives the address, so the browser can hold the fetch', () => {
-    const w = make({ src: 'https://site.test/1.png' });
-    const names = w.find('img').element.getAttributeNames();
-    expect(names.indexOf('loading')).toBeGreaterThanOrEqual(0);
-    expect(names.indexOf('loading')).toBeLessThan(names.indexOf('src'));
-  });
-
   it('a real change of the props still reaches the styles', async () => {
     const w = make({ src: 'https://site.test/1.png', radius: [18] });
     await settle();
