@@ -127,6 +127,16 @@ const BEFORE_CELLS: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 83, p95FrameMs: 66.6, heapMb: 5.8, updateMs: 14.2 },
 ];
 
+// Measured on 2026-12-27 before each cell read its own record and the pictures listened for moves
+// only while pressed: four runs of 5,000 rows on this machine under heavy load from parallel test
+// runs (plain pictures, the "img" rows, took 5-20 long frames in the same runs).
+const BEFORE_OWN_RECORD: ListBenchResult[] = [
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 51, p95FrameMs: 83.3, heapMb: 5.5, updateMs: 10.9 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 23, p95FrameMs: 50.0, heapMb: 5.5, updateMs: 5.3 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 43, p95FrameMs: 66.7, heapMb: 5.5, updateMs: 5.0 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 66.6, heapMb: 5.5, updateMs: 6.3 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -134,6 +144,7 @@ export const listMeasurement = {
     ...(await benchList(RUNS)).map(describeListBench),
     ...BEFORE.map((r) => `before: ${describeListBench(r)}`),
     ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
+    ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
   ],
 };
 

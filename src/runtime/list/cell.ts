@@ -1,6 +1,6 @@
 // One drawn row of the windowed cells: placed at its measured start, measured by the list, and
 // told when it leaves (scrolled out of the window, or the list goes), so a row can stop its player.
-import { defineComponent, h, inject, onBeforeUnmount, onMounted, onUnmounted, provide, ref, type InjectionKey, type PropType } from 'vue';
+import { computed, defineComponent, h, inject, onBeforeUnmount, onMounted, onUnmounted, provide, ref, type InjectionKey, type PropType, type Ref } from 'vue';
 import { notifyAll } from '../system/result';
 
 type LeaveHook = () => void;
@@ -12,14 +12,24 @@ export function onCellLeave(fn: LeaveHook): void {
 }
 
 export type DrawRow = (row: { item: unknown; index: number }) => unknown;
+/** The list's records as the cells read them; the same object for the list's life, so it never redraws a cell itself. */
+export interface CellSource {
+  readonly list: Ref<readonly unknown[]>;
+}
+export type CheckRow = (item: unknown, index: number, key: string | number | null) => void;
 
 export const ListCell = defineComponent({
   name: 'ListCell',
   props: {
     /** Position among the drawn rows, read by the virtualiser. */
     index: { type: Number, required: true },
-    item: { type: null as unknown as PropType<unknown>, required: true },
+    item: { type: null as unknown as PropType<unknown>, required: false },
+    /** Where the row's record is read from, by itemIndex: read here, a record that is replaced redraws this cell alone. */
+    source: { type: Object as PropType<CellSource | null>, default: null },
     itemIndex: { type: Number, required: true },
+    rowKey: { type: [String, Number] as PropType<string | number | null>, default: null },
+    /** Told the record drawn, so the list can see a row replaced by one of another key. */
+    check: { type: Function as PropType<CheckRow | null>, default: null },
     /** The cells' row slot; passed as a prop so the cell redraws only when its row or place changes. */
     draw: { type: Function as PropType<DrawRow>, required: true },
     start: { type: Number, required: true },
@@ -33,6 +43,8 @@ export const ListCell = defineComponent({
     const el = ref<HTMLElement | null>(null);
     const hooks = new Set<LeaveHook>();
     provide(CELL_KEY, hooks);
+    // a computed: a new list holding the same record at this place leaves the row as it is
+    const record = computed(() => (props.source ? props.source.list.value[props.itemIndex] : props.item));
     onMounted(() => props.measure(el.value));
     onBeforeUnmount(() => {
       notifyAll<void>(hooks, undefined, 'cell leave hook');
@@ -47,7 +59,9 @@ export const ListCell = defineComponent({
         ? `position:sticky;top:0px;z-index:2;width:${half};`
         : // a row's own changes are laid out and painted within it, never through the list
           `position:absolute;top:0px;left:${left};width:${half};transform:translateY(${props.start}px);contain:layout paint style;`;
-      return h('div', { ref: el, class: 'rt-cell-w', 'data-index': props.index, style }, props.draw({ item: props.item, index: props.itemIndex }) as never);
+      const item = record.value;
+      props.check?.(item, props.itemIndex, props.rowKey);
+      return h('div', { ref: el, class: 'rt-cell-w', 'data-index': props.index, style }, props.draw({ item, index: props.itemIndex }) as never);
     };
   },
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { defineComponent, h, nextTick, ref, type PropType, type Ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { ListCells } from './cells';
 import { NativeList } from './native-list';
@@ -30,5 +30,52 @@ describe('list cells', () => {
     const w = mount(ListCells, { props: { items: rows, itemKey: key }, slots: { default: () => h('div', { class: 'row' }) } });
     expect(error).toHaveBeenCalled();
     expect(w.findAll('.row')).toHaveLength(0);
+  });
+});
+
+describe('one record replaced', () => {
+  const RowView = defineComponent({
+    props: { row: { type: Object as PropType<{ tid: number; pid: number; likes?: number }>, required: true } },
+    setup: (props) => () => h('div', { class: 'row', 'data-key': key(props.row) }, `${props.row.tid}:${props.row.likes ?? 0}`),
+  });
+
+  function drawList(list: Ref<Array<{ tid: number; pid: number; likes?: number }>>) {
+    // happy-dom lays nothing out: the list is 400 px high and each row 40
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rt-list') ? 400 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const updated: string[] = [];
+    const w = mount(NativeList, {
+      slots: { default: () => [h(ListCells, { items: list.value, itemKey: key, estimateSize: 40 }, { default: ({ item }: { item: { tid: number; pid: number } }) => h(RowView, { row: item }) })] },
+      attachTo: document.body,
+      global: { mixins: [{ updated(this: { $options: { name?: string } }) { updated.push(this.$options.name ?? 'row'); } }] },
+    });
+    return { w, updated };
+  }
+  const texts = (w: ReturnType<typeof mount>) => w.findAll('.row').map((r) => r.text());
+
+  it('redraws its own cell only, not the list nor the other rows', async () => {
+    const list = ref(Array.from({ length: 6 }, (_, i) => ({ tid: i + 1, pid: 10 * (i + 1), likes: 0 })));
+    const { w, updated } = drawList(list);
+    await nextTick();
+    expect(texts(w).slice(0, 3)).toEqual(['1:0', '2:0', '3:0']);
+    updated.length = 0;
+    list.value[1] = { ...list.value[1], likes: 1 };
+    await nextTick();
+    expect(texts(w).slice(0, 3)).toEqual(['1:0', '2:1', '3:0']);
+    expect(updated.filter((n) => n !== 'row')).toEqual(['ListCell']);
+    w.unmount();
+  });
+
+  it('a record of another key put in its place is drawn under its own key', async () => {
+    const list = ref(Array.from({ length: 4 }, (_, i) => ({ tid: i + 1, pid: 10 * (i + 1) })));
+    const { w } = drawList(list);
+    await nextTick();
+    list.value[2] = { tid: 9, pid: 90 };
+    await nextTick();
+    await nextTick();
+    expect(w.findAll('.row').map((r) => r.attributes('data-key'))).toEqual(['1-10', '2-20', '9-90', '4-40']);
+    w.unmount();
   });
 });

@@ -17,7 +17,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/virtual-core';
 import { LIST_CONTEXT, type CellsHandle } from './context';
-import { ListCell } from './cell';
+import { ListCell, type CellSource } from './cell';
 import { keyRows, sameKeys, type KeyedRows, type RowKey } from './keys';
 
 export type CellsMode = 'list' | 'waterfall' | 'reverse';
@@ -55,6 +55,7 @@ export const ListCells = defineComponent({
     let rows: KeyedRows = { order: [], keys: [], duplicates: [] };
     let stickies: number[] = [];
     let margin = 0;
+    const source: CellSource = { list: shallowRef(props.items) };
 
     const raw = () => toRaw(props.items) as unknown[];
     const estimate = (i: number): number => {
@@ -126,6 +127,7 @@ export const ListCells = defineComponent({
 
     let started = false;
     function refresh(): void {
+      source.list.value = props.items;
       const next = keyRows(raw(), props.itemKey as (item: unknown, i: number) => RowKey);
       if (next.duplicates.length && import.meta.env.DEV) {
         console.warn('[runtime] list-cells: rows with a key already used are left out:', next.duplicates.slice(0, 10));
@@ -199,22 +201,21 @@ export const ListCells = defineComponent({
 
     const measure = (el: HTMLElement | null) => virtualizer.measureElement(el);
     const draw = (row: { item: unknown; index: number }) => slots.default?.(row);
+    const check = (item: unknown, index: number, key: RowKey | null) => {
+      if ((props.itemKey as (item: unknown, i: number) => RowKey)(item, index) !== key) refreshSoon();
+    };
 
     return () => {
       void tick.value;
       if (!ctx) return h('div', { class: 'rt-cells' });
-      const items = props.items;
       const lanes = props.mode === 'waterfall' ? WATERFALL_LANES : 1;
       const gap = px(props.columnGap, 0);
       const sticky = stickyAt();
-      const cells = virtualizer.getVirtualItems().map((v) => {
-        const index = rows.order[v.index];
-        // read through the reactive list: only the drawn rows are tracked, so one row's
-        // change redraws these cells and not the page holding the list
-        const item = items[index];
-        if ((props.itemKey as (item: unknown, i: number) => RowKey)(item, index) !== v.key) refreshSoon();
-        return h(ListCell, { key: v.key, index: v.index, item, itemIndex: index, draw, start: v.start - margin, lane: v.lane, lanes, columnGap: gap, sticky: v.index === sticky, measure });
-      });
+      // each cell reads its own record from the list, so a record that is replaced redraws that
+      // one cell, not these cells nor the page holding the list
+      const cells = virtualizer.getVirtualItems().map((v) =>
+        h(ListCell, { key: v.key, index: v.index, source, itemIndex: rows.order[v.index], rowKey: v.key, check, draw, start: v.start - margin, lane: v.lane, lanes, columnGap: gap, sticky: v.index === sticky, measure }),
+      );
       // text, as in the cells: an object style written again on each redraw restyles every row
       return h('div', { ref: root, class: 'rt-cells', style: `position:relative;flex-shrink:0;width:100%;height:${virtualizer.getTotalSize()}px;` }, cells);
     };

@@ -692,6 +692,45 @@ describe('a picture in a long list', () => {
     expect(img.style.width).toBe('1px');
   });
 
+  it('listens to the finger only while it is down', async () => {
+    const added: string[] = [];
+    const add = HTMLElement.prototype.addEventListener;
+    const spy = vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (this: HTMLElement, ...args: Parameters<HTMLElement['addEventListener']>) {
+      if (this.tagName === 'IMG') added.push(args[0]);
+      return add.apply(this, args);
+    });
+    const w = make({ src: 'https://site.test/1.png' });
+    await settle();
+    expect(added).not.toContain('pointermove');
+    const img = w.find('img');
+    const removed = vi.spyOn(img.element, 'removeEventListener');
+    await img.trigger('pointerdown');
+    expect(added.filter((t) => t === 'pointermove')).toHaveLength(1);
+    await img.trigger('pointerup');
+    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['pointercancel', 'pointerleave', 'pointermove', 'pointerup']);
+    // a second press listens again, once
+    await img.trigger('pointerdown');
+    await img.trigger('pointerdown');
+    expect(added.filter((t) => t === 'pointermove')).toHaveLength(2);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['a finger that moves away', 'pointermove', { clientX: 40, clientY: 0 }, 0],
+    ['a finger that stays near', 'pointermove', { clientX: 5, clientY: 5 }, 1],
+    ['a finger lifted', 'pointerup', {}, 0],
+    ['a press the system takes over', 'pointercancel', {}, 0],
+    ['a finger that leaves the picture', 'pointerleave', {}, 0],
+  ])('a long press with %s', async (_n, type, at, presses) => {
+    const w = make({ src: 'https://site.test/1.png' });
+    await settle();
+    const img = w.find('img');
+    await img.trigger('pointerdown', { clientX: 0, clientY: 0 });
+    await img.trigger(type, at);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.emitted('longpress') ?? []).toHaveLength(presses);
+  });
+
   it('a real change of the props still reaches the styles', async () => {
     const w = make({ src: 'https://site.test/1.png', radius: [18] });
     await settle();
