@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { useDevsite, usePhone } from '../harness/index.ts';
+import { useDevsite, usePhone, pauseSoon } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const site = useDevsite();
@@ -26,7 +26,7 @@ async function open(pageKey: 'Group' | 'Home', opts: OpenOptions = {}): Promise<
   await phone.page.addInitScript((key) => (window.__blocksPage = key), pageKey);
   const page = await phone.openFixture('blocks', { clock: true, signedInAs: opts.signedInAs, device: opts.language ? { language: opts.language } : undefined });
   await page.waitForFunction(() => window.__ready());
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page, 100);
   if (pageKey === 'Group') await page.getByTestId('block-html').waitFor();
   else await page.getByTestId('head-vox-search').waitFor();
   return page;

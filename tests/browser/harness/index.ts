@@ -339,6 +339,22 @@ export async function runClockUntil(page: Page, holds: () => Promise<boolean>, w
   throw new Error(`${what} did not happen within ${limitMs} ms of app time`);
 }
 
+/**
+ * Pauses a running fake clock aheadMs after the page's present time. On a busy machine that moment may have
+ * passed before the pause arrives; then it is taken again from the new present.
+ */
+export async function pauseSoon(page: Page, aheadMs: number): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + aheadMs;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (tries >= 4 || !/past/i.test(String(e))) throw e;
+    }
+  }
+}
+
 /** A page in a new phone context of its own, signed in as the member before the app starts (a second member's phone). */
 export async function memberPage(site: TestSite, context: BrowserContext, uid: number): Promise<Page> {
   const page = await context.newPage();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { useDevsite, usePhone } from '../harness/index.ts';
+import { useDevsite, usePhone, pauseSoon } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const site = useDevsite();
@@ -70,7 +70,7 @@ describe('kit overlays on a 375×812 phone', () => {
   it('animates a bottom popup in and closes it on a tap on the mask', async () => {
     const page = await open();
     // Held still, so the popup is seen at its start before its timer moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page, 100);
     await page.locator('.open-popup').click();
     await page.locator('.vo-popup').waitFor();
     expect(await translateY(page, '.vo-popup')).toBe(0);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { useDevsite, usePhone } from '../harness/index.ts';
+import { useDevsite, usePhone, pauseSoon } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const site = useDevsite();
@@ -19,7 +19,7 @@ const events = (page: Page, prefix: string): Promise<Array<[string, unknown]>> =
 async function open(): Promise<Page> {
   const page = await phone.openFixture('pager', { clock: true });
   await page.locator('.section-0 .row').first().waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseSoon(page, 100);
   return page;
 }
 

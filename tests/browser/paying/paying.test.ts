@@ -106,6 +106,8 @@ describe('web payments through the provider simulator', () => {
     await page.evaluate(() => window.__orvanta?.background());
     await frame.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['paid']);
+    // the provider's return page has told the app where it went before the person comes back
+    await frame.locator('#outcome').waitFor();
     await page.evaluate(() => window.__orvanta?.foreground());
     await expect.poll(() => named(page, 'payBack')).toHaveLength(1);
     const [paid] = (await named(page, 'payBack')) as { payType: number; orderNumber: string }[];
@@ -138,6 +140,7 @@ describe('web payments through the provider simulator', () => {
     await page.evaluate(() => window.__orvanta?.background());
     await again.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['cancelled', 'paid']);
+    await again.locator('#outcome').waitFor();
     await page.evaluate(() => window.__orvanta?.foreground());
     await expect.poll(() => named(page, 'payBack'), { timeout: 10000 }).toHaveLength(1);
     expect(((await named(page, 'payBack'))[0] as { payType: number }).payType).toBe(5);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useDevsite, usePhone } from '../harness/index.ts';
+import { useDevsite, usePhone, pauseSoon } from '../harness/index.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -68,7 +68,7 @@ async function boundApp(open: () => Promise<Page>): Promise<Page> {
   await watchConnects(phone.page);
   const page = await open();
   await until('member 1 bound', () => boundUids().includes(1));
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseSoon(page, 1000);
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { BrowserContext, Page } from 'playwright-core';
-import { memberPage, newPhoneContext, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { memberPage, newPhoneContext, requestsOf, useDevsite, usePhone, pauseSoon } from '../harness/index.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -118,7 +118,7 @@ describe('the socket with two signed-in members', () => {
   it('after the server drops the connection the app reconnects 500 ms later and binds again', async () => {
     const page = await phone.openFixture('socket', { signedInAs: 1, clock: true });
     await until('member 1 bound', () => boundUids().includes(1));
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseSoon(page, 1000);
 
     await site.client.socket({ drop: true });
     await page.waitForFunction(() => window.__socketProbe?.socket()?.closeSeen === true);
@@ -133,7 +133,7 @@ describe('the socket with two signed-in members', () => {
   it('"init" with verify 0 closes the connection for good', async () => {
     const page = await phone.openFixture('socket', { signedInAs: 1, clock: true });
     await until('member 1 bound', () => boundUids().includes(1));
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseSoon(page, 1000);
 
     await site.client.socket({ verify: 0 });
     await site.client.socket({ drop: true });
