@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestsOf, useDevsite, usePhone, waitForRequest, type PhoneDevice } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
-import { fakeProviderToken } from '../../../devsite/fake-providers.ts';
+import { carrierOpenid, fakeProviderToken } from '../../../devsite/fake-providers.ts';
 
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'account');
 const HOME = 'pages/tabBar/index/index';
@@ -270,5 +270,72 @@ describe('background and style', () => {
     await expect.poll(() => requestsOf(site, 'usermisc.editUserSkin').length).toBe(3);
     expect(await page.getByTestId('style-skin4').getAttribute('data-current')).toBe('no');
     await expect.poll(() => page.getByTestId('style-skin5').getAttribute('data-current')).toBe('yes');
+  });
+});
+
+describe('phone binding', () => {
+  const BIND = '/pages/setting/setall/bindPhone';
+
+  it('binds a first number with an SMS code; the prefix goes only with the code request', async () => {
+    await site.client.config({ pluginSet: { dxprefix: '+852,+86' } });
+    const page = await openAs(2, BIND, 'bindphone-page');
+    expect(await page.getByTestId('bindphone-page').getAttribute('data-bound')).toBe('no');
+    // This phone offers no one-tap login, so the SMS drawer opens.
+    await page.getByTestId('bindphone-bind').click();
+    await page.getByTestId('bindphone-drawer').waitFor();
+    await page.getByTestId('bindphone-confirm').click();
+    await expect.poll(() => toast(page).textContent()).toContain('请输入正确的手机号');
+    await field(page, 'bindphone-phone').fill('61234567');
+    await page.getByTestId('bindphone-send').click();
+    expect((await waitForRequest(site, 'user.getcode')).body).toEqual({ phone: '+852_61234567' });
+    await expect.poll(() => page.getByTestId('bindphone-send').textContent()).toMatch(/^\d+s/);
+    const code = (await site.client.outbox('+852_61234567'))!.code;
+    await field(page, 'bindphone-code').fill(code);
+    await shot(page, 'phone-drawer');
+    await page.getByTestId('bindphone-confirm').click();
+    expect((await waitForRequest(site, 'user.userPhoneBind')).body).toEqual({ phone: '61234567', code });
+    await expect.poll(() => page.getByTestId('bindphone-page').getAttribute('data-bound')).toBe('yes');
+    expect(await page.getByTestId('bindphone-masked').textContent()).toBe('612*4567');
+  });
+
+  it('changes the bound number after the old one is proven', async () => {
+    await site.client.config({ pluginSet: { dxprefix: '' } });
+    const page = await openAs(1, BIND, 'bindphone-page');
+    expect(await page.getByTestId('bindphone-masked').textContent()).toBe('138****0001');
+    await shot(page, 'phone-bound');
+    await page.getByTestId('bindphone-change').click();
+    expect((await waitForRequest(site, 'user.getcode')).body).toEqual({ phone: '13800000001' });
+    const old = (await site.client.outbox('13800000001'))!.code;
+    await page.getByTestId('bindphone-old-code').locator('input').first().fill(old);
+    expect((await waitForRequest(site, 'user.examineCode')).body).toEqual({ phone: '13800000001', code: old });
+    await page.getByTestId('bindphone-drawer').waitFor();
+    await field(page, 'bindphone-phone').fill('13700000009');
+    await page.getByTestId('bindphone-send').click();
+    await expect.poll(() => requestsOf(site, 'user.getcode').length).toBe(2);
+    const code = (await site.client.outbox('13700000009'))!.code;
+    await field(page, 'bindphone-code').fill(code);
+    await page.getByTestId('bindphone-confirm').click();
+    expect((await waitForRequest(site, 'user.userPhoneBind')).body).toEqual({ phone: '13700000009', code });
+    await expect.poll(() => page.getByTestId('bindphone-masked').textContent()).toBe('137****0009');
+  });
+
+  it('binds the SIM number by one-tap, with the carrier authorisation', async () => {
+    const simOpenid = carrierOpenid('13600000006');
+    const logins = {
+      providers: ['univerify'],
+      oneTapNumber: '136****0006',
+      results: { univerify: { authResult: { openid: simOpenid, access_token: fakeProviderToken('carrier', simOpenid) } } },
+      cloud: { url: `${site.origin}/__devsite/cloud` },
+    };
+    const page = await openAs(2, BIND, 'bindphone-page', { logins } as PhoneDevice);
+    await page.getByTestId('bindphone-bind').click();
+    const sheet = page.locator('[data-rt="one-tap"]');
+    await sheet.waitFor();
+    await sheet.locator('[data-rt="one-tap-terms"]').check();
+    await sheet.locator('[data-rt="one-tap-confirm"]').click();
+    const bind = await waitForRequest(site, 'user.userPhoneBind');
+    expect(bind.body).toMatchObject({ openid: simOpenid });
+    expect(bind.body).not.toHaveProperty('phone');
+    await expect.poll(() => page.getByTestId('bindphone-masked').textContent()).toBe('136****0006');
   });
 });
