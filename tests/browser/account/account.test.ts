@@ -5,16 +5,21 @@ import type { Page } from 'playwright-core';
 import { requestsOf, useDevsite, usePhone, waitForRequest, type PhoneDevice } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import { carrierOpenid, fakeProviderToken } from '../../../devsite/fake-providers.ts';
+import { encodePng } from '../../../devsite/fixtures/kit-media/png.ts';
 
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'account');
 const HOME = 'pages/tabBar/index/index';
 const ACCOUNT = 'pages/setting/setall/account';
 const START = new Date('2026-03-01T08:00:00Z').getTime();
-// The smallest PNG: one white pixel.
-const PIXEL = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f50000000049454e44ae426082',
-  'hex',
-);
+/** A small picture in one colour, so a preview shows it plainly. */
+function picture(rgb: [number, number, number]): Buffer {
+  const width = 60;
+  const height = 40;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([...rgb, 255], i * 4);
+  return encodePng({ data, width, height });
+}
+const PIXEL = picture([40, 160, 90]);
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -246,9 +251,12 @@ describe('background and style', () => {
   it('uploads a background and removes it again', async () => {
     const page = await openAs(2, '/pages/setting/setall/homebg', 'homebg-page');
     await expect.poll(() => page.getByTestId('homebg-preview').getAttribute('src')).toContain('/imgs/bg/bg-skin2.jpg');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="homebg-preview"]') as HTMLImageElement | null)?.naturalWidth === 75);
+    await shot(page, 'homebg-default');
     await chooseFile(page, () => page.getByTestId('homebg-change').click(), 'bg.png', PIXEL);
     await waitForRequest(site, 'usermisc.uploadFileHomeUrl');
     await expect.poll(() => page.getByTestId('homebg-preview').getAttribute('src')).toContain('/static/uploads/');
+    await page.waitForFunction(() => (document.querySelector('[data-testid="homebg-preview"]') as HTMLImageElement | null)?.naturalWidth === 60);
     await shot(page, 'homebg');
     await page.getByTestId('homebg-remove').click();
     await waitForRequest(site, 'usermisc.delHomeUrl');
