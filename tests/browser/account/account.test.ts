@@ -113,6 +113,30 @@ describe('account page', () => {
     expect(await top(page)).toBe(ACCOUNT);
   });
 
+  it('crops a chosen avatar to a square on the crop page, then uploads it', async () => {
+    const page = await openAs(2, `/${ACCOUNT}`, 'account-page');
+    await chooseFile(page, () => page.getByTestId('account-avatar').click(), 'wide.png', PIXEL);
+    await expect.poll(() => top(page)).toBe('pages/upAvatar/upAvatar');
+    await page.locator('[data-testid="upavatar-page"][data-ready="yes"]').waitFor();
+    await pageAtRest(page);
+    expect(requestsOf(site, 'usermisc.uploadAvatar')).toHaveLength(0);
+    await shot(page, 'crop');
+    await page.getByTestId('upavatar-confirm').click();
+    await expect.poll(() => top(page)).toBe(ACCOUNT);
+    const sent = await waitForRequest(site, 'usermisc.uploadAvatar');
+    expect(sent.method).toBe('UPLOAD');
+    await expect.poll(() => page.getByTestId('account-avatar-img').getAttribute('src')).toMatch(/_avatar_middle\.png$/);
+    // The cropped file is square.
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, (await page.getByTestId('account-avatar-img').getAttribute('src'))!);
+    expect(size).toEqual([400, 400]);
+    expect(requestsOf(site, 'usermisc.uploadAvatar')).toHaveLength(1);
+  });
+
   it('a barred group cannot change the avatar', async () => {
     await site.client.config({ pluginSet: { avatar_astrict_group_id: [10] } });
     const page = await openAs(2, `/${ACCOUNT}`, 'account-page');
