@@ -215,9 +215,7 @@ export const browserDeviceServices: DeviceServices = {
     return runCall('chooseImage', o, async () => {
       const camera = Array.isArray(o?.sourceType) && o.sourceType.length === 1 && o.sourceType[0] === 'camera';
       const count = Number(o?.count) > 0 ? Math.floor(Number(o?.count)) : 9;
-      const endings = (Array.isArray(o?.extension) ? o.extension : []).filter((e) => /^[a-z0-9]{1,8}$/i.test(e));
-      const accept = endings.length ? endings.map((e) => '.' + e.toLowerCase()).join(',') : 'image/*';
-      const picked = await pickFiles(accept, count > 1 && !camera, camera);
+      const picked = await pickFiles(o?.extension?.length ? '.' + o.extension.join(',.') : 'image/*', count > 1 && !camera, camera);
       if ('cancelled' in picked) return failResult('chooseImage', 'cancel', { errCode: CANCEL_CODE });
       const files = picked.files.slice(0, count);
       return okResult('chooseImage', { tempFilePaths: files.map((f) => f.path), tempFiles: files });

@@ -132,13 +132,9 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
     const email = text(member.email);
     const suffix = text(set.reg_email_prefix) || PLACEHOLDER_EMAIL_SUFFIX;
     if (email === '' || email.includes(suffix)) {
-      const uid = member.uid;
       setTimeout(() => {
         // The member may have logged out meanwhile, or be on the account page already.
-        const now = root().state.user;
-        if (!now.isLogin || !sameId(now.userinfo.member.uid, uid)) return;
-        if (platform.topRoute() === ACCOUNT_EMAIL_PAGE.slice(1).split('?')[0]) return;
-        platform.openPage(ACCOUNT_EMAIL_PAGE);
+        if (root().state.user.isLogin && !ACCOUNT_EMAIL_PAGE.startsWith('/' + platform.topRoute() + '?')) platform.openPage(ACCOUNT_EMAIL_PAGE);
       }, EMAIL_PROMPT_DELAY_MS);
     }
   }
