@@ -164,6 +164,41 @@ describe('account page', () => {
     await expect.poll(() => page.getByTestId('account-email').textContent()).toContain('lin@new.test');
   });
 
+  it('resets the password by e-mail from the password cell and stays', async () => {
+    const page = await openAs(2, `/${ACCOUNT}`, 'account-page');
+    await page.getByTestId('account-password').click();
+    await page.getByTestId('login-reset').waitFor();
+    await page.getByTestId('reset-to-email').click();
+    await field(page, 'reset-email').fill('lin@demo.orvanta.test');
+    await field(page, 'reset-password').fill('new-pass-1');
+    await page.getByTestId('reset-send-code').click();
+    expect((await waitForRequest(site, 'misc.getEmailCode')).body).toEqual({ email: 'lin@demo.orvanta.test' });
+    const code = (await site.client.outbox('lin@demo.orvanta.test'))!.code;
+    await field(page, 'reset-code').fill(code);
+    await shot(page, 'reset-drawer');
+    await page.getByTestId('reset-submit').click();
+    expect((await waitForRequest(site, 'user.userInitPasswor')).body).toMatchObject({ type: 'email', phone: 'lin@demo.orvanta.test', code });
+    // The drawer slides away below the screen.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="login-reset"]')?.getBoundingClientRect().top ?? 0) >= window.innerHeight);
+    await expect.poll(() => toast(page).textContent()).toContain('Logged in');
+    expect(await top(page)).toBe(ACCOUNT);
+  });
+
+  it("a reset of another member's account is a new login: the home tab opens", async () => {
+    await site.client.config({ pluginSet: { dxprefix: '' } });
+    const page = await openAs(2, `/${ACCOUNT}`, 'account-page');
+    await page.getByTestId('account-password').click();
+    await page.getByTestId('login-reset').waitFor();
+    await field(page, 'reset-phone').fill('13800000001');
+    await field(page, 'reset-password').fill('new-pass-1');
+    await page.getByTestId('reset-send-code').click();
+    expect((await waitForRequest(site, 'user.getcode')).body).toEqual({ phone: '13800000001' });
+    await field(page, 'reset-code').fill((await site.client.outbox('13800000001'))!.code);
+    await page.getByTestId('reset-submit').click();
+    await waitForRequest(site, 'user.userInitPasswor');
+    await expect.poll(() => top(page)).toBe(HOME);
+  });
+
   it('the forced prompt keeps back until a real address is set', async () => {
     await site.client.config({ pluginSet: { force_bind_email: 'Please bind a real e-mail address first' }, member: { uid: 3, email: 'mara@noemail.orvanta.test' } });
     const page = await openAs(3, '/pages/setting/setall/bindOther', 'bindother-page');
