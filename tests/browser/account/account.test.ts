@@ -178,8 +178,8 @@ describe('account page', () => {
     await shot(page, 'reset-drawer');
     await page.getByTestId('reset-submit').click();
     expect((await waitForRequest(site, 'user.userInitPasswor')).body).toMatchObject({ type: 'email', phone: 'lin@demo.orvanta.test', code });
-    // The drawer slides away below the screen.
-    await page.waitForFunction(() => (document.querySelector('[data-testid="login-reset"]')?.getBoundingClientRect().top ?? 0) >= window.innerHeight);
+    // Closing the drawer empties its form.
+    await expect.poll(() => field(page, 'reset-email').inputValue()).toBe('');
     await expect.poll(() => toast(page).textContent()).toContain('Logged in');
     expect(await top(page)).toBe(ACCOUNT);
   });
