@@ -58,11 +58,11 @@ async function openAs(uid: number, url: string, testid: string, device: PhoneDev
   return page;
 }
 
-/** Taps, allows the photo album at the phone's prompt, and picks the file in the album. */
-async function chooseFile(page: Page, tap: () => Promise<void>, name: string, data: Buffer): Promise<void> {
+/** Taps, allows the photo album at the phone's first prompt, and picks the file in the album. */
+async function chooseFile(page: Page, tap: () => Promise<void>, name: string, data: Buffer, asked = true): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap();
-  await page.locator('[data-rt="modal"] [data-rt-button="confirm"]').click();
+  if (asked) await page.locator('[data-rt="modal"] [data-rt-button="confirm"]').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: data });
 }
 
@@ -135,6 +135,22 @@ describe('account page', () => {
     }, (await page.getByTestId('account-avatar-img').getAttribute('src'))!);
     expect(size).toEqual([400, 400]);
     expect(requestsOf(site, 'usermisc.uploadAvatar')).toHaveLength(1);
+  });
+
+  it('an upload answered with text counts as failed: the avatar stays and nothing stays stuck', async () => {
+    await site.client.config({ pluginSet: { avatar_coptype: 1 } });
+    await site.client.script({ action: 'usermisc.uploadAvatar', raw: '<html>502 Bad Gateway</html>' });
+    const page = await openAs(2, `/${ACCOUNT}`, 'account-page');
+    const before = await page.getByTestId('account-avatar-img').getAttribute('src');
+    await chooseFile(page, () => page.getByTestId('account-avatar').click(), 'me.png', PIXEL);
+    await waitForRequest(site, 'usermisc.uploadAvatar');
+    // The loading layer goes; a second try reaches the site and succeeds.
+    await expect.poll(() => page.locator('.vox-loading:visible').count()).toBe(0);
+    expect(await page.getByTestId('account-avatar-img').getAttribute('src')).toBe(before);
+    // Permission asks closer together than half a second are refused; the member tries again later.
+    await page.clock.fastForward(600);
+    await chooseFile(page, () => page.getByTestId('account-avatar').click(), 'me.png', PIXEL, false);
+    await expect.poll(() => page.getByTestId('account-avatar-img').getAttribute('src')).toMatch(/_avatar_middle\.png$/);
   });
 
   it('a barred group cannot change the avatar', async () => {
