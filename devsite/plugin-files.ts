@@ -76,6 +76,24 @@ export function emptyPixels(rgb: Rgb, mark: number): Pixels {
 
 const drawn = new Map<string, Buffer>();
 
+/** A skin's default home background: its colour fading to white from the top. Sent as PNG bytes. */
+function backgroundPng(rgb: Rgb): Buffer {
+  const key = `bg/${rgb.join(',')}`;
+  const had = drawn.get(key);
+  if (had) return had;
+  const width = 75;
+  const height = 40;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const f = y / height / 1.5;
+    const c = rgb.map((v) => Math.round(v + (255 - v) * f));
+    for (let x = 0; x < width; x++) data.set([c[0], c[1], c[2], 255], (y * width + x) * 4);
+  }
+  const png = encodePng({ data, width, height });
+  drawn.set(key, png);
+  return png;
+}
+
 let logo: Buffer | null = null;
 
 /** The site logo: a round badge with a white bar, drawn once. */
@@ -103,6 +121,8 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (rest === 'iconfont/iconfont.ttf') return { kind: 'file', file: FONT_FILE };
   if (rest === 'imgs/avatar.png') return { kind: 'file', file: AVATAR_FILE };
   if (rest === 'imgs/logo.png') return { kind: 'png', data: logoPng() };
+  const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);
+  if (bg) return Object.hasOwn(skins, bg[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[bg[1]])) } : null;
   const m = /^imgs\/([^/]+)\/([^/]+)\.png$/.exec(rest);
   if (!m || !Object.hasOwn(skins, m[1])) return null;
   const mark = (EMPTY_CASES as readonly string[]).indexOf(m[2]);

@@ -38,6 +38,16 @@ export class Uploads {
     return `${this.origin}/static/uploads/${id}`;
   }
 
+  /** Keeps the files of one upload under one random stem and the given endings; returns their addresses. */
+  putSet(endings: readonly string[], files: readonly StoredUpload[]): string[] {
+    const stem = randomBytes(8).toString('hex');
+    return endings.map((ending, i) => {
+      const id = stem + ending.replace(/[^A-Za-z0-9_.-]/g, '');
+      this.files.set(id, files[i]);
+      return `${this.origin}/static/uploads/${id}`;
+    });
+  }
+
   get(id: string): StoredUpload | undefined {
     return this.files.get(id);
   }

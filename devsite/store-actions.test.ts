@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
 import { hashPassword, type StoredMember } from './members.ts';
+import { fakeProviderToken } from './fake-providers.ts';
 import type { ServerReply } from '../contract/actions/index.ts';
 import type { LoginReply } from '../contract/records/member.ts';
 
@@ -82,7 +83,9 @@ describe('user actions', () => {
 
   it('binds and unbinds an outside account of the signed-in member', async () => {
     const { blob } = await login();
-    const bind = await call('user.bindUserByOauth', { body: { type: 'wx', openid: 'wx-1' }, token: blob });
+    const unproven = await call('user.bindUserByOauth', { body: { type: 'wx', openid: 'wx-1' }, token: blob });
+    expect(unproven.type).toBe('error');
+    const bind = await call('user.bindUserByOauth', { body: { type: 'wx', openid: 'wx-1', access_token: fakeProviderToken('wx', 'wx-1') }, token: blob });
     expect(bind.data).toEqual({ type: 'app_wx_openid', value: 'wx-1' });
     const unknown = await call('user.bindUserByOauth', { body: { type: '__proto__', openid: 'x' }, token: blob });
     expect(unknown.type).toBe('error');

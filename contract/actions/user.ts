@@ -58,6 +58,36 @@ export interface BindRequest {
   password: string;
 }
 
+/** A new e-mail address; code: sent to the current address, empty when that is a placeholder. */
+export interface EmailChangeRequest {
+  email: string;
+  code: string;
+}
+
+/** A code sent to a phone number, as proof of the number. */
+export interface PhoneCodeRequest {
+  phone: string;
+  code: string;
+}
+
+/** A phone bound by an SMS code, or by the one-tap number (encrypted) with the carrier's authorisation. */
+export type PhoneBindRequest = PhoneCodeRequest | { appPhone: string; openid: string; access_token: string };
+
+/** An outside account for the signed-in member; the provider's proof as at a login. */
+export interface OauthBindRequest {
+  type: 'qq' | 'wx' | 'wb' | 'apple';
+  openid: string;
+  access_token?: string;
+  unionid?: string;
+  identityToken?: string;
+}
+
+/** The member field of an outside account and its new value. */
+export interface OauthFieldAnswer {
+  type: string;
+  value: string;
+}
+
 export const user = defineModule('user', {
   login: post<LoginRequest, LoginAnswer>(),
   getcode: post<CodeRequest, Record<string, never>>(),
@@ -68,12 +98,17 @@ export const user = defineModule('user', {
   authoLoningBindJm: post<BindRequest, LoginReply>(),
   authoRegister: post<Fields, unknown>(),
   setUserNameLogin: post<BindRequest, LoginReply>(),
-  editUserEmail: post<Fields, unknown>(),
-  userPhoneBind: post<Fields, unknown>(),
-  examineCode: post<Fields, unknown>(),
-  bindUserByOauth: post<Fields, unknown>(),
-  delbindUserByOauth: post<Fields, unknown>(),
-  delUserAccount: post<Fields, unknown>(),
+  /** Answers the new address. */
+  editUserEmail: post<EmailChangeRequest, string>(),
+  /** Answers the bound number. */
+  userPhoneBind: post<PhoneBindRequest, string>(),
+  /** Opens a short window in which the bound number may be replaced. */
+  examineCode: post<PhoneCodeRequest, Record<string, never>>(),
+  /** Refused with msg "error_isuid" when the account is bound to another member. */
+  bindUserByOauth: post<OauthBindRequest, OauthFieldAnswer>(),
+  /** Refused when it is the last way into the account. */
+  delbindUserByOauth: post<{ type: OauthBindRequest['type'] }, OauthFieldAnswer>(),
+  delUserAccount: post<Record<string, never>, Record<string, never>>(),
   authorizationUserLogin: post<Fields, unknown>(),
 });
 

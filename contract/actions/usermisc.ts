@@ -32,19 +32,31 @@ export interface SwitchUserGroupRequest {
 /** The member fields the switch changed (groupid, grouptitle, credits, extcredits<N> ...). */
 export type SwitchUserGroupAnswer = Record<string, unknown>;
 
+/** An earlier cancellation request: state 1 pending, 2 refused (describe: why). */
+export interface CancellationEntry {
+  state: number;
+  dateline: string;
+  describe: string;
+}
+
 export const usermisc = defineModule('usermisc', {
-  getCancellation: get<Fields, unknown>(),
+  /** The member's requests, newest first. */
+  getCancellation: get<Record<string, never>, CancellationEntry[]>(),
   getCreditLog: get<Fields, unknown>(),
   getUsergroupList: get<Fields, unknown>(),
   addSharePic: post<Fields, unknown>(),
   collect: post<CollectRequest, CollectAnswer>(),
   follow: post<FollowRequest, { uid: number; follow: 0 | 1 }>(),
-  delHomeUrl: post<Fields, unknown>(),
-  editUserSkin: post<Fields, unknown>(),
-  editUsername: post<Fields, unknown>(),
+  delHomeUrl: post<Record<string, never>, string>(),
+  /** skin: a key of pluginSet.Skin; answers it. */
+  editUserSkin: post<{ skin: string }, string>(),
+  /** Answers the new name. */
+  editUsername: post<{ name: string }, string>(),
   switchUserGroup: post<SwitchUserGroupRequest, SwitchUserGroupAnswer>(),
-  uploadAvatar: upload<Fields, unknown>(),
-  uploadFileHomeUrl: upload<Fields, unknown>(),
+  /** File field "file", a picture by its bytes; answers the middle size's address. */
+  uploadAvatar: upload<Record<string, never>, string>(),
+  /** File field "file", a picture by its bytes; answers the background's address. */
+  uploadFileHomeUrl: upload<Record<string, never>, string>(),
 });
 
 declare module './index.ts' {

@@ -6,11 +6,14 @@ import { siteConfig } from './config.ts';
 import { DEFAULT_RESEND_S, sendCode, useCode } from '../login-codes.ts';
 import { carrierPhone, checkProviderToken, type FakeProvider } from '../fake-providers.ts';
 import { confirmCodeLogin } from '../settings-data.ts';
+import { cancellations, openPhoneCheck, takePhoneCheck } from '../account.ts';
+import { PLACEHOLDER_EMAIL_SUFFIX } from '../../src/store/settings.ts';
 
 /** The member field that keeps the account id of each outside login kind. */
 const OAUTH_FIELDS: Record<string, string> = {
   wx: 'app_wx_openid',
   sina: 'app_sina_openid',
+  wb: 'app_sina_openid',
   qq: 'app_qq_openid',
   apple: 'app_apple_openid',
   alipay: 'app_alipay_user_id',
@@ -257,22 +260,31 @@ export default defineHandlers('user', {
   },
   authoLoningBind: bindPending,
   authoLoningBindJm: bindPending,
+  // The provider vouches for the account as at a login; an account bound to another member is refused.
   bindUserByOauth(ctx) {
     if (!ctx.member) return needLogin();
-    const field = oauthField(ctx.request.type);
+    const type = text(ctx.request.type);
+    const field = oauthField(type);
     const openid = text(ctx.request.openid);
-    if (!field || openid === '') return refuse('Unknown outside account');
+    if (!field || openid === '' || !Object.prototype.hasOwnProperty.call(OUTSIDE_KINDS, type)) return refuse('Unknown outside account');
+    const proof = type === 'apple' ? ctx.request.identityToken : ctx.request.access_token;
+    if (!checkProviderToken(OUTSIDE_KINDS[type], openid, proof)) return refuse('The outside account could not be verified');
     const m = ctx.site.members.byUid(ctx.member.uid) as Record<string, unknown> | undefined;
     if (!m) return needLogin();
+    const other = ctx.site.members.all().find((x) => (x as Record<string, unknown>)[field] === openid && x.uid !== ctx.member?.uid);
+    if (other) return refuse('error_isuid');
     m[field] = openid;
     return succeed({ type: field, value: openid }, 'Bound');
   },
+  // The last way into an account stays: without a password, phone or other outside account it is kept.
   delbindUserByOauth(ctx) {
     if (!ctx.member) return needLogin();
     const field = oauthField(ctx.request.type);
     if (!field) return refuse('Unknown outside account');
-    const m = ctx.site.members.byUid(ctx.member.uid) as Record<string, unknown> | undefined;
+    const m = ctx.site.members.byUid(ctx.member.uid) as (StoredMember & Record<string, unknown>) | undefined;
     if (!m) return needLogin();
+    const others = Object.values(OAUTH_FIELDS).filter((f) => f !== field && text(m[f]) !== '');
+    if (m.passwordHash === '' && m.app_phone === '' && others.length === 0) return refuse(ctx.language === 'zh' ? '这是登录账号的唯一方式，无法解绑' : 'This is the only way into the account; it cannot be unbound');
     m[field] = '';
     return succeed({ type: field, value: '' }, 'Unbound');
   },
@@ -282,5 +294,59 @@ export default defineHandlers('user', {
     const hash = text(ctx.request.hash);
     if (hash === '' || !confirmCodeLogin(ctx.site, hash, ctx.member.uid)) return refuse(ctx.language === 'zh' ? '二维码已失效，请刷新后重试' : 'The code has expired; refresh it and scan again');
     return succeed({}, ctx.language === 'zh' ? '登录已确认' : 'Login confirmed');
+  },
+  editUserEmail(ctx) {
+    if (!ctx.member) return needLogin();
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    const address = text(ctx.request.email).trim();
+    if (!EMAIL.test(address) || address.length > 35) return refuse('Please enter a valid e-mail address');
+    if (ctx.site.members.all().some((x) => x.uid !== m.uid && x.email === address)) return refuse('This e-mail address already has an account');
+    const suffix = text(pluginSet(ctx.site).reg_email_prefix) || PLACEHOLDER_EMAIL_SUFFIX;
+    // A real address proves the change with a code sent to it; a placeholder has no one to send to.
+    const current = text(m.email);
+    const real = current !== '' && !current.includes(suffix);
+    if (real && !useCode(ctx.site, [current], ctx.request.code)) return refuse('The code is wrong or has expired');
+    m.email = address;
+    return succeed(address, ctx.language === 'zh' ? '邮箱已修改' : 'The e-mail address has been changed');
+  },
+  // Proves the bound number before it is replaced; the proof holds for a while.
+  examineCode(ctx) {
+    if (!ctx.member) return needLogin();
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    const phone = text(ctx.request.phone).trim();
+    if (text(m.app_phone) === '' || phone !== m.app_phone) return refuse('This is not the bound phone number');
+    if (!useCode(ctx.site, [phone], ctx.request.code)) return refuse('The code is wrong or has expired');
+    openPhoneCheck(ctx.site, Number(m.uid));
+    return succeed({});
+  },
+  userPhoneBind(ctx) {
+    if (!ctx.member) return needLogin();
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    let phone: string | null;
+    if (text(ctx.request.appPhone) !== '') {
+      const sim = carrierPhone(ctx.request.openid, ctx.request.access_token);
+      phone = ctx.site.keys.decryptLong(text(ctx.request.appPhone));
+      if (sim === null || phone !== sim) return refuse('The phone number could not be verified');
+    } else {
+      phone = text(ctx.request.phone).trim();
+      if (!/^\d{5,15}$/.test(phone)) return refuse('Please enter a valid phone number');
+      if (!useCode(ctx.site, [phone], ctx.request.code)) return refuse('The code is wrong or has expired');
+    }
+    if (ctx.site.members.all().some((x) => x.uid !== m.uid && x.app_phone === phone)) return refuse('This phone number is bound to another account');
+    if (text(m.app_phone) !== '' && !takePhoneCheck(ctx.site, Number(m.uid))) return refuse('Please confirm the current phone number first');
+    m.app_phone = phone;
+    return succeed(phone, ctx.language === 'zh' ? '手机号已绑定' : 'The phone number has been bound');
+  },
+  // Only the request is recorded; the site's staff decide.
+  delUserAccount(ctx) {
+    if (!ctx.member) return needLogin();
+    const box = cancellations(ctx.site);
+    const key = String(ctx.member.uid);
+    if (Object.prototype.hasOwnProperty.call(box, key) && box[key].state === 1) return refuse('A request is under review already');
+    box[key] = { state: 1, dateline: new Date().toISOString().slice(0, 16).replace('T', ' '), describe: '' };
+    return succeed({}, ctx.language === 'zh' ? '注销申请已提交' : 'Your request has been sent');
   },
 });

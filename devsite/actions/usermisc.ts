@@ -1,6 +1,15 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { idOf, socialData } from '../social.ts';
 import { switchGroup } from '../credit-purchases.ts';
+import { cancellations, uploadedPicture } from '../account.ts';
+import { siteConfig } from './config.ts';
+
+const NAME_LIMIT = 15;
+const SKIN_KEY = /^[A-Za-z0-9_-]+$/;
+
+function own(record: unknown, key: string): boolean {
+  return typeof record === 'object' && record !== null && Object.prototype.hasOwnProperty.call(record, key);
+}
 
 const TYPES: Record<string, 'tid' | 'fid'> = { thread: 'tid', forum: 'fid', group: 'fid' };
 
@@ -49,5 +58,64 @@ export default defineHandlers('usermisc', {
     if (!ctx.member) return needLogin();
     const member = ctx.site.members.byUid(ctx.member.uid);
     return member ? switchGroup(ctx.site, member, ctx.request.groupid) : needLogin();
+  },
+  editUsername(ctx) {
+    if (!ctx.member) return needLogin();
+    const name = typeof ctx.request.name === 'string' ? ctx.request.name.trim() : '';
+    if (name === '' || [...name].length > NAME_LIMIT) return refuse(`A user name has 1 to ${NAME_LIMIT} characters`);
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    const other = ctx.site.members.byName(name);
+    if (other && other.uid !== m.uid) return refuse('This user name is taken');
+    m.username = name;
+    return succeed(name, ctx.language === 'zh' ? '用户名已修改' : 'The user name has been changed');
+  },
+  // The three sizes are the one picture; the answer names the middle one, which the app turns into the others.
+  uploadAvatar(ctx) {
+    if (!ctx.member) return needLogin();
+    const pic = uploadedPicture(ctx.files);
+    if (!pic) return refuse('Please upload a picture');
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    const file = { data: pic.file.data, contentType: pic.mime, filename: pic.file.filename };
+    const [middle, big, small] = ctx.site.uploads.putSet(
+      ['_avatar_middle', '_avatar_big', '_avatar_small'].map((e) => `${e}.${pic.ext}`),
+      [file, file, file],
+    );
+    Object.assign(m, { avatarurl: middle, avatarurl_big: big, avatarurl_small: small, avatarstatus: 1 });
+    return succeed(middle, ctx.language === 'zh' ? '头像已更新' : 'The avatar has been changed');
+  },
+  uploadFileHomeUrl(ctx) {
+    if (!ctx.member) return needLogin();
+    const pic = uploadedPicture(ctx.files);
+    if (!pic) return refuse('Please upload a picture');
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    m.app_hone_url = ctx.site.uploads.put({ data: pic.file.data, contentType: pic.mime, filename: `home.${pic.ext}` });
+    return succeed(m.app_hone_url);
+  },
+  delHomeUrl(ctx) {
+    if (!ctx.member) return needLogin();
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    m.app_hone_url = '';
+    return succeed('');
+  },
+  editUserSkin(ctx) {
+    if (!ctx.member) return needLogin();
+    const skin = typeof ctx.request.skin === 'string' ? ctx.request.skin : '';
+    const skins = (siteConfig(ctx.site).pluginSet as Record<string, unknown>).Skin;
+    if (!SKIN_KEY.test(skin) || !own(skins, skin)) return refuse('Unknown skin');
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    m.app_skin = skin;
+    return succeed(skin);
+  },
+  // A list, as the site keeps every request; the newest comes first.
+  getCancellation(ctx) {
+    if (!ctx.member) return needLogin();
+    const box = cancellations(ctx.site);
+    const key = String(ctx.member.uid);
+    return succeed(own(box, key) ? [{ ...box[key] }] : []);
   },
 });

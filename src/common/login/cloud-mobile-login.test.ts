@@ -85,7 +85,7 @@ describe('cloudMobileLogin', () => {
     install({ auth: { openid: 'o', access_token: 't' }, cloud: { phoneNumber: '139' } });
     const b = run({ isLogin: false });
     await vi.waitFor(() => expect(b.results).toHaveLength(1));
-    expect(b.results[0]).toEqual({ type: 'mlogin', data: 'enc(139)' });
+    expect(b.results[0]).toEqual({ type: 'mlogin', data: 'enc(139)', auth: { openid: 'o', access_token: 't' } });
     expect(b.login).not.toHaveBeenCalled();
   });
 

@@ -32,6 +32,8 @@ export type CloudMobileLoginType = 'applogin' | 'error' | 'closelogin' | 'login'
 export interface CloudMobileLoginResult {
   type: CloudMobileLoginType | (string & {});
   data?: unknown;
+  /** With "mlogin": the carrier's authorisation of the number. */
+  auth?: { openid: string; access_token: string };
 }
 
 /** What the login and cloud services are reached through; tests swap them. */
@@ -145,7 +147,8 @@ async function run(settings: CloudMobileLoginSettings, answer: (r: CloudMobileLo
       }
     }
     close();
-    if (!settings.isLogin) return answer({ type: 'mlogin', data: phone });
+    // A bind sends the carrier's authorisation along, which the site checks against the number.
+    if (!settings.isLogin) return answer({ type: 'mlogin', data: phone, auth: { openid, access_token: accessToken } });
     void showLoading({ title: 'Loading...', mask: true });
     try {
       // The site checks the carrier's authorisation against the number it is sent.

@@ -80,6 +80,19 @@ describe('camera and album through a file input', () => {
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
+  it.each([
+    [['png', 'jpg', 'jpeg'], '.png,.jpg,.jpeg'],
+    [['gif'], '.gif'],
+    [[], 'image/*'],
+  ])('offers the file endings %j as %j', async (extension, accept) => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const p = chooseImage({ count: 1, sourceType: ['album'], extension });
+    await vi.waitFor(() => fileInput());
+    expect(fileInput().accept).toBe(accept);
+    fileInput().dispatchEvent(new Event('cancel'));
+    expect((await p).errCode).toBe(-2);
+  });
+
   it('answers cancel when the picker is dismissed', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
     const p = chooseVideo({ sourceType: ['camera'] });

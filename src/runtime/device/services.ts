@@ -53,6 +53,8 @@ export interface ChooseImageOptions extends CallbackOptions<ChooseImageResult> {
   count?: number;
   sourceType?: ('album' | 'camera')[];
   sizeType?: ('original' | 'compressed')[];
+  /** File endings the album may offer ("png", "jpg"); any picture when empty. */
+  extension?: string[];
 }
 
 export interface ChooseVideoResult extends CallResult {
@@ -215,7 +217,7 @@ export const browserDeviceServices: DeviceServices = {
     return runCall('chooseImage', o, async () => {
       const camera = Array.isArray(o?.sourceType) && o.sourceType.length === 1 && o.sourceType[0] === 'camera';
       const count = Number(o?.count) > 0 ? Math.floor(Number(o?.count)) : 9;
-      const picked = await pickFiles('image/*', count > 1 && !camera, camera);
+      const picked = await pickFiles(o?.extension?.length ? '.' + o.extension.join(',.') : 'image/*', count > 1 && !camera, camera);
       if ('cancelled' in picked) return failResult('chooseImage', 'cancel', { errCode: CANCEL_CODE });
       const files = picked.files.slice(0, count);
       return okResult('chooseImage', { tempFilePaths: files.map((f) => f.path), tempFiles: files });

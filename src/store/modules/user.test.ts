@@ -195,6 +195,18 @@ describe('the e-mail prompt', () => {
     expect(h.opened).toEqual(opens ? ['/pages/setting/setall/account?tipbind=1'] : []);
   });
 
+  it.each([
+    ['logged out meanwhile', (h: ReturnType<typeof makeStore>) => h.store.commit('user/setUserinfoData', {})],
+    ['already on the account page', (h: ReturnType<typeof makeStore>) => (h.route.top = 'pages/setting/setall/account')],
+  ])('opens nothing when the member is %s', (_name, meanwhile) => {
+    vi.useFakeTimers();
+    const h = withSite(makeStore(), { force_bind_email: 1 });
+    h.store.commit('user/setUserinfoData', { member: { ...lin, email: '' } });
+    meanwhile(h);
+    vi.advanceTimersByTime(2000);
+    expect(h.opened).toEqual([]);
+  });
+
   it('asks nothing when the site does not force an e-mail', () => {
     vi.useFakeTimers();
     const h = withSite(makeStore());

@@ -132,7 +132,10 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
     const email = text(member.email);
     const suffix = text(set.reg_email_prefix) || PLACEHOLDER_EMAIL_SUFFIX;
     if (email === '' || email.includes(suffix)) {
-      setTimeout(() => platform.openPage(ACCOUNT_EMAIL_PAGE), EMAIL_PROMPT_DELAY_MS);
+      setTimeout(() => {
+        // The member may have logged out meanwhile, or be on the account page already.
+        if (root().state.user.isLogin && !ACCOUNT_EMAIL_PAGE.startsWith('/' + platform.topRoute() + '?')) platform.openPage(ACCOUNT_EMAIL_PAGE);
+      }, EMAIL_PROMPT_DELAY_MS);
     }
   }
 
