@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, useDevsite, usePhone, waitForRequest, type PhoneDevice } from '../harness/index.ts';
+import { requestsOf, useDevsite, usePhone, waitForRequest, type PhoneDevice, pauseNear, pauseSoon } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import { carrierOpenid, fakeProviderToken } from '../../../devsite/fake-providers.ts';
 import { encodePng } from '../../../devsite/fixtures/kit-media/png.ts';
@@ -45,7 +45,7 @@ async function pageAtRest(page: Page): Promise<void> {
 async function openAs(uid: number, url: string, testid: string, device: PhoneDevice = {}): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openApp({ signedInAs: uid, device });
   for (let ran = 0; (await top(page)) !== HOME; ran += 50) {
     if (ran > 15000) throw new Error(`the home tab was not reached (pages: ${(await routes(page)).join(', ')})`);
@@ -293,7 +293,7 @@ describe('cancellation', () => {
     // A tap while it counts does nothing.
     await button.click();
     expect(await page.locator('.vox-gc-modal .vo-popup').isVisible()).toBe(false);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page, 100);
     const left = Number(/\((\d+)\)/.exec((await button.textContent()) ?? '')![1]);
     await page.clock.runFor((left - 1) * 1000);
     await expect.poll(() => button.textContent()).toContain('(1)');

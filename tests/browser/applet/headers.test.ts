@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -41,7 +41,7 @@ async function openEcho(origin: string, signedInAs?: number): Promise<{ page: Pa
   const page = phone.page;
   const seen = await carryHeaders(page);
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await phone.openApp({ signedInAs });
   await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));

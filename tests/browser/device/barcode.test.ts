@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import { toasts, watchToasts } from '../startup/probe.ts';
 
@@ -36,7 +36,7 @@ async function openScanner(): Promise<Page> {
   const page = phone.page;
   await watchToasts(page);
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await phone.openApp();
   await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('openWithChannel'));

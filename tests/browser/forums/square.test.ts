@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -37,7 +37,7 @@ async function openSquare(language = 'zh-Hans'): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [], forum_icon_rounded: 1 }, webview: { webUrl: '*' } });
   const page = phone.page;
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await phone.openApp({ device: { language } as never });
   await runClockUntil(page, onTop(page, HOME), 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));

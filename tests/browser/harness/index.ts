@@ -355,6 +355,16 @@ export async function pauseSoon(page: Page, aheadMs: number): Promise<void> {
   }
 }
 
+/** Pauses the fake clock at a given moment, or a moment after the present when a busy machine already passed it. */
+export async function pauseNear(page: Page, at: number): Promise<void> {
+  try {
+    await page.clock.pauseAt(at);
+  } catch (e) {
+    if (!/past/i.test(String(e))) throw e;
+    await pauseSoon(page, 50);
+  }
+}
+
 /** A page in a new phone context of its own, signed in as the member before the app starts (a second member's phone). */
 export async function memberPage(site: TestSite, context: BrowserContext, uid: number): Promise<Page> {
   const page = await context.newPage();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { rawRequest, md5Hex } from '../../../devsite/client.ts';
 import { toasts, watchToasts } from '../startup/probe.ts';
-import { DEFAULT_DEVICE, requestsOf, useDevsite, usePhone, waitForRequest, type LoggedRequest } from '../harness/index.ts';
+import { DEFAULT_DEVICE, requestsOf, useDevsite, usePhone, waitForRequest, type LoggedRequest, pauseNear } from '../harness/index.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -29,7 +29,7 @@ async function openAt(query: string): Promise<Page> {
     (window as unknown as { __ORVANTA_DEVICE__: unknown }).__ORVANTA_DEVICE__ = d;
   }, DEFAULT_DEVICE);
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await page.goto(`${site.origin}/__fixtures/invite/index.html${query}`);
   return page;
 }

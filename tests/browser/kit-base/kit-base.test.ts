@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useDevsite, usePhone } from '../harness/index.ts';
+import { useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -12,7 +12,7 @@ const START = new Date('2026-01-05T08:00:00Z').getTime();
  */
 async function open(): Promise<Page> {
   const page = await phone.openFixture('kit-base', { clock: { time: START } });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await page.locator('.kit-native .token-28').waitFor();
   await page.clock.runFor(1000);
   return page;

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useDevsite, usePhone, type OpenOptions } from '../harness/index.ts';
+import { useDevsite, usePhone, type OpenOptions, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-02-01T09:00:00Z').getTime();
@@ -30,7 +30,7 @@ const probe = (page: Page, name: string) => page.locator('#probe').getAttribute(
 /** The app (in its test frame) with app time standing still from the first script on; the test moves it. */
 async function openPaused(opts: OpenOptions & { fixture?: string; app?: boolean } = {}): Promise<Page> {
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   return opts.app ? phone.openApp(opts) : phone.openFixture(opts.fixture ?? 'launch', opts);
 }
 

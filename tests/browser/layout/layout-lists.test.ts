@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-12-26T09:00:00Z').getTime();
@@ -21,7 +21,7 @@ const pagesAsked = (action: string) => requestsOf(site, action).map((r) => Numbe
 async function openList(kind: string, tab: Record<string, unknown>, opts: { signedInAs?: number; language?: string } = {}): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openFixture('layout-lists', { device: { language: opts.language ?? 'zh-Hans' }, signedInAs: opts.signedInAs });
   await runClockUntil(page, async () => (await page.evaluate(() => window.__lists.pages())).some((p) => p.includes('pages/tabBar/index/index')), 'the home tab');
   await page.evaluate(([k, t]) => window.__lists.open(`/test/layout-lists?kind=${k}&tab=${encodeURIComponent(t)}`), [kind, JSON.stringify(tab)]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
 import { LAYOUT_VARIANTS, type LayoutVariantName } from '../../../devsite/fixtures/layouts.ts';
 
 const START = new Date('2026-03-01T08:00:00Z').getTime();
@@ -26,7 +26,7 @@ describe('the app on each demo layout', () => {
     await site.client.config({ pluginSet: { guideList: [] } });
     await site.client.useLayout(name);
     await phone.page.clock.install({ time: START });
-    await phone.page.clock.pauseAt(START + 1000);
+    await pauseNear(phone.page, START + 1000);
     const page = await phone.openApp();
     await runToHome(page);
     expect(await routes(page)).toEqual([HOME]);

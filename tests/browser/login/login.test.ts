@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, useDevsite, usePhone, waitForRequest, type PhoneDevice } from '../harness/index.ts';
+import { requestsOf, useDevsite, usePhone, waitForRequest, type PhoneDevice, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import { carrierOpenid, fakeProviderToken } from '../../../devsite/fake-providers.ts';
 
@@ -39,7 +39,7 @@ async function openLogin(query = '', device: PhoneDevice = {}): Promise<Page> {
   // No guide, so the start goes straight to the tab.
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openApp({ device });
   for (let ran = 0; (await top(page)) !== HOME; ran += 50) {
     if (ran > 15000) throw new Error(`the home tab was not reached (pages: ${(await routes(page)).join(', ')})`);

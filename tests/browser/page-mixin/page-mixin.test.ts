@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
 
 const START = new Date('2026-01-05T08:00:00Z').getTime();
 const site = useDevsite();
@@ -19,7 +19,7 @@ const storedTip = (page: Page) => page.evaluate(() => localStorage.getItem('APP_
 /** The fixture with app time standing still from its first script on; the test moves it. */
 async function openPaused(): Promise<Page> {
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openFixture('page-mixin');
   await page.locator('.lower h1').waitFor();
   return page;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-12-26T09:00:00Z').getTime();
@@ -21,7 +21,7 @@ const row = (page: Page, style: string, tid: number): Locator => page.locator(`[
 async function openRows(style: string, tids: number[], opts: { language?: string; signedInAs?: number } = {}): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openFixture('row-styles', { device: { language: opts.language ?? 'zh-Hans' }, signedInAs: opts.signedInAs });
   await runClockUntil(page, async () => (await topPage(page)).includes('pages/tabBar/index/index'), 'the home tab');
   await page.evaluate(([s, q]) => window.__open(`/test/row-styles?style=${s}&tids=${q}`), [style, tids.join(',')]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEFAULT_DEVICE, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { DEFAULT_DEVICE, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
 const HOME = 'pages/tabBar/index/index';
@@ -27,7 +27,7 @@ describe('test hooks of the demo build', () => {
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.origin });
     const page = phone.page;
     await page.clock.install({ time: START });
-    await page.clock.pauseAt(START + 1000);
+    await pauseNear(page, START + 1000);
     // The clipboard fails before the start-up reads it, so no read still on its way can take the invite.
     await site.client.script({ action: 'config.init', hold: 'config' });
     await phone.openApp();

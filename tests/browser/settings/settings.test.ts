@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, type PhoneDevice } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, type PhoneDevice, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'settings');
@@ -43,7 +43,7 @@ async function openAt(url: string, opts: { signedInAs?: number; device?: PhoneDe
     }, opts.storage);
   }
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openApp({ signedInAs: opts.signedInAs, device: opts.device });
   for (let ran = 0; (await top(page)) !== HOME; ran += 50) {
     if (ran > 15000) throw new Error(`the home tab was not reached (pages: ${(await routes(page)).join(', ')})`);

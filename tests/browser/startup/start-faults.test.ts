@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { requestsOf, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import type { Script } from '../../../devsite/scripts.ts';
 import { routes } from './probe.ts';
@@ -57,7 +57,7 @@ const homeOnTop = (page: Page) => async () => (await routes(page)).at(-1) === HO
 async function openPaused(network: 'wifi' | 'none' = 'wifi', { guide = false, language = 'zh-Hans' } = {}): Promise<Page> {
   if (!guide) await phone.page.addInitScript(() => localStorage.setItem('APP_GUIDE_LOOK', JSON.stringify('1')));
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   return phone.openApp({ device: { network, language } });
 }
 

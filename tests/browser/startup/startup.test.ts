@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestsOf, useDevsite, usePhone, waitForRequest, type LoggedRequest } from '../harness/index.ts';
+import { requestsOf, useDevsite, usePhone, waitForRequest, type LoggedRequest, pauseNear } from '../harness/index.ts';
 import { routes, standinCalls, toasts, waitForChainEnd, watchToasts } from './probe.ts';
 
 const site = useDevsite();
@@ -75,7 +75,7 @@ describe('network', () => {
     await phone.openApp({ device: { language }, clock: true });
     await waitForChainEnd(phone.page);
     const now = await phone.page.evaluate(() => Date.now());
-    await phone.page.clock.pauseAt(now + 1000);
+    await pauseNear(phone.page, now + 1000);
 
     await setNetwork('none');
     await phone.page.clock.runFor(2000);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import { PARTNER_FORUM_ID } from '../../../devsite/forum-tips.ts';
 
@@ -25,7 +25,7 @@ async function openRows(tids: number[], opts: { language?: string; signedInAs?: 
   // no guide at the first start
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openFixture('thread-rows', { device: { language: opts.language ?? 'zh-Hans' }, signedInAs: opts.signedInAs });
   await runClockUntil(page, async () => (await topPage(page)).includes('pages/tabBar/index/index'), 'the home tab');
   await page.evaluate((q) => window.__open(`/test/thread-rows?tids=${q}`), tids.join(','));
