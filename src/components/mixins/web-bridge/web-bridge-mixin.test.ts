@@ -28,7 +28,7 @@ class FakeView implements BridgeView {
   reload() {}
 }
 
-type Report = (m: { type?: unknown; data?: unknown }) => void;
+type Report = (m: Record<string, unknown>) => void;
 let view: FakeView;
 let emitted: [string, unknown][];
 let reports: Report[];
