@@ -124,11 +124,15 @@ describe('launch page decision', () => {
     const seen: { type: string; allToh5?: unknown }[] = [];
     h.store.subscribe((m) => seen.push({ type: m.type, allToh5: (m.payload as { pluginSet?: { allToh5?: unknown } })?.pluginSet?.allToh5 }));
     configure({ ...SET, allToh5Url: 'https://h5.site/app?u={uid}', allToh5: '' });
-    await openPage();
+    const w = await openPage();
     expect(seen).toContainEqual({ type: 'config/setConfigData', allToh5: 'https://h5.site/app?u={uid}' });
     expect(h.store.getters.pluginSet.allToh5).toBe('https://h5.site/app?u={uid}');
     expect(calls('switchTab')).toEqual([]);
-    expect(calls('navigateTo')).toEqual([`/pages/applet/applet?h5url=${encodeURIComponent('https://h5.site/app?u=')}`]);
+    expect(calls('navigateTo')).toEqual([]);
+    await import('@/components/web-tab-view/web-tab-view.vue');
+    await vi.waitFor(() => expect(w.find('iframe[data-testid="tab-web-view"]').exists()).toBe(true));
+    const frame = w.find('iframe[data-testid="tab-web-view"]');
+    expect([frame.attributes('src'), frame.attributes('id')]).toEqual(['https://h5.site/app?u=', 'app_H5_view_allToh5']);
     expect(h.store.state.config.inadxLauncher).toBe(true);
     expect(h.store.state.config.statusVal).toBe('dark');
   });

@@ -224,6 +224,8 @@ export interface UploadFileOptions extends CallbackOptions<UploadFileResult> {
   /** File name sent with the file. */
   fileName?: string;
   formData?: Record<string, unknown>;
+  /** Further file parts of the same request, each under its own field. */
+  files?: { name: string; filePath: string }[];
   header?: Record<string, unknown>;
   /** ms; default 60000 */
   timeout?: number;
@@ -244,10 +246,17 @@ export function uploadFile(options: UploadFileOptions): TransferTask<UploadFileR
       }
       const fileName = options.fileName || known?.name || (blob as File).name || 'file';
       form.append(options.name || 'file', blob, fileName);
+      let size = blob.size;
+      for (const part of options.files ?? []) {
+        const more = getTempFile(part.filePath);
+        if (!more) return finish(options, failResult(name, 'file not found'));
+        form.append(part.name, more.blob, more.name);
+        size += more.blob.size;
+      }
       const headers = cleanHeaders(options.header);
       // The browser writes the multipart boundary itself.
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-      progress({ progress: 0, totalBytesSent: 0, totalBytesExpectedToSend: blob.size });
+      progress({ progress: 0, totalBytesSent: 0, totalBytesExpectedToSend: size });
       const x = await exchange(
         {
           url: options.url,
@@ -256,7 +265,7 @@ export function uploadFile(options: UploadFileOptions): TransferTask<UploadFileR
           body: form,
           responseType: 'text',
           onUploadProgress: (sent, total) => {
-            const all = total > 0 ? total : blob.size;
+            const all = total > 0 ? total : size;
             if (all > 0) progress({ progress: (sent / all) * 100, totalBytesSent: sent, totalBytesExpectedToSend: all });
           },
         },
@@ -264,7 +273,7 @@ export function uploadFile(options: UploadFileOptions): TransferTask<UploadFileR
         controller,
       );
       if (!x.response) return finish(options, failResult(name, x.reason ?? 'network error'));
-      progress({ progress: 100, totalBytesSent: blob.size, totalBytesExpectedToSend: blob.size });
+      progress({ progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size });
       const res = x.response;
       return finish(options, okResult(name, { statusCode: res.status, data: bodyText(res.body), header: res.headers }));
     } catch (e) {

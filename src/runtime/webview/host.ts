@@ -20,6 +20,7 @@ export class WebViewHost {
   private origin = '';
   private history: string[] = [];
   private takesBack = false;
+  private loads = 0;
   private readonly listener: (ev: MessageEvent) => void;
 
   constructor(id: string, frame: HTMLIFrameElement, private events: WebViewEvents, private win: Window = window) {
@@ -39,6 +40,11 @@ export class WebViewHost {
     return this.takesBack;
   }
 
+  /** Grows with every page the view shows, so an answer meant for a page that is gone can be dropped. */
+  get generation(): number {
+    return this.loads;
+  }
+
   get address(): string {
     return this.history.at(-1) ?? '';
   }
@@ -48,6 +54,7 @@ export class WebViewHost {
     if (!this.frame) return;
     this.takesBack = false;
     this.origin = '';
+    this.loads += 1;
     this.frame.src = url;
   }
 
@@ -98,6 +105,7 @@ export class WebViewHost {
       // The page's own word for its address must match where the message came from.
       if (origin === '' || ev.origin !== origin) return;
       this.origin = ev.origin;
+      this.loads += 1;
       // A step back that the frame took itself (the browser's joint history) comes back as the entry below.
       if (msg.href === this.history.at(-2)) this.history.pop();
       else if (msg.href !== this.history.at(-1)) this.history.push(msg.href);

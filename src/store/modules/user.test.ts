@@ -154,18 +154,25 @@ describe('the token blob', () => {
 });
 
 describe('user/webuserlogin', () => {
-  it('turns a short pair of token and uid into a new blob, logging out locally first', async () => {
+  it('turns a short pair of token and uid into a new blob; a refused one leaves the member signed in', async () => {
     const h = withSite(makeStore());
     h.store.commit('user/setUserinfoData', loginReply);
-    h.api.userPostApi.mockImplementation(async () => {
-      expect(h.globalData.token).toBe('');
-      expect(h.store.getters.isLogin).toBe(false);
-      return refused();
-    });
+    const before = h.globalData.token;
+    h.api.userPostApi.mockResolvedValue(refused());
     const pair = 'abcdefghijklmnopq|35';
     expect(pair.length).toBe(20);
     await h.store.dispatch('user/webuserlogin', pair);
     expect(h.api.userPostApi).toHaveBeenCalledWith('getUserInfo', { token: blobOf('35', 'abcdefghijklmnopq') });
+    expect([h.store.getters.isLogin, h.globalData.token]).toEqual([true, before]);
+  });
+
+  it('swaps the login for the pair the site takes', async () => {
+    const h = withSite(makeStore());
+    h.store.commit('user/setUserinfoData', loginReply);
+    const next = { ...loginReply, member: { ...loginReply.member, uid: 35, username: 'other' } };
+    h.api.userPostApi.mockResolvedValue(succeed(next));
+    await h.store.dispatch('user/webuserlogin', 'abcdefghijklmnopq|35');
+    expect(h.store.getters.userUid).toBe(35);
   });
 
   it('sends a stored blob unchanged', async () => {

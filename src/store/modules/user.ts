@@ -319,12 +319,16 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
       async webuserlogin({ commit }, given: unknown): Promise<ServerReply> {
         let token = text(given);
         const bar = token.indexOf('|');
-        if (token.length <= PAIR_MAX_LENGTH && bar >= 0) {
-          commit('logoutLocal');
+        const pair = token.length <= PAIR_MAX_LENGTH && bar >= 0;
+        if (pair) {
           const maker = await crypto.load();
           token = maker.makeTokenBlob(text(pluginSet().publickey), { uid: token.slice(bar + 1), token: token.slice(0, bar) });
         }
-        return send('getUserInfo', { token }, storeReply);
+        // The current login ends only once the site takes the new one: a refused text leaves the member signed in.
+        return send('getUserInfo', { token }, (data) => {
+          if (pair) commit('logoutLocal');
+          storeReply(data);
+        });
       },
       userIntPs: replying('userInitPasswor'),
       authoLoningBind: replying('authoLoningBind'),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { orvantaRuntime, recordNavigations, type NavigationRecorder } from '@/runtime';
@@ -54,8 +54,11 @@ describe('home tab first load', () => {
     h.store.commit('config/setTavbarList', [{ menu_mark: 'index', menu_link: 'https://h5.site/home', menu_name: 'Home', menu_open: 1 }]);
     h.store.commit('config/setLoadData', 1);
     open();
-    await nextTick();
-    expect(nav.calls.map((c) => (c.options as { url: string }).url)).toEqual([`/pages/applet/applet?h5url=${encodeURIComponent('https://h5.site/home')}`]);
+    await import('@/components/web-tab-view/web-tab-view.vue');
+    await vi.waitFor(() => expect(mounted[0].find('iframe').exists()).toBe(true));
+    const frames = mounted[0].findAll('iframe[data-testid="tab-web-view"]');
+    expect(frames.map((f) => [f.attributes('src'), f.attributes('id')])).toEqual([['https://h5.site/home', 'app_H5_view_index']]);
+    expect(nav.calls).toEqual([]);
     expect(launcherCommits).toBe(1);
   });
 });
