@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -40,7 +40,7 @@ async function openConsole(origin: string): Promise<{ page: Page; frame: Frame }
   await site.client.config({ pluginSet: { guideList: [] }, webview: { webUrl: '*', webname: 'Orvanta web', fullscreen: 0 } });
   const page = phone.page;
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await phone.openApp({ signedInAs: 3 });
   await runClockUntil(page, onTop(page, HOME), 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));

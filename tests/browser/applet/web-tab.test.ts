@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -29,7 +29,7 @@ async function openWebHome(): Promise<{ page: Page; frame: Frame; url: string }>
   await site.client.fixture({ name: 'config', where: { menu_mark: 'index' }, merge: { menu_link: url } });
   const page = phone.page;
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
+  await pauseNear(page, START + 1000);
   await phone.openApp({ signedInAs: 3 });
   await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
   await runClockUntil(page, async () => page.frames().some((f) => f.url() === url), 'the tab web view');
