@@ -49,10 +49,9 @@ const MEDIA = /^(oss|cloud|ros)(Img|Video|Audio)$/;
 /** The address an outside store's file id stands for, when that store holds it under "pm/". */
 function outsideAddress(site: SiteServices, store: string, id: string): string | null {
   const objects = attachState(site).objects;
-  let key = '';
-  if (store === 'oss') key = `pm/${id}`;
-  else if (store === 'cloud') key = id.startsWith(site.origin + CLOUD_FILES_PATH) ? id.slice((site.origin + CLOUD_FILES_PATH).length) : '';
-  else key = id.startsWith(`${site.origin}${ROS_PATH}/`) ? id.slice(`${site.origin}${ROS_PATH}/`.length) : id;
+  const cloud = site.origin + CLOUD_FILES_PATH;
+  const ros = `${site.origin}${ROS_PATH}/`;
+  const key = store === 'oss' ? `pm/${id}` : store === 'cloud' ? (id.startsWith(cloud) ? id.slice(cloud.length) : '') : id.startsWith(ros) ? id.slice(ros.length) : id;
   const inPm = store === 'cloud' ? /^\d+\/pm\//.test(key) : key.startsWith('pm/');
   if (!inPm || key.includes('..') || !objects.has(key)) return null;
   if (store === 'oss') return `${site.origin}${OSS_PATH}${key}`;
