@@ -7,7 +7,7 @@ vi.mock('@/common/api', () => api);
 vi.mock('@/runtime/capture', () => capture);
 vi.mock('@/common/editor/media-chooser', () => chooser);
 
-const { chatKindOf, storeChatFiles } = await import('./chat-upload');
+const { chatKindOf, chatTilesOf, storeChatFiles } = await import('./chat-upload');
 
 const MB = 1048576;
 const ui = { toast: vi.fn(), lang: (k: string) => `<${k}>` };
@@ -30,6 +30,18 @@ describe('message kinds', () => {
     ['picture', '', ''],
   ] as const)('%s in store %s is "%s"', (source, storage, kind) => {
     expect(chatKindOf(source, storage)).toBe(kind);
+  });
+});
+
+describe('tiles', () => {
+  const FOUR = ['upimg', 'upimg2', 'upvideo', 'upmusic'];
+  it.each([
+    ['the place opened, with a map', { pm_open_location: '1' }, true, [...FOUR, 'wz']],
+    ['the place closed', { pm_open_location: '0' }, true, FOUR],
+    ['the place opened, without a map in the build', { pm_open_location: 1 }, false, FOUR],
+    ['no settings', {}, true, FOUR],
+  ])('with %s', (_n, settings, map, keys) => {
+    expect(chatTilesOf(settings, map).map((t) => t.key)).toEqual(keys);
   });
 });
 

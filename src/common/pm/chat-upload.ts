@@ -23,22 +23,25 @@ export function chatKindOf(source: ChatSource, storage: unknown): string {
 export interface ChatSettings extends UploadSettings {
   attachStorage?: unknown;
   ros_storage_type?: unknown;
+  pm_open_location?: unknown;
 }
 
 export interface ChatTile {
-  key: 'upimg' | 'upimg2' | 'upvideo' | 'upmusic';
+  key: 'upimg' | 'upimg2' | 'upvideo' | 'upmusic' | 'wz';
   icon: string;
   label: string;
 }
 
-/** The panel's tiles in their order. */
-export function chatTilesOf(): ChatTile[] {
-  return [
+/** The panel's tiles in their order; the place only where the site opened it and the build has a map. */
+export function chatTilesOf(settings: ChatSettings, mapOn: boolean): ChatTile[] {
+  const tiles: ChatTile[] = [
     { key: 'upimg', icon: 'xiangce1', label: 'L0165' },
     { key: 'upimg2', icon: 'paishe', label: 'L0164' },
     { key: 'upvideo', icon: 'shipin1', label: 'L0163' },
     { key: 'upmusic', icon: 'luyin', label: 'L0162' },
   ];
+  if (Number(settings.pm_open_location) > 0 && mapOn) tiles.push({ key: 'wz', icon: 'weizhi', label: 'L0854' });
+  return tiles;
 }
 
 /** The record the chat sends for a file kept outside the site: fileID and the file's own details. */

@@ -257,6 +257,28 @@ describe('the chat tool panel', () => {
     await shot(b, 'picture-received');
   });
 
+  it('sends a picked place, which the peer sees as a card', async () => {
+    await site.client.config({ pluginSet: { attachStorage: 1, pm_open_location: '1' } });
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await until('member 1 on the socket', () => bound(1));
+    const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
+    await until('member 2 on the socket', () => bound(2));
+    await a.evaluate(() => {
+      const w = window as unknown as { __orvantaDevice: { setPermission(k: string, v: string): void }; __orvanta: { placePick(p: unknown): void } };
+      w.__orvantaDevice.setPermission('location', 'granted');
+      w.__orvanta.placePick({ name: 'Riverside pier', address: '12 Bund Road', latitude: 31.24, longitude: 121.49 });
+    });
+    await chat(a).locator('[data-testid="pm-reply-tool"]').click();
+    await chat(a).locator('[data-testid="pm-tool-wz"]').click();
+    const sent = await waitForRequest(site, (r) => r.action === 'pm.sendPm');
+    expect(sent.body).toMatchObject({ attachmentType: 'location', attachmentVal: { title: 'Riverside pier', address: '12 Bund Road', latitude: 31.24, longitude: 121.49, authorid: 1, shareUserName: 'admin' } });
+    const card = chat(b).locator('[data-testid="pm-location"]').last();
+    await expect.poll(() => card.textContent(), { timeout: 5000 }).toContain('Riverside pier');
+    await shot(b, 'place-received');
+  });
+
   it('a refused upload shows the message, lifts the veil and sends nothing', async () => {
     await site.client.config({ pluginSet: { attachStorage: 1, uploadSize: '30' } });
     await site.client.script({ action: 'upload.uploadFile', reply: { type: 'error', code: 1, msg: 'Uploads are paused' } });
