@@ -23,12 +23,20 @@ export interface AttachmentRecord {
  */
 export type UploadKind = 'voice' | 'album' | 'pictures' | 'video' | 'svideo';
 
+/** A chat file kept by the site: its id (what a chat message sends) and where it is served. */
+export interface ChatFileRecord {
+  fileid: string;
+  url: string;
+  width: number;
+  height: number;
+}
+
 export const upload = defineModule('upload', {
   getAliyOssUpparam: get<Fields, unknown>(),
   getRosUpparam: get<Fields, unknown>(),
   deleteattach: post<{ aids: (number | string)[] }, string>(),
   uploadAttachByCloud: post<{ fileList: Fields[]; kind: UploadKind | string }, AttachmentRecord[]>(),
-  uploadFile: uploadSpec<Fields, unknown>(),
+  uploadFile: uploadSpec<Fields, ChatFileRecord>(),
   uploadAttach: uploadSpec<Fields & { kind?: UploadKind | string }, AttachmentRecord>(),
 });
 

@@ -3,6 +3,7 @@ import { pageOf } from '../list-page.ts';
 import type { PmFilter } from '../../contract/actions/pm.ts';
 import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
 import { idOf, socialData } from '../social.ts';
+import { mediaValue } from '../pm-files.ts';
 import {
   REVOKE_GRACE_SECONDS,
   REVOKE_SECONDS,
@@ -106,13 +107,15 @@ export default defineHandlers('pm', {
       chat = privateChat(site, me, to) ?? newChat(site, 1, [me, to], me, '');
     }
     if (!chat.members.includes(me)) return refuse('You are not a member of this chat');
+    const media = mediaValue(site, me, kind, r.attachmentVal);
+    if (!media) return refuse('The file was not found');
     const author = site.members.byUid(me);
     const stored = addMessage(site, chat, {
       authorid: me,
       touid: chat.pmtype === 1 ? chat.members.find((u) => u !== me)! : 0,
       message: kind === 'addGroupTip' ? `${author?.username ?? ''} created the group ${chat.subject}` : kind ? '' : message,
       textType: kind,
-      attachmentVal: kind === 'addGroupTip' ? undefined : r.attachmentVal,
+      attachmentVal: kind === 'addGroupTip' ? undefined : media.value,
       members: kind === 'addGroupTip' ? chat.members.length : undefined,
     });
     return succeed({ msglist: viewOf(site, chat, stored, me), socketUid: chat.members.filter((u) => u !== me) });

@@ -4,6 +4,7 @@ import { defineHandlers, refuse, succeed, type ActionContext } from './define.ts
 import { siteConfig } from './config.ts';
 import { addAttachment, attachState, CLOUD_FILES_PATH, OSS_PATH, ROS_PATH, rosToken, signPolicy, type Attachment } from '../attachments.ts';
 import type { SiteServices } from '../site.ts';
+import { issueChatFile, sniffMedia } from '../pm-files.ts';
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const FORM_LIFETIME_S = 600;
@@ -36,6 +37,18 @@ export default defineHandlers('upload', {
     const url = ctx.site.uploads.put({ data: file.data, contentType: file.contentType, filename: file.filename });
     const a = addAttachment(ctx.site, { uid: ctx.member!.uid, type: ctx.request.kind === 'voice' ? 'voice' : type, filename: String(ctx.request.name ?? file.filename).slice(0, 120), size: file.data.length, url, cover: '' });
     return succeed(record(a));
+  },
+  uploadFile(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file || !file.data.length) return refuse('No file was sent');
+    if (file.data.length >= limits(ctx.site).bytes) return refuse('The file is too large');
+    // the bytes decide, not the name or the stated type: pages and programs are refused
+    const media = sniffMedia(file.data);
+    if (!media) return refuse('This type of file is not allowed');
+    const { fileid, url } = issueChatFile(ctx.site, ctx.member.uid, file.data, media);
+    const n = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Number(v) : 0);
+    return succeed({ fileid, url, width: n(ctx.request.width), height: n(ctx.request.height) });
   },
   getAliyOssUpparam(ctx) {
     if (!ctx.member) return refuse('Please log in');

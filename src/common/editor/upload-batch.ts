@@ -35,19 +35,27 @@ export function refusalText(r: FileRefusal, ui: UploadUi): string {
  * Runs one batch. Answers the list of results (null when none), or undefined when the batch ended early
  * (a refused file, a stop, a transport failure); files already stored are then not handed on.
  */
+export interface BatchRules {
+  /** No list of allowed types applies (the chat's batches). */
+  anyType?: boolean;
+  /** A file without a reported size is refused. */
+  needSize?: boolean;
+}
+
 export async function runBatch<F extends UploadFile, R>(
   counters: UploadCounters,
   files: readonly F[],
   settings: UploadSettings,
   ui: UploadUi,
   store: (file: F, onProgress: (percent: number) => void) => Promise<StoreOutcome<R>>,
+  rules: BatchRules = {},
 ): Promise<R[] | null | undefined> {
   if (!files.length) return undefined;
   const limit = sizeLimitOf(settings.uploadSize);
-  const allowed = allowedTypesOf(settings.post_all_upload_type);
+  const allowed = rules.anyType ? null : allowedTypesOf(settings.post_all_upload_type);
   // Every file passes the limits before the first is stored, so a refused file leaves nothing behind.
   for (const f of files) {
-    const refused = refusalOf(f, limit, allowed);
+    const refused = refusalOf(f, limit, allowed, rules.needSize);
     if (refused) {
       ui.toast(refusalText(refused, ui));
       return undefined;

@@ -75,10 +75,14 @@ export function allowedTypesOf(list: unknown): string[] {
 
 export type FileRefusal = { reason: 'size'; limit: number } | { reason: 'type'; type: string };
 
-/** Why a file may not be stored, or null. Only the whole-MB part of its size counts against the limit. */
-export function refusalOf(file: UploadFile, limit: number, allowed: readonly string[]): FileRefusal | null {
+/**
+ * Why a file may not be stored, or null. Only the whole-MB part of its size counts against the limit.
+ * allowed null takes any type; needSize refuses a file whose size the device did not report.
+ */
+export function refusalOf(file: UploadFile, limit: number, allowed: readonly string[] | null, needSize = false): FileRefusal | null {
+  if (needSize && !getSizeM(file.size)) return { reason: 'size', limit };
   if (Math.floor(getSizeM(file.size)) >= limit) return { reason: 'size', limit };
   const type = fileTypeOf(file);
-  if (!allowed.includes(type)) return { reason: 'type', type };
+  if (allowed && !allowed.includes(type)) return { reason: 'type', type };
   return null;
 }

@@ -31,6 +31,14 @@ export interface LocationResult extends CallResult {
   address?: Record<string, string>;
 }
 
+/** A place picked on the platform's map. */
+export interface PlaceResult extends CallResult {
+  name?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+}
+
 export interface LocationOptions extends CallbackOptions<LocationResult> {
   /** "wgs84" or "gcj02"; a browser reports wgs84 only. */
   type?: string;
@@ -101,6 +109,8 @@ export interface DeviceServices {
   openURL(url: string): Promise<CallResult>;
   /** Shows a place in the system's map app; a browser has none. */
   openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): Promise<CallResult>;
+  /** The platform's place picker around a position; a browser has none. */
+  chooseLocation(near: { latitude: number; longitude: number }): Promise<PlaceResult>;
   /** Opens a web address in the platform's own web window over the app (a new tab in a browser build). */
   openWebWindow(url: string): Promise<CallResult>;
 }
@@ -363,6 +373,9 @@ export const browserDeviceServices: DeviceServices = {
       return failResult('openLocation', 'unavailable');
     });
   },
+  chooseLocation() {
+    return runCall('chooseLocation', null, async () => failResult('chooseLocation', 'unavailable'));
+  },
 };
 
 let impl: DeviceServices = browserDeviceServices;
@@ -398,6 +411,7 @@ export const setStatusBarStyle: DeviceServices['setStatusBarStyle'] = (s) => imp
 export const openURL: DeviceServices['openURL'] = (u) => impl.openURL(u);
 export const openWebWindow: DeviceServices['openWebWindow'] = (u) => impl.openWebWindow(u);
 export const openLocation: DeviceServices['openLocation'] = (p) => impl.openLocation(p);
+export const chooseLocation: DeviceServices['chooseLocation'] = (n) => impl.chooseLocation(n);
 
 /** A DeviceServices that answers from a table of results and records the calls. */
 export function createFakeDeviceServices(answers: Partial<{ [K in keyof DeviceServices]: unknown }> = {}): DeviceServices & {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeUi, useNativeUi, type FakeUi } from '../ui';
-import { createSimulatedPermissions, createSimulatedPush, kindsOf, probeAnswer, simulatedPermissionPlugin, type PermissionState, type SimulatedPermissions } from './simulated-device';
+import { createSimulatedPermissions, createSimulatedPush, kindsOf, probeAnswer, scriptPlacePick, simulatedDeviceServices, simulatedPermissionPlugin, type PermissionState, type SimulatedPermissions } from './simulated-device';
 
 let ui: FakeUi;
 let restore: () => void;
@@ -99,5 +99,35 @@ describe('the simulated push service', () => {
     await push.service.setBadge(3);
     expect(got).toEqual(['a']);
     expect(push.badge()).toBe(3);
+  });
+});
+
+describe('the simulated position and place picker', () => {
+  const at = { coords: { latitude: 31.23, longitude: 121.47, accuracy: 5, altitude: null, speed: null } };
+  const geo = { getCurrentPosition: (ok: (p: typeof at) => void) => ok(at) };
+
+  it.each([
+    ['refused without the permission', 'denied', true, { errMsg: 'getLocation:fail auth deny' }],
+    ['the position without an address unless asked', 'granted', false, { errMsg: 'getLocation:ok', latitude: 31.23 }],
+    ['the position with the demo address when asked', 'granted', true, { errMsg: 'getLocation:ok', latitude: 31.23, address: expect.objectContaining({ city: '上海市' }) }],
+  ] as const)('answers %s', async (_n, state, geocode, expected) => {
+    Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true });
+    perms.set('location', state as PermissionState);
+    const done: unknown[] = [];
+    const r = await simulatedDeviceServices(perms).getLocation({ geocode, success: (x) => done.push(x), fail: (x) => done.push(x) });
+    expect(r).toMatchObject(expected);
+    expect(r.address === undefined).toBe(!('address' in expected));
+    // the callbacks hear the answer once
+    expect(done).toEqual([r]);
+  });
+
+  it('picks the places it was given in order, then cancels', async () => {
+    const services = simulatedDeviceServices(perms);
+    scriptPlacePick({ name: 'Town hall', address: '1 Main Street', latitude: 1, longitude: 2 });
+    scriptPlacePick(null);
+    expect(await services.chooseLocation({ latitude: 1, longitude: 2 })).toMatchObject({ errMsg: 'chooseLocation:ok', name: 'Town hall', address: '1 Main Street' });
+    expect((await services.chooseLocation({ latitude: 1, longitude: 2 })).errMsg).toBe('chooseLocation:fail cancel');
+    expect((await services.chooseLocation({ latitude: 1, longitude: 2 })).errMsg).toBe('chooseLocation:fail cancel');
+    expect(() => scriptPlacePick({ name: 'x', address: '', latitude: NaN, longitude: 0 })).toThrow();
   });
 });

@@ -3,7 +3,7 @@
 // store, and a push service with a client id and a tray of local notifications whose taps can be fired.
 // Where a state is "granted" the browser's own API serves (position, notifications).
 import { showModal } from '../ui';
-import { getLocation as browserGetLocation, showLocalNotification, useDeviceServices, browserDeviceServices } from '../device';
+import { showLocalNotification, useDeviceServices, browserDeviceServices } from '../device';
 import { okResult, failResult, finish, notifyAll, reportError, type CallResult } from '../system/result';
 import { TEST_HOOKS_ENABLED, logStandinCall, registerTestHook } from '../testhooks';
 import { isNativeShell } from '../app/shell';
@@ -263,13 +263,40 @@ export function createSimulatedPush(perms: SimulatedPermissions, clientId: strin
   };
 }
 
+declare module '../testhooks' {
+  interface TestHookTable {
+    /** The simulated place picker's next answer: this place, or null for a cancelled pick. */
+    placePick: (place: PickedPlace | null) => void;
+  }
+}
+
+// The simulated phone has no geocoder: every position it looks up lies in this demo district.
+const SIMULATED_ADDRESS = Object.freeze({ country: '中国', province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路', streetNum: '1号', poiName: '' });
+type PickedPlace = { name: string; address: string; latitude: number; longitude: number };
+const pickedPlaces: (PickedPlace | null)[] = [];
+
+/** The simulated place picker's next answer (null: the pick is cancelled). */
+export function scriptPlacePick(place: PickedPlace | null): void {
+  const ok = place === null || (typeof place === 'object' && Number.isFinite(place.latitude) && Number.isFinite(place.longitude));
+  if (!ok) throw new Error('placePick takes {name, address, latitude, longitude} or null');
+  pickedPlaces.push(place);
+}
+
 /** Device services whose position comes from the browser only while the simulated state allows it. */
-function simulatedDeviceServices(perms: SimulatedPermissions): typeof browserDeviceServices {
+export function simulatedDeviceServices(perms: SimulatedPermissions): typeof browserDeviceServices {
   return {
     ...browserDeviceServices,
-    getLocation(o) {
-      if (perms.state('location') !== 'granted') return Promise.resolve(finish(o, failResult('getLocation', 'auth deny', { errCode: 1 })));
-      return browserGetLocation(o);
+    async getLocation(o) {
+      if (perms.state('location') !== 'granted') return finish(o, failResult('getLocation', 'auth deny', { errCode: 1 }));
+      // straight to the browser's own service: the exported one would come back here
+      const { success: _s, fail: _f, complete: _c, ...plain } = o ?? {};
+      const r = await browserDeviceServices.getLocation(plain);
+      return finish(o, r.errMsg.endsWith(':ok') && o?.geocode ? { ...r, address: { ...SIMULATED_ADDRESS } } : r);
+    },
+    chooseLocation(near) {
+      const next = pickedPlaces.shift();
+      logStandinCall('chooseLocation', near);
+      return Promise.resolve(next ? okResult('chooseLocation', { ...next }) : failResult('chooseLocation', 'cancel'));
     },
   };
 }
@@ -398,6 +425,7 @@ export function installDeviceSimulation(deps: DeviceSimulationDeps, clientId = `
     'zoda-dialog': simulatedDialog,
   });
   registerTestHook('push', (payload: unknown) => push.receive(hookedPush(payload)));
+  registerTestHook('placePick', scriptPlacePick);
 
   useDeviceServices(simulatedDeviceServices(simulatedPerms));
   const logins = parseLoginScript(typeof window !== 'undefined' ? window.__ORVANTA_DEVICE__ : undefined);

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -211,5 +211,86 @@ describe('the chat page with two members', () => {
     await shot(page, 'failed');
     await chat(page).locator('[data-testid="pmview-reload"]').click();
     await expect.poll(() => chat(page).getAttribute('data-state')).toBe('done');
+  });
+});
+
+const PICTURES = join(REPO_DIR, 'devsite', 'static', 'pictures');
+const landscape = () => ({ name: 'landscape.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join(PICTURES, 'landscape.jpg')) });
+
+/** Opens the tool panel and picks these files from the album tile. */
+async function pickPictures(page: Page, files: ReturnType<typeof landscape>[]): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __orvantaDevice?: { setPermission(k: string, v: string): void } }).__orvantaDevice?.setPermission('photoLibrary', 'granted'));
+  if (!(await chat(page).locator('[data-testid="pm-tool"]').count())) await chat(page).locator('[data-testid="pm-reply-tool"]').click();
+  await chat(page).locator('[data-testid="pm-tool-upimg"]').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await chat(page).locator('[data-testid="pm-tool-upimg"]').click();
+  await (await chooser).setFiles(files);
+}
+
+describe('the chat tool panel', () => {
+  it('stores a picture under the veil and the peer sees it', async () => {
+    await site.client.config({ pluginSet: { attachStorage: 1, uploadSize: '30' } });
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await until('member 1 on the socket', () => bound(1));
+    const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
+    await until('member 2 on the socket', () => bound(2));
+    await chat(a).locator('[data-testid="pm-reply-tool"]').click();
+    await chat(a).locator('[data-testid="pm-tool"]').waitFor();
+    const labels = await chat(a).locator('.pm-tool-label').allTextContents();
+    expect(labels).toEqual([L.L0165, L.L0164, L.L0163, L.L0162]);
+    await shot(a, 'tool-panel');
+
+    await site.client.script({ action: 'upload.uploadFile', hold: 'pic', times: 1 });
+    await pickPictures(a, [landscape()]);
+    await site.client.waitHeld('pic');
+    await expect.poll(() => chat(a).locator('.pm-tool-count').textContent()).toBe(`${L.L0166}1/0`);
+    expect(await a.locator('[data-testid="pm-tool-veil"]').count()).toBe(1);
+    await shot(a, 'tool-uploading');
+    await site.client.release('pic');
+    const sent = await waitForRequest(site, (r) => r.action === 'pm.sendPm' && (r.body as Record<string, unknown>)?.attachmentType === 'img');
+    expect(sent.body).toMatchObject({ type: 0, touid: 2, attachmentVal: expect.stringMatching(/^pm[0-9a-f]{12}$/) });
+    expect(await a.locator('[data-testid="pm-tool-veil"]').count()).toBe(0);
+    const peerPicture = chat(b).locator('[data-testid="pm-cell"] img[src*="/static/uploads/"]');
+    await peerPicture.first().waitFor({ timeout: 5000 });
+    await chat(a).locator('[data-testid="pm-cell"] img[src*="/static/uploads/"]').first().waitFor();
+    await shot(a, 'picture-sent');
+    await shot(b, 'picture-received');
+  });
+
+  it('sends a picked place, which the peer sees as a card', async () => {
+    await site.client.config({ pluginSet: { attachStorage: 1, pm_open_location: '1' } });
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await until('member 1 on the socket', () => bound(1));
+    const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
+    await until('member 2 on the socket', () => bound(2));
+    await a.evaluate(() => {
+      const w = window as unknown as { __orvantaDevice: { setPermission(k: string, v: string): void }; __orvanta: { placePick(p: unknown): void } };
+      w.__orvantaDevice.setPermission('location', 'granted');
+      w.__orvanta.placePick({ name: 'Riverside pier', address: '12 Bund Road', latitude: 31.24, longitude: 121.49 });
+    });
+    await chat(a).locator('[data-testid="pm-reply-tool"]').click();
+    await chat(a).locator('[data-testid="pm-tool-wz"]').click();
+    const sent = await waitForRequest(site, (r) => r.action === 'pm.sendPm');
+    expect(sent.body).toMatchObject({ attachmentType: 'location', attachmentVal: { title: 'Riverside pier', address: '12 Bund Road', latitude: 31.24, longitude: 121.49, authorid: 1, shareUserName: 'admin' } });
+    const card = chat(b).locator('[data-testid="pm-location"]').last();
+    await expect.poll(() => card.textContent(), { timeout: 5000 }).toContain('Riverside pier');
+    await shot(b, 'place-received');
+  });
+
+  it('a refused upload shows the message, lifts the veil and sends nothing', async () => {
+    await site.client.config({ pluginSet: { attachStorage: 1, uploadSize: '30' } });
+    await site.client.script({ action: 'upload.uploadFile', reply: { type: 'error', code: 1, msg: 'Uploads are paused' } });
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await pickPictures(a, [landscape()]);
+    await expect.poll(() => toast(a).textContent()).toBe('Uploads are paused');
+    await expect.poll(() => a.locator('[data-testid="pm-tool-veil"]').count()).toBe(0);
+    await shot(a, 'tool-refused');
+    expect(requestsOf(site, 'pm.sendPm')).toHaveLength(0);
+    // the panel still works: the next pick goes through (once the permission check's throttle passed)
+    await a.clock.runFor(600);
+    await pickPictures(a, [landscape()]);
+    await waitForRequest(site, (r) => r.action === 'pm.sendPm');
   });
 });
