@@ -39,7 +39,8 @@ export const TabsSwiperListMixin = defineComponent({
   methods: {
     startLoad(kind: unknown): void {
       const asked = kind === 'refresh' ? 'refresh' : 'load';
-      if (this.IsUpLoading || !this.isCurrent) {
+      // an empty list at its end before its first start would ask for page 1 beside that start
+      if (this.IsUpLoading || !this.isCurrent || (asked === 'load' && !this.initLoad)) {
         this.tellLoading(asked, false);
         this.endAnimations(false);
         return;
