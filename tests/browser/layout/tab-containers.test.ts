@@ -145,6 +145,20 @@ describe('the custom tabs on a 375×812 phone', () => {
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(false);
   });
 
+  it('the back-to-top flag follows the current list past 1.5 screens and goes off on a tab scrolled less', async () => {
+    const page = await openContainer('custom', 'index-custom-tabs', 'Index');
+    await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
+    const list = customPage(page, 0).locator('.rt-list').first();
+    for (let i = 0; i < 30 && !(await look(page)).indexShowTop; i++) {
+      await list.evaluate((el) => el.scrollBy({ top: 400 }));
+      await page.clock.runFor(100);
+    }
+    expect((await look(page)).indexShowTop).toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1.5 * 812);
+    await label(page, 'custom-tabs-strip', 1).tap();
+    await runClockUntil(page, async () => (await look(page)).indexShowTop === false, 'the flag off on the next tab');
+  });
+
   it('a page without a tab set lowers its veil', async () => {
     const page = await openContainer('custom', 'custom-tabs-without-set', 'Index');
     expect(await page.evaluate(() => window.__tabs.veil)).toEqual(['up', 'down']);

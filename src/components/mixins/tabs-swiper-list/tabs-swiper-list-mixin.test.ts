@@ -110,5 +110,7 @@ describe('a list of the list tabs', () => {
     await (wrappers[0] as VueWrapper).setProps({ parentScroll: offset });
     expect(vm.scrollVal).toBe(offset);
     expect(spy).toHaveBeenCalledWith('config/SET_indexShowTop', on);
+    await (wrappers[0] as VueWrapper).setProps({ parentScroll: offset + 10 });
+    expect(spy.mock.calls.filter((c) => (c[0] as unknown) === 'config/SET_indexShowTop')).toHaveLength(1);
   });
 });

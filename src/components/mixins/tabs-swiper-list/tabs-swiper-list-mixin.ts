@@ -70,7 +70,11 @@ export const TabsSwiperListMixin = defineComponent({
     },
     setShowTops(): void {
       if (!this.isShowTop) return;
-      this.$store?.commit('config/SET_indexShowTop', this.scrollVal > 1.5 * getScreenHeight());
+      // a scroll frame that leaves the flag as it was commits nothing
+      const on = this.scrollVal > 1.5 * getScreenHeight();
+      const config = this.$store?.state?.config as { indexShowTop?: unknown } | undefined;
+      if (config?.indexShowTop === on) return;
+      this.$store?.commit('config/SET_indexShowTop', on);
     },
     setScrollRef(headHeight: number): void {
       if (this.scrollLink.held) {
