@@ -105,20 +105,30 @@ describe('the custom tabs on a 375×812 phone', () => {
     expect(back.bar).toMatchObject({ background: own.background, borderTop: own.borderTop, activeColor: own.activeColor });
   });
 
-  it.each<[string, number, string]>([
-    ['a waterfall (also with dataType secondTabs)', 6, '[data-testid="vox-list"] .rt-list'],
-    ['a video wall', 7, '[data-testid="vox-list"] .rt-list'],
-    ['a video list', 8, '[data-testid="vox-llist-style-toutiao-video"]'],
-    ['the video feed', 9, '[data-testid="vox-videolist"]'],
-    ['a blocks-only page', 10, '[data-block]'],
-    ['a second level of tabs', 11, '[data-testid="second-tabs-strip"]'],
-    ['a web page', 15, '[data-testid="vox-web-view"] iframe'],
-  ])('reaches %s by tap', async (_name, index, drawn) => {
+  // the nearby tab asks for the position first, so the web page is swiped to from the tab after it
+  it.each<[string, number, string, number]>([
+    ['a waterfall (also with dataType secondTabs)', 6, '[data-testid="vox-list"] .rt-list', 5],
+    ['a video wall', 7, '[data-testid="vox-list"] .rt-list', 6],
+    ['a video list', 8, '[data-testid="vox-llist-style-toutiao-video"]', 7],
+    ['the video feed', 9, '[data-testid="vox-videolist"]', 8],
+    ['a blocks-only page', 10, '[data-block]', 9],
+    ['a second level of tabs', 11, '[data-testid="second-tabs-strip"]', 10],
+    ['a web page', 15, '[data-testid="vox-web-view"] iframe', 16],
+  ])('reaches %s by tap and by swipe from a neighbour', async (_name, index, drawn, from) => {
     const page = await openContainer('custom', 'index-custom-tabs', 'Index');
     await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
     await label(page, 'custom-tabs-strip', index).tap();
     await runClockUntil(page, async () => (await customPage(page, index).locator(drawn).count()) > 0, `tab ${index}`);
     await shot(page, `custom-tab-${index}`);
+
+    await label(page, 'custom-tabs-strip', from).tap();
+    await settle(page);
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(page, cdp, from < index ? 300 : 75, 500, from < index ? -220 : 220, 0);
+    await settle(page);
+    const track = page.locator('[data-testid="custom-tabs"] > .rt-swiper > .rt-swiper-track');
+    expect(await track.evaluate((el) => el.style.transform)).toContain(`-${index * 100}%`);
+    expect(await label(page, 'custom-tabs-strip', index).locator('.vo-tabs-h-text').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
   });
 
   it('the second level starts on its second tab, draws pills and loads through getTabsList', async () => {
