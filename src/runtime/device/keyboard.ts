@@ -67,9 +67,16 @@ export function onKeyboardHeightChange(fn: (e: KeyboardHeight) => void): () => v
 }
 
 let wakeLock: { release(): Promise<void> } | null = null;
+let keepOnAsked = false;
+
+/** Whether the screen is asked to stay on (also where the browser cannot keep it so). */
+export function isKeepScreenOn(): boolean {
+  return keepOnAsked;
+}
 
 /** Keeps the screen on while asked; answers false where the browser cannot. */
 export async function setKeepScreenOn(on: boolean): Promise<boolean> {
+  keepOnAsked = on;
   try {
     if (!on) {
       const held = wakeLock;

@@ -96,3 +96,4 @@ export function scrollToOffset(
   return scrollerTo(scroller as HTMLElement, options.axis ?? 'y', Number(position) || 0, !!options.animated);
 }
 export { observeVisibility } from './visibility';
+export { observeHeight } from './size';

@@ -128,7 +128,8 @@ export const LayoutListMixin = defineComponent({
     },
     startLoad(kind: unknown): void {
       const asked = kind === 'refresh' ? 'refresh' : 'load';
-      if (!this.hasLoader() || this.IsUpLoading || !this.isCurrent) {
+      // an empty list at its end before its first start would ask for page 1 beside that start
+      if (!this.hasLoader() || this.IsUpLoading || !this.isCurrent || (asked === 'load' && !this.initLoad)) {
         this.tellLoading(asked, false);
         this.endAnimations(false);
         return;
