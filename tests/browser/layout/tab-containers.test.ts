@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-12-26T09:00:00Z').getTime();
@@ -25,7 +25,7 @@ async function openContainer(kind: 'custom' | 'list', layout: 'index-custom-tabs
   await site.client.useLayout(layout);
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openFixture('tab-containers', { device: { language: 'zh-Hans' } });
   await runClockUntil(page, async () => (await page.evaluate(() => window.__tabs.pages())).some((p) => p.includes('pages/tabBar/index/index')), 'the home tab');
   await page.evaluate(([k, p]) => window.__tabs.open(`/test/tab-containers?kind=${k}&page=${p}`), [kind, pageKey]);
