@@ -86,6 +86,8 @@ export interface ReadGroupAccess {
 /** forum.getForums: the list of forums to choose from. */
 export interface PostingForumList {
   forums: PostingForum[];
+  price?: PostingForumOne['price'];
+  readperm?: PostingForumOne['readperm'];
 }
 
 /** forum.getForums/<fid>_<status>: one forum with its price and read-permission rules. */

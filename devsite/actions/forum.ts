@@ -117,7 +117,7 @@ export const forumsHandler = defineHandlers('forum', {
     const forums = allForums(squareFor(ctx.site, uidOf(ctx.member))).filter((f) => Number(f.status) === 1);
     const posting = ctx.site.data.get<PostingData>('posting');
     const seg = ctx.segments[0];
-    if (seg === undefined) return succeed({ forums: forums.map((f) => postingForum(ctx.site, f)) } as PostingForumList);
+    if (seg === undefined) return succeed({ forums: forums.map((f) => postingForum(ctx.site, f)), price: posting.price, readperm: posting.readperm } as PostingForumList);
     const [fid, status] = seg.split('_');
     if (!/^\d+$/.test(fid) || (status !== undefined && !/^\d+$/.test(status))) return refuse('Unknown forum');
     const forum = forums.find((f) => sameId(f.fid, fid) && (status === undefined || sameId(f.status, status)));
