@@ -60,11 +60,6 @@ async function chooseForum(page: Page, fid: number): Promise<void> {
   await row.click();
 }
 
-async function confirmModal(page: Page): Promise<void> {
-  await runClockUntil(page, async () => (await modal(page).count()) > 0 && (await modal(page).isVisible()), 'the modal');
-  await editor(page).locator('.vox-gc-modal .vox-gc-confirm').click();
-}
-
 describe('the new-thread editor', () => {
   it('writes a thread with a type, subject, tags, a mention, a hidden block, two pictures and a read group, and lands on it', async () => {
     const page = await openPost('', { post_subject_poen: 1, post_send_poen_page: 1 });
