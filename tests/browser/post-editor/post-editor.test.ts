@@ -47,6 +47,12 @@ async function openPost(query = '', pluginSet: Record<string, unknown> = {}): Pr
   return page;
 }
 
+/** A drawer's slide has ended, so a tap finds it where a member sees it. */
+async function settled(page: Page): Promise<void> {
+  await page.clock.runFor(400);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
+
 async function pickPictures(page: Page, names: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await editor(page).locator('[data-tool="album"]').click();
@@ -57,6 +63,7 @@ async function pickPictures(page: Page, names: string[]): Promise<void> {
 async function chooseForum(page: Page, fid: number): Promise<void> {
   const row = page.locator(`[data-testid="post-forum-list"] [data-fid="${fid}"] [data-testid="forum-item-name"]`);
   await runClockUntil(page, async () => (await row.count()) === 1 && (await row.isVisible()), 'the forum chooser');
+  await settled(page);
   await row.click();
 }
 
@@ -93,6 +100,7 @@ describe('the new-thread editor', () => {
     await editor(page).locator('[data-testid="post-btn-hide"]').click();
     const hide = page.locator('[data-testid="post-hide"]');
     await runClockUntil(page, async () => hide.locator('.post-hide-text').isVisible(), 'the hidden-content drawer');
+    await settled(page);
     await hide.locator('.post-hide-text').fill('Secret spot');
     await hide.locator('.post-hide-day').pressSequentially('3x');
     expect(await hide.locator('.post-hide-day').inputValue()).toBe('3');
@@ -106,10 +114,13 @@ describe('the new-thread editor', () => {
     await editor(page).locator('[data-testid="post-btn-set"]').click();
     const set = page.locator('[data-testid="post-send-set"]');
     await runClockUntil(page, async () => set.locator('.set-readgroup').isVisible(), 'the send settings');
+    await settled(page);
     expect(await set.locator('.set-readgroup .post-drawer-value').textContent()).toBe('选择可阅读的用户组...');
+    await shot(page, 'send-settings-open');
     await set.locator('.set-readgroup').click();
     const senior = page.locator('[data-testid="vox-select"] .vox-select-item', { hasText: 'Senior member' });
     await runClockUntil(page, async () => senior.isVisible(), 'the select popup');
+    await settled(page);
     // A group without a title is no row.
     expect(await page.locator('[data-testid="vox-select"] .vox-select-item').count()).toBe(3);
     await senior.click();
