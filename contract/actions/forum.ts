@@ -1,6 +1,7 @@
 // Actions of the server module forum. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, get, type ModuleTable } from './define.ts';
+import type { PostingForumList, PostingForumOne } from '../records/forum.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -10,7 +11,7 @@ export const forum = defineModule('forum', {
   getGorups: get<Fields, unknown>(),
   getGorupList: get<Fields, unknown>(),
   gettGorupIndexList: get<Fields, unknown>(),
-  getForums: get<Fields, unknown>(),
+  getForums: get<Fields, PostingForumList | PostingForumOne>(),
 });
 
 declare module './index.ts' {

@@ -5,7 +5,8 @@ import { defineModule, post, type ModuleTable } from './define.ts';
 type Fields = Record<string, unknown>;
 
 export const postnew = defineModule('postnew', {
-  newThread: post<Fields, unknown>(),
+  /** {tid, fid, pid} once posted, or the word "succeed" while the thread waits for a moderator. */
+  newThread: post<Fields, { tid: number; fid: number; pid: number } | 'succeed'>(),
 });
 
 declare module './index.ts' {

@@ -61,3 +61,38 @@ export interface ListForum extends SquareForum {
   userlist?: ForumPerson[];
   adminlist?: ForumPerson[];
 }
+
+// ---- the forums a new thread may go to ----
+
+export interface PostingForum {
+  fid: number | string;
+  name: string;
+  icon?: string;
+  status?: number | string;
+  forum_post_h5url?: string;
+  threadtypes?: { types?: Record<string, string>; moderators?: Record<string, number | string> };
+  threadsorts?: { types?: Record<string, string>; show?: Record<string, number | string> };
+  ismoderator?: number | string;
+  modnewposts?: number | string;
+  allowfeed?: number | string;
+}
+
+export interface ReadGroupAccess {
+  groupid: number | string;
+  grouptitle: string;
+  readaccess: number | string;
+}
+
+/** forum.getForums: the list of forums to choose from. */
+export interface PostingForumList {
+  forums: PostingForum[];
+  price?: PostingForumOne['price'];
+  readperm?: PostingForumOne['readperm'];
+}
+
+/** forum.getForums/<fid>_<status>: one forum with its price and read-permission rules. */
+export interface PostingForumOne {
+  forums: PostingForum;
+  price?: { maxprice?: number | string; tip?: string };
+  readperm?: { allowsetreadperm?: number | string; groupreadaccess?: ReadGroupAccess[] };
+}

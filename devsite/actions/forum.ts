@@ -2,6 +2,7 @@ import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import type { SiteServices } from '../site.ts';
+import type { PostingForum, PostingForumList, PostingForumOne } from '../../contract/records/forum.ts';
 
 type Row = Record<string, unknown>;
 
@@ -94,4 +95,33 @@ export default defineHandlers('forum', {
   gettGorupIndexList(ctx) {
     return succeed(pageOf(ctx.site.expand(ctx.site.data.get<GorupsData>('gorups').threads), ctx.request));
   },
+  getForums: (ctx) => forumsHandler.getForums!(ctx),
 });
+
+// ---- the new-thread editor's forums: the list, or one forum with the posting rules ----
+
+interface PostingData {
+  price: Row;
+  readperm: Row;
+  forums: Record<string, Row>;
+}
+
+function postingForum(site: SiteServices, f: Row): PostingForum {
+  const own = site.data.get<PostingData>('posting').forums[String(f.fid)] ?? {};
+  return site.expand({ fid: f.fid, name: f.name, icon: f.icon, status: f.status, threads: f.threads, posts: f.posts, todayposts: f.todayposts, forum_post_h5url: f.forum_post_h5url ?? '', ...own }) as unknown as PostingForum;
+}
+
+export const forumsHandler = defineHandlers('forum', {
+  getForums(ctx) {
+    if (!ctx.member) return refuse('Sign in to write a thread');
+    const forums = allForums(squareFor(ctx.site, uidOf(ctx.member))).filter((f) => Number(f.status) === 1);
+    const posting = ctx.site.data.get<PostingData>('posting');
+    const seg = ctx.segments[0];
+    if (seg === undefined) return succeed({ forums: forums.map((f) => postingForum(ctx.site, f)), price: posting.price, readperm: posting.readperm } as PostingForumList);
+    const [fid, status] = seg.split('_');
+    if (!/^\d+$/.test(fid) || (status !== undefined && !/^\d+$/.test(status))) return refuse('Unknown forum');
+    const forum = forums.find((f) => sameId(f.fid, fid) && (status === undefined || sameId(f.status, status)));
+    if (!forum) return refuse('This forum takes no new threads');
+    return succeed({ forums: postingForum(ctx.site, forum), price: posting.price, readperm: posting.readperm } as PostingForumOne);
+  },
+}).handlers;

@@ -23,6 +23,13 @@ export function leaveTheApp(): void {
 }
 
 let held = false;
+// A runtime layer over the pages (a picker) that the back key closes first.
+let closer: (() => void) | null = null;
+
+/** While set, the back key runs this instead of going back; null clears it. */
+export function setBackCloser(fn: (() => void) | null): void {
+  closer = fn;
+}
 
 /** While held, the back key does nothing (a runtime dialog is up before any page). */
 export function holdBackKey(on: boolean): void {
@@ -61,6 +68,12 @@ function takenBySheet(): boolean {
  */
 export function pressBack(): 'kept' | 'back' | 'left' {
   if (held) return 'kept';
+  if (closer) {
+    const close = closer;
+    closer = null;
+    close();
+    return 'kept';
+  }
   if (takenBySheet()) return 'kept';
   const page = topPage();
   if (page && page.fire('onBackPress', { from: 'backbutton' }).some((a) => a === true)) return 'kept';

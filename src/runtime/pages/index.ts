@@ -22,7 +22,7 @@ export {
   DEFAULT_OPEN_ANIMATION,
   DEFAULT_ANIMATION_DURATION,
 } from './stack';
-export { pressBack, bindBrowserBack, setLeaveApp, leaveTheApp, holdBackKey, onBackKey } from './back';
+export { pressBack, bindBrowserBack, setLeaveApp, leaveTheApp, holdBackKey, onBackKey, setBackCloser } from './back';
 export { PageStackView } from './PageStackView';
 export { hideTabBar, showTabBar, isTabBarHidden, RuntimeTabBar, type TabBarOptions } from './tabbar';
 export { bindSwipeBack } from './swipe';

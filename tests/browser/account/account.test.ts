@@ -157,7 +157,7 @@ describe('account page', () => {
     await site.client.config({ pluginSet: { avatar_astrict_group_id: [10] } });
     const page = await openAs(2, `/${ACCOUNT}`, 'account-page');
     await page.getByTestId('account-avatar').click();
-    await expect.poll(() => toast(page).textContent()).toContain('当前用户组不能修改头像');
+    await expect.poll(() => toast(page).textContent()).toContain('你没有权限这样做');
     expect(requestsOf(site, 'usermisc.uploadAvatar')).toHaveLength(0);
   });
 

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useTestSite } from './test-site.ts';
+import { addAttachment } from './attachments.ts';
+import type { ServerReply } from '../contract/actions/index.ts';
+
+const t = useTestSite();
+type Reply = ServerReply<Record<string, unknown> | string>;
+
+function blobOf(uid: number): string {
+  return t.devsite.site.tokenBlob(uid, t.devsite.site.members.openSession(uid));
+}
+
+async function call(name: string, uid: number | null, body?: unknown): Promise<Reply> {
+  const method = body === undefined ? 'GET' : 'POST';
+  return (await t.client.plugin(name, { method, body, token: uid === null ? undefined : blobOf(uid) })).json as Reply;
+}
+
+describe('forums for a new thread', () => {
+  it('answers the list, or one forum with its price and read rules', async () => {
+    const list = await call('forum.getForums', 3);
+    expect((list.data as { forums: { fid: number }[] }).forums.map((f) => f.fid)).toContain(2);
+    const one = (await call('forum.getForums/2_1', 3)).data as Record<string, Record<string, unknown>>;
+    expect(one.forums).toMatchObject({ fid: 2, name: 'Town square' });
+    expect(one.price).toMatchObject({ maxprice: 20 });
+    expect(one.readperm.allowsetreadperm).toBe(1);
+  });
+  it.each([['forum.getForums/2_9'], ['forum.getForums/99_1']])('%s is refused', async (name) => {
+    expect((await call(name, 3)).type).toBe('error');
+  });
+  it('refuses a guest', async () => expect((await call('forum.getForums', null)).type).toBe('error'));
+});
+
+describe('newThread', () => {
+  const base = { action: 'newthread', fid: 2, subject: 'Hello there', message: 'Body', price: '', attachnew: {} };
+
+  it('stores the thread with the member own attachments', async () => {
+    const a = addAttachment(t.devsite.site, { uid: 3, type: 'jpg', filename: 'a.jpg', size: 1, url: '', cover: '' });
+    const r = await call('postnew.newThread', 3, { ...base, attachnew: { [a.aid]: { description: '', readperm: '', price: '' } } });
+    expect(r.type).toBe('succeed');
+    expect(r.data).toMatchObject({ fid: 2 });
+    expect(a.tid).toBe((r.data as { tid: number }).tid);
+  });
+
+  it.each([
+    ['a guest', null, {}, 'Sign in'],
+    ['a price above the forum rule', 3, { price: '21' }, 'at most 20'],
+    ['a short subject', 3, { subject: 'x' }, 'too short'],
+    ['a fid that is not a number', 3, { fid: '2;1' }, 'Choose a forum'],
+    ['a digest from a member who moderates nothing', 3, { digest: 1 }, 'moderators'],
+    ['an attachment of another member', 3, { attachnew: { 1: {} } }, 'cannot be used'],
+  ])('refuses %s', async (_n, uid, extra, msg) => {
+    const r = await call('postnew.newThread', uid, { ...base, ...extra });
+    expect(r.type).toBe('error');
+    expect(r.msg).toContain(msg);
+  });
+
+  it('a moderated forum answers the word succeed', async () => {
+    const r = await call('postnew.newThread', 3, { ...base, fid: 3 });
+    expect([r.type, r.data]).toEqual(['succeed', 'succeed']);
+  });
+});
