@@ -26,8 +26,18 @@ export function getDistrict(ctx: ActionContext<'config.getDistrict'>) {
   const kind = typeof ctx.request.type === 'string' && KINDS.has(ctx.request.type);
   const level = kind ? childLevel(data, parent) : wholeNumber(ctx.request.type, 0, 1, 4);
   if (level === 0) return refuse(kind ? 'Unknown region' : 'Unknown region level');
-  if (level === 1) return succeed({ 1: data[1] });
+  const answer: Record<string, Region[]> = {};
+  let list = level === 1 ? data[1] : childrenOf(data, level, parent);
+  answer[level] = list;
+  // A kind request also gets the levels below the first entry, so the picker's lower columns fill at once.
+  for (let below = level + 1; kind && below <= 4 && list.length > 0; below++) {
+    list = childrenOf(data, below, list[0].code);
+    answer[below] = list;
+  }
+  return succeed(answer);
+}
+
+function childrenOf(data: DistrictData, level: number, parent: string): Region[] {
   const byParent = data[String(level) as '2' | '3' | '4'];
-  const list = Object.prototype.hasOwnProperty.call(byParent, parent) ? byParent[parent] : [];
-  return succeed({ [level]: list });
+  return Object.prototype.hasOwnProperty.call(byParent, parent) ? byParent[parent] : [];
 }
