@@ -7,7 +7,7 @@ import { hideKeyboard, hideLoading, showLoading, showToast } from '@/runtime';
 import { langText } from '@/common/lang';
 import { globalPageMixin } from '@/common/mixins/global-page-mixin';
 import type { SelectConfirm, SelectFormRequest, VoxSelectExposed } from '@/components/vox-select/vox-select.types';
-import { PRIVACY_CHOICES, dateStart, formOf, mergeRegion, requiredMarks, type FormTabRef } from './profile-form-rules';
+import { PRIVACY_CHOICES, dateStart, pickerStart, formOf, mergeRegion, requiredMarks, type FormTabRef } from './profile-form-rules';
 
 type Row = Record<string, unknown>;
 /** The visibility guard is held a little after the answer so a second tap on the closing picker does nothing. */
@@ -28,7 +28,7 @@ export const profileFormMixin = defineComponent({
       privacyBusy: false,
       privacyPicker: { show: false, choices: PRIVACY_CHOICES, value: 0 },
       pickerKey: '',
-      datePicker: { show: false, value: [0, 0, 0] as number[] },
+      datePicker: { show: false, value: [] as string[] },
     };
   },
   methods: {
@@ -99,7 +99,7 @@ export const profileFormMixin = defineComponent({
     openDatelPicker(value: number[], name: string): void {
       hideKeyboard();
       this.pickerKey = name;
-      this.datePicker.value = value;
+      this.datePicker.value = pickerStart(value);
       this.datePicker.show = true;
     },
     confirmDatelPicker(e: { checkArr?: unknown[] }): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateText, mergeRegion, normalSize, regionText, requiredMarks, tabForField, tabForVid } from './profile-form-rules';
+import { dateText, pickerStart, mergeRegion, normalSize, regionText, requiredMarks, tabForField, tabForVid } from './profile-form-rules';
 
 const tabWith = (kind: string, defval: unknown, name = 'f') => ({
   field_list: { settings: { [name]: { required: 1 } }, values: { [name]: { title: 'T', forumType: kind, defval } } },
@@ -102,5 +102,15 @@ describe('region merge', () => {
   });
   it('a field without a value stays as it is', () => {
     expect(mergeRegion(undefined, { resideprovince: { code: '2', name: 'B' } })).toBeNull();
+  });
+});
+
+describe('date picker start', () => {
+  it.each([
+    [[1990, 5, 12], ['1990', '05', '12']],
+    [[0, 0, 0], ['', '', '']],
+    [[2001, 11, 0], ['2001', '11', '']],
+  ])('%j → %j', (value, want) => {
+    expect(pickerStart(value)).toEqual(want);
   });
 });

@@ -169,3 +169,8 @@ export function privacyKey(value: unknown): string | null {
   const hit = PRIVACY_CHOICES.find((c) => c.value === n);
   return hit ? hit.key : null;
 }
+
+/** The date picker reads texts as values (numbers would be wheel positions); a part not set is left open. */
+export function pickerStart(value: readonly number[]): string[] {
+  return value.map((n, i) => (Number(n) > 0 ? (i === 0 ? String(n) : String(n).padStart(2, '0')) : ''));
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
@@ -47,6 +47,10 @@ async function openForm(query = ''): Promise<{ page: Page; form: Locator }> {
   const form = onTop(page).getByTestId('profile-edit-page');
   await expect.poll(() => form.getAttribute('data-ready'), { timeout: 15000 }).toBe('1');
   return { page, form };
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
 const shown = (form: Locator) => form.locator('[data-testid="pf-list"]:visible');
@@ -99,14 +103,33 @@ describe('profile form', () => {
     await pca.getByTestId('pca-cancel').click();
     expect(requestsOf(site, 'config.getDistrict')).toHaveLength(asked);
 
+    // The picker opens on the stored date: confirming it unturned keeps the text.
+    await row(list, 'birthday').getByTestId('pf-date').click();
+    await expect.poll(() => onTop(page).locator('.vo-picker-time-veil').count()).toBe(0);
+    await onTop(page).locator('.vo-picker-time-confirm').click();
+    await expect.poll(() => onTop(page).locator('.vo-picker-time-confirm').isVisible()).toBe(false);
+    expect(await row(list, 'birthday').getByTestId('pf-date').textContent()).toBe('1990年5月12日');
     await row(list, 'birthday').getByTestId('pf-date').click();
     const day = onTop(page).locator('.rt-picker-column').nth(2);
     await expect.poll(() => onTop(page).locator('.vo-picker-time-veil').count()).toBe(0);
+    // The sheet slides up first; the wheel is touched where it rests.
+    let lastY = -1;
+    await expect.poll(async () => {
+      const y = Math.round((await day.boundingBox())?.y ?? -1);
+      const still = y === lastY && y > 0;
+      lastY = y;
+      return still;
+    }, { timeout: 5000 }).toBe(true);
     const box = (await day.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 10 * i);
-    await page.mouse.up();
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Entries are 50 px high: two up moves the day from 12 to 14.
+    await touch(cdp, 'touchStart', x, y);
+    for (let i = 1; i <= 10; i++) await touch(cdp, 'touchMove', x, y - 10 * i);
+    // A finger held still before it lifts lets the wheel rest where it is.
+    await page.clock.runFor(150);
+    await touch(cdp, 'touchEnd', x, y - 100);
+    await page.clock.runFor(400);
     await onTop(page).locator('.vo-picker-time-confirm').click();
     await expect.poll(() => row(list, 'birthday').getByTestId('pf-date').textContent()).not.toBe('1990年5月12日');
     const dateText = await row(list, 'birthday').getByTestId('pf-date').textContent();
@@ -127,7 +150,8 @@ describe('profile form', () => {
     expect(body.values.birthcity.defval).toMatchObject({ birthprovince: { id: '440000', name: 'South' }, birthcommunity: { id: '440101001' } });
     const d = body.values.birthday.defval as { birthyear: number; birthmonth: number; birthday: number };
     expect(`${d.birthyear}年${d.birthmonth}月${d.birthday}日`).toBe(dateText);
-    expect(d.birthday).not.toBe(12);
+    expect([d.birthyear, d.birthmonth]).toEqual([1990, 5]);
+    expect(d.birthday).toBeGreaterThan(12);
     // The button is free again: a second save goes out.
     await list.getByTestId('pf-save').click();
     await expect.poll(() => requestsOf(site, 'home.editProfileAll').length).toBe(2);
