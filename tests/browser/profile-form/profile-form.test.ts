@@ -22,6 +22,11 @@ const row = (form: Locator, field: string) => form.locator(`[data-testid="pf-row
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // The test's clicks scroll boxes to bring their target into view, which a finger does not; the
+  // region columns keep their own scroll, which shows the chosen entry.
+  await page.evaluate(() => {
+    for (const el of [document.documentElement, ...document.querySelectorAll('*')]) if (el.scrollTop && !el.closest('.pca-col')) el.scrollTop = 0;
+  });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
