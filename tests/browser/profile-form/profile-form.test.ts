@@ -8,6 +8,7 @@ import { REPO_DIR } from '../harness/build.ts';
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'profile-form');
 const HOME = 'pages/tabBar/index/index';
 const EDIT = 'pages/home/space/profileEdit';
+const VERIFY = 'pages/home/space/verify';
 const LIN = 2;
 const START = new Date('2026-03-01T08:00:00Z').getTime();
 
@@ -223,5 +224,57 @@ describe('profile form', () => {
     await shot(page, 'refused');
     await modal.locator('.vox-gc-confirm').click();
     await expect.poll(() => top(page)).toBe(HOME);
+  });
+});
+
+describe('verification', () => {
+  async function openVerify(query = ''): Promise<{ page: Page; form: Locator }> {
+    const page = await openAt(`/${VERIFY}${query}`);
+    const form = onTop(page).getByTestId('verify-page');
+    await expect.poll(() => form.getAttribute('data-ready'), { timeout: 15000 }).toBe('1');
+    return { page, form };
+  }
+
+  it.each([
+    ['?vid=3', '3'],
+    ['?vid=9', '1'],
+    ['', '1'],
+  ])('%s opens the tab of vid %s', async (query, key) => {
+    const { form } = await openVerify(query);
+    expect(await form.getAttribute('data-current')).toBe(key);
+  });
+
+  it('an empty form is stopped; a sent one shows the site\'s note in a modal and hides the button', async () => {
+    const { page, form } = await openVerify('?vid=1');
+    const list = shown(form);
+    await list.getByTestId('pf-save').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请填写所有必填项');
+    expect(requestsOf(site, 'home.editProfileAll')).toHaveLength(0);
+    await row(list, 'realname').getByTestId('pf-input').fill('Lin Mei');
+    await row(list, 'idcard').getByTestId('pf-input').fill('110101199001010011');
+    expect(await list.getByTestId('pf-privacy').count()).toBe(0);
+    await list.getByTestId('pf-save').click();
+    const modal = onTop(page).locator('.vox-gc-modal');
+    await expect.poll(() => modal.locator('.vox-gc-content').textContent()).toContain('a moderator will look at it');
+    await expect.poll(() => list.getByTestId('pf-save').count()).toBe(0);
+    expect(await list.getAttribute('data-verifyflag')).toBe('0');
+    const [sent] = requestsOf(site, 'home.editProfileAll');
+    expect(sent.body).toMatchObject({ vid: '1', key: 'verify', values: { realname: { defval: 'Lin Mei' }, idcard: { defval: '110101199001010011' } } });
+    await shot(page, 'verify-sent');
+    await modal.locator('.vox-gc-confirm').click();
+    await expect.poll(() => modal.locator('.vox-gc-confirm').isVisible()).toBe(false);
+    expect(await top(page)).toBe(VERIFY);
+  });
+
+  it('a refused submission shows the text and keeps the button', async () => {
+    const { page, form } = await openVerify('?vid=2');
+    const list = shown(form);
+    await site.client.script({ action: 'home.editProfileAll', reply: { type: 'error', code: 1, msg: 'Applications are closed' } });
+    await row(list, 'works').getByTestId('pf-textarea').fill('Poems');
+    await list.getByTestId('pf-save').click();
+    await expect.poll(() => toast(page).textContent()).toBe('Applications are closed');
+    expect(await list.getByTestId('pf-save').count()).toBe(1);
+    await list.getByTestId('pf-save').click();
+    await expect.poll(() => requestsOf(site, 'home.editProfileAll').length).toBe(2);
   });
 });
