@@ -117,7 +117,8 @@ export interface Region {
   [field: string]: unknown;
 }
 
-/** Our choice: `type` is the level asked for (1 to 4), `id` the code of the region above (empty at level 1). */
+/** Our choice: `id` is the code of the region above (0 for provinces); `type` is the level asked for (1 to 4),
+ * or the asking field's kind ("birth", "reside"), when the level follows from `id`. */
 export interface DistrictQuery {
   id?: Num;
   type?: Num;

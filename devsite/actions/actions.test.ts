@@ -69,16 +69,22 @@ describe('start-up actions', () => {
   });
 
   it.each([
-    [{ type: 1 }, '1', ['110000', '310000']],
-    [{ type: 2, id: 110000 }, '2', ['110100']],
-    [{ type: 2, id: '310000' }, '2', ['310100']],
+    [{ type: 1 }, '1', ['110000', '310000', '440000']],
+    [{ type: 2, id: 110000 }, '2', ['110100', '110200']],
+    [{ type: 2, id: '310000' }, '2', ['310100', '310200']],
     [{ type: 4, id: 1 }, '4', []],
+    [{ type: 'reside', id: 0 }, '1', ['110000', '310000', '440000']],
+    [{ type: 'reside', id: 0 }, '4', ['110101001', '110101002']],
+    [{ type: 'birth', id: '440000' }, '2', ['440100', '440200']],
+    [{ type: 'birth', id: '440000' }, '3', ['440101', '440102']],
+    [{ type: 'birth', id: '440200' }, '3', ['440201', '440202']],
+    [{ type: 'reside', id: '440202' }, '4', ['440202001', '440202002']],
   ])('config.getDistrict %j', async (body, level, codes) => {
     const d = await data<DistrictData>('config.getDistrict', { body });
     expect(d[level].map((r) => r.code)).toEqual(codes);
   });
 
-  it.each([[{ type: 9 }], [{ type: 'x' }]])('config.getDistrict refuses %j', async (body) => {
+  it.each([[{ type: 9 }], [{ type: 'x' }], [{ type: 'birth', id: '999' }]])('config.getDistrict refuses %j', async (body) => {
     expect(((await t.client.plugin('config.getDistrict', { body })).json as ServerReply).type).toBe('error');
   });
 

@@ -4,6 +4,7 @@ import { sameId } from '../members.ts';
 import { needLogin } from './define.ts';
 import { socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
+import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
 
 type Row = Record<string, unknown>;
 
@@ -68,5 +69,53 @@ export default defineHandlers('home', {
     const key = String(ctx.member.uid);
     filters[key] = (filters[key] ?? []).filter((row) => !values.includes(String(row.value)));
     return succeed({}, 'Removed');
+  },
+  // The member's profile form; tab keys are names, never numbers, so they keep the site's order.
+  getProfileEdit(ctx) {
+    if (!ctx.member) return needLogin();
+    return succeed(memberForms(ctx.site, ctx.member.uid).profile);
+  },
+  // Verification forms keyed by vid: integer keys, listed in ascending order.
+  getVerifyEdit(ctx) {
+    if (!ctx.member) return needLogin();
+    return succeed(memberForms(ctx.site, ctx.member.uid).verify);
+  },
+  // A profile tab (key) or a verification (key "verify" with vid); only editable fields are taken.
+  editProfileAll(ctx) {
+    if (!ctx.member) return needLogin();
+    const forms = memberForms(ctx.site, ctx.member.uid);
+    const key = String(ctx.request.key ?? '');
+    if (key === 'verify') {
+      const vid = String(ctx.request.vid ?? '');
+      const tab = Object.prototype.hasOwnProperty.call(forms.verify, vid) ? forms.verify[vid] : undefined;
+      if (!tab?.settings || !tab.values) return refuse('Unknown verification');
+      if (!tab.showbtn) return refuse('This verification has been applied for already');
+      const why = takeValues(tab.settings, tab.values, ctx.request.values);
+      if (why) return refuse(why);
+      tab.showbtn = false;
+      tab.verifyflag = VERIFY_PENDING;
+      // This answer's msg is a record that the app shows in a modal, not a text.
+      const note = { type: 'verify', text: 'Sent: a moderator will look at it' } as unknown as string;
+      return { ...succeed({ vid: Number(vid) }), msg: note };
+    }
+    const tab = Object.prototype.hasOwnProperty.call(forms.profile, key) ? forms.profile[key] : undefined;
+    if (!tab?.field_list) return refuse('Unknown form');
+    const why = takeValues(tab.field_list.settings, tab.field_list.values, ctx.request.values);
+    if (why) return refuse(why);
+    return succeed({ key }, 'Saved');
+  },
+  // A field's visibility: only a field that has one, and only 0, 1 or 3.
+  editPrivacy(ctx) {
+    if (!ctx.member) return needLogin();
+    const name = String(ctx.request.privacyKey ?? '');
+    const value = Number(ctx.request.privacyVal);
+    if (!PRIVACY_VALUES.includes(value) || String(ctx.request.privacyVal ?? '') === '') return refuse('Unknown visibility');
+    const tab = Object.values(memberForms(ctx.site, ctx.member.uid).profile).find((t) => {
+      const p = t.field_list?.privacys ?? {};
+      return Object.prototype.hasOwnProperty.call(p, name) && Number(p[name]) >= 0;
+    });
+    if (!tab?.field_list) return refuse('This field has no visibility');
+    tab.field_list.privacys[name] = value;
+    return succeed({ privacyKey: name, privacyVal: value }, 'Saved');
   },
 });
