@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { requestsOf, useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'profile-form');
@@ -35,7 +35,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openAt(url: string): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
-  await phone.page.clock.pauseAt(START + 1000);
+  await pauseNear(phone.page, START + 1000);
   const page = await phone.openApp({ signedInAs: LIN });
   for (let ran = 0; (await top(page)) !== HOME; ran += 50) {
     if (ran > 15000) throw new Error(`the home tab was not reached (pages: ${(await routes(page)).join(', ')})`);
