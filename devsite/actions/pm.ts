@@ -1,6 +1,7 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
 import type { PmFilter } from '../../contract/actions/pm.ts';
+import { redpacketLog } from '../redpackets.ts';
 
 type MemberPm = Record<PmFilter, Record<string, unknown>[]>;
 
@@ -14,5 +15,10 @@ export default defineHandlers('pm', {
     const rows = ctx.site.expand(lists?.[filter] ?? []);
     const page = pageOf(rows, ctx.request);
     return succeed({ ...page, filter });
+  },
+  redpacketLog(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const answer = redpacketLog(ctx.site, ctx.member.uid, ctx.request);
+    return answer.ok ? succeed(answer.data) : refuse(answer.msg);
   },
 });
