@@ -1,6 +1,5 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
-import { findOrder, memberWallet, newOrder, payFromWallet, priceOrder, settleOrder, walletData } from '../wallet.ts';
-import type { WalletConfig } from '../../contract/actions/wallet.ts';
+import { findOrder, newOrder, payFromWallet, priceOrder, settleOrder, walletData } from '../wallet.ts';
 import { SIMULATOR_PATH } from '../pay-simulator.ts';
 import { memberConfig, saveAccounts, transfer, walletLog } from '../wallet-ledger.ts';
 import { pageOf } from '../list-page.ts';
