@@ -27,7 +27,7 @@ describe('withdrawals', () => {
     ['an unknown kind', { ...ok, payType: 'bank' }],
     ['a kind switched off', ok, { wallet_open_tx_zfb: 0 }],
     ['a kind without a saved account', { ...ok, payType: 'wx' }],
-  ])('refuses %s and debits nothing', async (_, body, settings = {}) => {
+  ] as [string, Record<string, unknown>, Record<string, unknown>?][])('refuses %s and debits nothing', async (_, body, settings = {}) => {
     await t.client.fixture({ name: 'wallet', at: 'settings', merge: settings });
     await t.client.fixture({ name: 'members', where: { uid: 1 }, merge: { extcredits2: 1200 } });
     const r = await send('wallet.transfer', body, 1);
@@ -42,7 +42,7 @@ describe('withdrawals', () => {
     expect(member(1)).toMatchObject({ extcredits2: 100, credits: 800 });
     const log = await send('wallet.getWalletList', undefined, 1, { page: '1', perpage: '10', type: 'tx', dateline: '', dateline2: '' });
     // 200 credits at 10 a unit is 20.00, less the 1 % fee
-    expect((log.data.list as Record<string, unknown>[])[0]).toMatchObject({ type: 'tx', credits: 200, money: '19.80', status: 0 });
+    expect((log.data!.list as Record<string, unknown>[])[0]).toMatchObject({ type: 'tx', credits: 200, money: '19.80', status: 0 });
   });
 });
 
@@ -81,13 +81,13 @@ describe('the wallet log', () => {
     ['a range holding one day', { dateline: '2026-4-24', dateline2: '2026-4-24' }, 1],
     ['a range with no rows', { dateline: '2020-01-01', dateline2: '2020-01-31' }, 0],
   ])('filters %s', async (_, q, count) => {
-    expect((await list(2, q)).data.count).toBe(count);
+    expect((await list(2, q)).data!.count).toBe(count);
   });
 
   it('pages a long log and has nothing for a member without one', async () => {
     const long = await list(1, { page: '120' });
     expect(long.data).toMatchObject({ count: 1200, nextPage: 0 });
-    expect(long.data.list).toHaveLength(10);
+    expect(long.data!.list).toHaveLength(10);
     expect((await list(3, {})).data).toMatchObject({ count: 0, list: [] });
   });
 });
@@ -100,8 +100,8 @@ describe('red-packet claims', () => {
     expect(first.data).toMatchObject({ count: 25, nextPage: 2, data: { uid: 2, p_text: { redpacket_pmtype: 2 } }, mydata: { p_uid: 1 } });
     const last = await claims(1, { pmid: '702', plid: '30', page: '3' });
     expect(last.data).toMatchObject({ nextPage: 0, page: 3 });
-    expect(last.data.data).toBeUndefined();
-    expect(last.data.list).toHaveLength(5);
+    expect(last.data!.data).toBeUndefined();
+    expect(last.data!.list).toHaveLength(5);
   });
 
   it.each([
