@@ -179,3 +179,94 @@ describe('the wallet', () => {
     await shot(page, 'ios-no-payments');
   });
 });
+
+describe('the wallet log', () => {
+  const log = (page: Page) => page.locator('[data-testid="walletlog-page"]').last();
+  const lastLoad = () => requestsOf(site, 'wallet.getWalletList').at(-1)?.query ?? {};
+  const loads = () => requestsOf(site, 'wallet.getWalletList').length;
+
+  it('a kind change keeps the range, and cancelling the picker clears it', async () => {
+    const page = await openAt(2, '/pages/wallet/walletlog');
+    await until(page, async () => (await log(page).locator('[data-testid="log-row"]').count()) === 3, 'the rows');
+    expect(lastLoad()).toMatchObject({ page: '1', perpage: '10', type: 'all', dateline: '', dateline2: '' });
+    await shot(page, 'log');
+
+    let n = loads();
+    await log(page).locator('[data-testid="log-range"]').click();
+    await page.clock.runFor(600);
+    await page.locator('.vo-picker-time-confirm').last().click();
+    await until(page, async () => loads() > n, 'the load of the range');
+    const { dateline, dateline2 } = lastLoad();
+    expect(dateline).toMatch(/^2026-0?4-24$/);
+    expect(dateline2).toBe(dateline);
+    await until(page, async () => (await log(page).locator('[data-testid="log-row"]').count()) === 1, 'the day holding one row');
+
+    // the picker's backdrop fades out on app time
+    await page.clock.runFor(600);
+    n = loads();
+    await log(page).locator('[data-testid="log-kind"]').click();
+    await page.clock.runFor(600);
+    await page.locator('[data-testid="vox-select"] .vox-select-item').nth(2).click();
+    await until(page, async () => loads() > n, 'the load of the kind');
+    expect(lastLoad()).toMatchObject({ page: '1', type: 'tx', dateline, dateline2 });
+    expect(await log(page).locator('[data-testid="log-kind"]').textContent()).toContain('类型：提现');
+    await shot(page, 'log-kind-and-range');
+
+    await page.clock.runFor(600);
+    n = loads();
+    await log(page).locator('[data-testid="log-range"]').click();
+    await page.clock.runFor(600);
+    await page.locator('.vo-picker-time-cancel').last().click();
+    await until(page, async () => loads() > n, 'the load without a range');
+    expect(lastLoad()).toMatchObject({ page: '1', type: 'tx', dateline: '', dateline2: '' });
+    expect(await log(page).locator('[data-testid="log-range"]').textContent()).toContain('选择日期范围');
+  });
+
+  it('an empty log shows the empty view', async () => {
+    const empty = await openAt(3, '/pages/wallet/walletlog');
+    await until(empty, async () => (await log(empty).locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    await shot(empty, 'log-empty');
+  });
+
+  it('a long log asks for the next page at its end and keeps its rows in order', async () => {
+    const page = await openAt(1, '/pages/wallet/walletlog', 'en');
+    await until(page, async () => (await log(page).locator('[data-testid="log-row"]').count()) >= 10, 'the first rows');
+    await log(page).locator('[data-testid="log-row"]').first().hover();
+    await page.mouse.wheel(0, 4000);
+    await until(page, async () => requestsOf(site, 'wallet.getWalletList').some((r) => r.query?.page === '2'), 'the second page');
+    await page.clock.runFor(600);
+    expect(requestsOf(site, 'wallet.getWalletList').map((r) => r.query?.page)).toEqual(['1', '2']);
+    await shot(page, 'log-long');
+  });
+});
+
+describe('red-packet claims', () => {
+  const claims = (page: Page) => page.locator('[data-testid="red-packet-page"]').last();
+  const url = '/pages/home/space/red-packet?pmid=702&plid=30&uid=2';
+
+  it('shows the packet and the viewer claim, pages the claims and a claim opens the profile', async () => {
+    const page = await openAt(1, url, 'en');
+    await until(page, async () => (await claims(page).locator('[data-testid="claim-row"]').count()) === 10, 'the first claims');
+    expect(requestsOf(site, 'pm.redpacketLog')[0].query).toMatchObject({ page: '1', perpage: '10', pmid: '702', plid: '30', uid: '2' });
+    expect(await claims(page).locator('[data-testid="redpacket-summary"]').textContent()).toBe('Claimed 30/100Prestige');
+    expect(await claims(page).locator('[data-testid="redpacket-mine"]').textContent()).toBe('3Prestige');
+    await shot(page, 'claims');
+    await claims(page).locator('[data-testid="claim-row"]').last().hover();
+    await page.mouse.wheel(0, 4000);
+    await until(page, async () => requestsOf(site, 'pm.redpacketLog').some((r) => r.query?.page === '2'), 'the second page');
+    await until(page, async () => (await claims(page).locator('[data-testid="claim-row"]').count()) > 10, 'more claims');
+    await claims(page).locator('[data-testid="redpacket-head"]').scrollIntoViewIfNeeded();
+    await claims(page).locator('[data-testid="claim-avatar-3"]').click();
+    await until(page, async () => (await routes(page)).at(-1) === 'pages/home/space/profile', 'the profile');
+    expect(await page.locator('[data-testid="profile-uid"]').last().textContent()).toBe('uid=3');
+  });
+
+  it('a packet with no claims shows the empty view and its note as text', async () => {
+    const page = await openAt(2, '/pages/home/space/red-packet?pmid=703&plid=30');
+    await until(page, async () => (await claims(page).locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    expect(requestsOf(site, 'pm.redpacketLog')[0].query).toMatchObject({ uid: '0' });
+    expect(await claims(page).locator('[data-testid="redpacket-note"]').textContent()).toBe('<b>nobody yet</b>');
+    expect(await claims(page).locator('[data-testid="redpacket-summary"]').textContent()).toBe('已领取 0/10Prestige');
+    await shot(page, 'claims-empty');
+  });
+});
