@@ -22,7 +22,19 @@ interface Hooks {
   foreground(): void;
 }
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
-const until = (page: Page, holds: () => Promise<boolean>, what: string) => runClockUntil(page, holds, what);
+/** Moves app time in small steps until the condition holds; the limit is real time, so a busy machine only slows it. */
+async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await holds()) return true;
+        await page.clock.runFor(50);
+        return false;
+      },
+      { timeout: 25000, interval: 20, message: what },
+    )
+    .toBe(true);
+}
 const toast = (page: Page) => page.locator('[data-rt="toast"]');
 const toastSays = (page: Page, text: string) => async () => ((await toast(page).count()) > 0 ? ((await toast(page).textContent()) ?? '').includes(text) : false);
 const member = (uid: number) => site.devsite.site.members.byUid(uid) as StoredMember;
@@ -94,8 +106,15 @@ describe('the wallet', () => {
       return frame ? (await frame.locator('#paid').count()) === 1 : false;
     }, 'the provider page');
     await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.background());
+    // the provider page tells the pay view by a message; coming back before it arrives is an unfinished payment
+    await page.evaluate(() => {
+      const w = window as unknown as { __returned?: boolean };
+      w.__returned = false;
+      window.addEventListener('message', () => (w.__returned = true));
+    });
     await frame!.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['paid']);
+    await page.waitForFunction(() => (window as unknown as { __returned?: boolean }).__returned === true);
     await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.foreground());
     await page.clock.runFor(3000);
     await until(page, async () => (await wallet(page).locator('[data-testid="wallet-money"]').textContent()) === '130.00', 'the new balance');
@@ -235,7 +254,10 @@ describe('the wallet log', () => {
     await page.mouse.wheel(0, 4000);
     await until(page, async () => requestsOf(site, 'wallet.getWalletList').some((r) => r.query?.page === '2'), 'the second page');
     await page.clock.runFor(600);
-    expect(requestsOf(site, 'wallet.getWalletList').map((r) => r.query?.page)).toEqual(['1', '2']);
+    const pages = requestsOf(site, 'wallet.getWalletList').map((r) => Number(r.query?.page));
+    // each page once, in order: a fast wheel may already have reached the end of page 2
+    expect(pages.slice(0, 2)).toEqual([1, 2]);
+    expect(pages).toEqual(pages.map((_, i) => i + 1));
     await shot(page, 'log-long');
   });
 });
