@@ -110,7 +110,9 @@ describe('the wallet', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __returned?: boolean };
       w.__returned = false;
-      window.addEventListener('message', () => (w.__returned = true));
+      window.addEventListener('message', (e) => {
+        if ((e.data as { voxpay?: string } | null)?.voxpay === 'navigate') w.__returned = true;
+      });
     });
     await frame!.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['paid']);
