@@ -33,6 +33,37 @@ export interface PmConversationRow {
   isOnline?: boolean;
 }
 
+export interface RedpacketLogQuery extends ListPageQuery {
+  plid: Num;
+  pmid: Num;
+  /** The sender; 0 when the chat did not give one. */
+  uid: Num;
+}
+
+/** A red packet's claim. */
+export interface RedpacketClaim {
+  p_uid: Num;
+  username: string;
+  avatarurl: string;
+  credits: Num;
+  dateline: Num;
+}
+
+/** The packet itself: its sender and its value as the chat wrote it. */
+export interface RedpacketRecord {
+  uid: Num;
+  username: string;
+  avatarurl: string;
+  /** {redpacket_pmtype 1 private or 2 group, redpacket_credits, redpacket_accumulated, redpacket_num, redpacket_note, …} */
+  p_text: Record<string, unknown>;
+}
+
+/** Page 1 also carries the packet and the viewer's own claim (null when none). */
+export interface RedpacketLogData extends ListPageData<RedpacketClaim> {
+  data?: RedpacketRecord;
+  mydata?: RedpacketClaim | null;
+}
+
 export const pm = defineModule('pm', {
   // Our choice: the conversation and announcement lists of the message centre, paged by filter.
   getPmList: get<PmListQuery, PmListData>(),
@@ -41,7 +72,7 @@ export const pm = defineModule('pm', {
   getGroupsList: get<Fields, unknown>(),
   getPmView: get<PmViewQuery, PmViewData>(),
   getPmViewSet: get<Fields, unknown>(),
-  redpacketLog: get<Fields, unknown>(),
+  redpacketLog: get<RedpacketLogQuery, RedpacketLogData>(),
   searchFriendList: get<Fields, unknown>(),
   addGroupMember: post<Fields, unknown>(),
   appendmember: post<Fields, unknown>(),

@@ -1,8 +1,8 @@
 // Actions of the server module wallet. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, get, post, type ModuleTable } from './define.ts';
+import type { ListPageData } from '../records/list-page.ts';
 
-type Fields = Record<string, unknown>;
 type Num = number | string;
 
 /** The member's wallet and the site's payment settings (wallet.init). */
@@ -70,13 +70,54 @@ export interface VerifyPayAnswer {
   orderNumber: string;
 }
 
+/** One movement of the wallet log: a payment ("zf") or a withdrawal ("tx"). */
+export interface WalletLogRow {
+  id: number;
+  type: 'zf' | 'tx';
+  title: string;
+  /** Money moved, in currency units (after the fee for a withdrawal). */
+  money: Num;
+  /** Credits withdrawn; 0 for a payment. */
+  credits: Num;
+  /** Seconds since the epoch. */
+  dateline: number;
+  /** 0 waiting, 1 done, 2 refused. */
+  status: number;
+}
+
+export interface WalletListRequest {
+  page: number;
+  perpage: number;
+  type: 'all' | 'zf' | 'tx';
+  /** First and last day as year-month-day; both empty for no range. */
+  dateline: string;
+  dateline2: string;
+}
+
+export interface TransferRequest {
+  creditsnum: number;
+  creditsId: string;
+  /** The saved account's kind. */
+  payType: 'zfb' | 'wx';
+}
+
+/** The account form; empty passwords keep the wallet password that is set. */
+export interface WalletSaveRequest {
+  password: string;
+  password1: string;
+  wxname: string;
+  wxaccount: string;
+  zfbname: string;
+  zfbaccount: string;
+}
+
 export const wallet = defineModule('wallet', {
   init: get<Record<string, never>, WalletConfig>(),
-  getWalletList: get<Fields, unknown>(),
+  getWalletList: get<WalletListRequest, ListPageData<WalletLogRow>>(),
   verifyPay: get<VerifyPayRequest, VerifyPayAnswer>(),
   orderCreate: post<OrderCreateRequest, OrderCreateAnswer>(),
-  save: post<Fields, unknown>(),
-  transfer: post<Fields, unknown>(),
+  save: post<WalletSaveRequest, WalletConfig>(),
+  transfer: post<TransferRequest, unknown>(),
 });
 
 declare module './index.ts' {

@@ -16,6 +16,7 @@ import {
   viewOf,
   type StoredChat,
 } from '../pm-chats.ts';
+import { redpacketLog } from '../redpackets.ts';
 
 type MemberPm = Record<PmFilter, Record<string, unknown>[]>;
 
@@ -174,5 +175,10 @@ export default defineHandlers('pm', {
     if (!found || !found.chat.members.includes(ctx.member.uid)) return refuse('The message was not found');
     socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: found.message.pmid, tid: 0, message: '' });
     return succeed({ pmid: found.message.pmid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
+  },
+  redpacketLog(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const answer = redpacketLog(ctx.site, ctx.member.uid, ctx.request);
+    return answer.ok ? succeed(answer.data) : refuse(answer.msg);
   },
 });

@@ -1,7 +1,8 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
-import { findOrder, memberWallet, newOrder, payFromWallet, priceOrder, settleOrder, walletData } from '../wallet.ts';
-import type { WalletConfig } from '../../contract/actions/wallet.ts';
+import { findOrder, newOrder, payFromWallet, priceOrder, settleOrder, walletData } from '../wallet.ts';
 import { SIMULATOR_PATH } from '../pay-simulator.ts';
+import { memberConfig, saveAccounts, transfer, walletLog } from '../wallet-ledger.ts';
+import { pageOf } from '../list-page.ts';
 
 /** Pay types served by a device provider: the order goes to the provider unchanged. */
 const PROVIDER_TYPES = new Set([3, 4, 6, 10, 11]);
@@ -11,9 +12,7 @@ const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').rep
 export default defineHandlers('wallet', {
   init(ctx) {
     if (!ctx.member) return needLogin();
-    const w = memberWallet(ctx.site, ctx.member.uid);
-    const config: WalletConfig = { ...structuredClone(walletData(ctx.site).settings), app_money: w.app_money, password: w.passwordHash ? '1' : '' };
-    return succeed(config);
+    return succeed(memberConfig(ctx.site, ctx.member.uid));
   },
   orderCreate(ctx) {
     if (!ctx.member) return needLogin();
@@ -50,5 +49,19 @@ export default defineHandlers('wallet', {
     if (!order || order.uid !== ctx.member.uid) return refuse('No such order');
     if (order.state !== 'paid') return refuse('The order is not paid');
     return succeed({ orderNumber: order.orderNumber }, 'Paid');
+  },
+  transfer(ctx) {
+    if (!ctx.member) return needLogin();
+    const done = transfer(ctx.site, ctx.member.uid, ctx.request, ctx.language);
+    return done.ok ? succeed({}, done.msg) : refuse(done.msg);
+  },
+  save(ctx) {
+    if (!ctx.member) return needLogin();
+    const saved = saveAccounts(ctx.site, ctx.member.uid, ctx.request);
+    return saved.ok ? succeed(saved.config, ctx.language === 'zh' ? '已保存' : 'Saved') : refuse(saved.msg);
+  },
+  getWalletList(ctx) {
+    if (!ctx.member) return needLogin();
+    return succeed(pageOf(walletLog(ctx.site, ctx.member.uid, ctx.request, ctx.language), ctx.request));
   },
 });

@@ -22,3 +22,9 @@ export function feedbackTexts(): Texts<'feedbackAsk' | 'pictureRefused'> {
     { feedbackAsk: 'Tell us what went wrong or what you would like', pictureRefused: 'The picture could not be sent' },
   );
 }
+
+/** The states of a withdrawal in the wallet log: waiting, paid out, refused. */
+export function withdrawalStateTexts(): readonly [string, string, string] {
+  const t = pick({ waiting: '处理中', done: '已到账', refused: '未通过' }, { waiting: 'In progress', done: 'Paid out', refused: 'Refused' });
+  return [t.waiting, t.done, t.refused];
+}

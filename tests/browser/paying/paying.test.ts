@@ -55,6 +55,19 @@ async function payFrame(page: Page): Promise<Frame> {
   return find()!;
 }
 
+/** Waits for the provider page's return message: coming back to the app before it is an unfinished payment. */
+async function payReturn(page: Page, pay: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __returned?: boolean };
+    w.__returned = false;
+    window.addEventListener('message', (e) => {
+      if ((e.data as { voxpay?: string } | null)?.voxpay === 'navigate') w.__returned = true;
+    });
+  });
+  await pay();
+  await page.waitForFunction(() => (window as unknown as { __returned?: boolean }).__returned === true);
+}
+
 describe('buying credits with the wallet', () => {
   it('a wrong password keeps the step open, the right one debits once and lands on lastPage', async () => {
     const page = await phone.openFixture('paying', { signedInAs: 2 });
@@ -104,7 +117,7 @@ describe('web payments through the provider simulator', () => {
     // The 0 px frame is the hidden provider page: a person would be in the WeChat app now.
     expect(await page.locator('iframe.runtime-pay-view').evaluate((f) => f.getBoundingClientRect().height)).toBe(0);
     await page.evaluate(() => window.__orvanta?.background());
-    await frame.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
+    await payReturn(page, () => frame.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click()));
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['paid']);
     // the provider's return page has told the app where it went before the person comes back
     await frame.locator('#outcome').waitFor();
@@ -138,7 +151,7 @@ describe('web payments through the provider simulator', () => {
     await sheet(page).locator('[data-testid="pay-button"]').click();
     const again = await payFrame(page);
     await page.evaluate(() => window.__orvanta?.background());
-    await again.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
+    await payReturn(page, () => again.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click()));
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['cancelled', 'paid']);
     await again.locator('#outcome').waitFor();
     await page.evaluate(() => window.__orvanta?.foreground());
