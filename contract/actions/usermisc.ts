@@ -32,10 +32,23 @@ export interface SwitchUserGroupRequest {
 /** The member fields the switch changed (groupid, grouptitle, credits, extcredits<N> ...). */
 export type SwitchUserGroupAnswer = Record<string, unknown>;
 
+/** One user group as the user-groups page lists it; the member's own is found by groupid. */
+export interface UsergroupRow {
+  groupid: number;
+  grouptitle: string;
+  /** "member" (by credits), "special", "system" */
+  type: string;
+  /** Credits from which a member group applies. */
+  creditslower: number;
+  stars: number;
+  /** The title's colour, may be empty. */
+  color: string;
+}
+
 export const usermisc = defineModule('usermisc', {
   getCancellation: get<Fields, unknown>(),
   getCreditLog: get<Fields, unknown>(),
-  getUsergroupList: get<Fields, unknown>(),
+  getUsergroupList: get<Fields, UsergroupRow[]>(),
   addSharePic: post<Fields, unknown>(),
   collect: post<CollectRequest, CollectAnswer>(),
   follow: post<FollowRequest, { uid: number; follow: 0 | 1 }>(),

@@ -4,6 +4,7 @@ import { sameId } from '../members.ts';
 import { needLogin } from './define.ts';
 import { socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
+import { favoriteRows } from '../member-lists.ts';
 
 type Row = Record<string, unknown>;
 
@@ -68,5 +69,12 @@ export default defineHandlers('home', {
     const key = String(ctx.member.uid);
     filters[key] = (filters[key] ?? []).filter((row) => !values.includes(String(row.value)));
     return succeed({}, 'Removed');
+  },
+  // The member's favourites of one kind; the member is the token's.
+  getMyFavoriteList(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = String(ctx.request.type ?? '');
+    if (!['forum', 'group', 'thread'].includes(type)) return refuse('Unknown favourite type');
+    return succeed(pageOf(favoriteRows(ctx.site, ctx.member.uid, type, ctx.language), ctx.request));
   },
 });

@@ -1,6 +1,8 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { idOf, socialData } from '../social.ts';
 import { switchGroup } from '../credit-purchases.ts';
+import { creditLogRows, usergroupRows } from '../member-lists.ts';
+import { pageOf } from '../list-page.ts';
 
 const TYPES: Record<string, 'tid' | 'fid'> = { thread: 'tid', forum: 'fid', group: 'fid' };
 
@@ -49,5 +51,15 @@ export default defineHandlers('usermisc', {
     if (!ctx.member) return needLogin();
     const member = ctx.site.members.byUid(ctx.member.uid);
     return member ? switchGroup(ctx.site, member, ctx.request.groupid) : needLogin();
+  },
+  getCreditLog(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = String(ctx.request.type ?? 'all');
+    if (!['all', 'income', 'spending'].includes(type)) return refuse('Unknown log type');
+    return succeed(pageOf(creditLogRows(ctx.member.uid, type, ctx.language), ctx.request));
+  },
+  getUsergroupList(ctx) {
+    if (!ctx.member) return needLogin();
+    return succeed(usergroupRows(ctx.site));
   },
 });
