@@ -1,6 +1,6 @@
 // The paging every server-fed tab list shares: one load at a time, the page's loading layer until the
 // first answer, page 1 replacing the rows, and a refresh asked for during a load run once it ends.
-import { defineComponent, inject, type PropType } from 'vue';
+import { defineComponent, type PropType } from 'vue';
 import type { ServerReply } from '@contract/actions/index';
 import { applyPage } from './list-page-data';
 import { PARENT_FNS, type ParentFns } from './parent-fns';
@@ -20,9 +20,7 @@ export const ServerTabListMixin = defineComponent({
     current: { type: Number, default: -1 },
     index: { type: Number, required: true },
   },
-  setup() {
-    return { parentfns: inject<ParentFns | null>(PARENT_FNS, null) };
-  },
+  inject: { parentfns: { from: PARENT_FNS, default: null } },
   data() {
     return { rows: [] as Row[], loading: false, loaded: false, asked: false, answered: false, isShowEmpty: false, refreshAgain: false };
   },
@@ -37,6 +35,10 @@ export const ServerTabListMixin = defineComponent({
     },
   },
   methods: {
+    /** The page's functions, when a page lends them. */
+    fns(): ParentFns | null {
+      return (this as unknown as { parentfns?: ParentFns | null }).parentfns ?? null;
+    },
     list(): ListHandle | null {
       return (this.$refs.list as ListHandle | undefined) ?? null;
     },
@@ -65,7 +67,7 @@ export const ServerTabListMixin = defineComponent({
       this.loading = true;
       if (!this.asked) {
         this.asked = true;
-        this.parentfns?.showLoading();
+        this.fns()?.showLoading();
       }
       this.fetchPage(page).then(
         (reply) => this.ended(page, reply),
@@ -76,7 +78,7 @@ export const ServerTabListMixin = defineComponent({
       this.loading = false;
       if (!this.answered) {
         this.answered = true;
-        this.parentfns?.hideLoading();
+        this.fns()?.hideLoading();
       }
       if (reply?.type === 'succeed' && reply.data) {
         const next = applyPage(this.rows, page, reply.data);
