@@ -52,10 +52,13 @@ export const ServerTabListMixin = defineComponent({
       if (this.loading) this.refreshAgain = true;
       else this.RefreshList();
     },
+    // A list that is not on show loads nothing, though its empty end may ask for more.
     onDown(): void {
+      if (this.current !== this.index) return this.list()?.VoEndError();
       this.loadPage(1);
     },
     onUp(list: unknown): void {
+      if (this.current !== this.index || !this.asked) return this.list()?.VoEndError();
       const page = Number((list as { VoCurrentPage?: unknown } | null)?.VoCurrentPage);
       this.loadPage(Number.isInteger(page) && page > 0 ? page : 1);
     },
