@@ -15,12 +15,12 @@ interface ListHandle {
 }
 
 export const ServerTabListMixin = defineComponent({
+  inject: { parentfns: { from: PARENT_FNS, default: null } },
   props: {
     tabData: { type: Object as PropType<TabData>, required: true },
     current: { type: Number, default: -1 },
     index: { type: Number, required: true },
   },
-  inject: { parentfns: { from: PARENT_FNS, default: null } },
   data() {
     return { rows: [] as Row[], loading: false, loaded: false, asked: false, answered: false, isShowEmpty: false, refreshAgain: false };
   },
