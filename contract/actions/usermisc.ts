@@ -39,11 +39,24 @@ export interface CancellationEntry {
   describe: string;
 }
 
+/** One user group as the user-groups page lists it; the member's own is found by groupid. */
+export interface UsergroupRow {
+  groupid: number;
+  grouptitle: string;
+  /** "member" (by credits), "special", "system" */
+  type: string;
+  /** Credits from which a member group applies. */
+  creditslower: number;
+  stars: number;
+  /** The title's colour, may be empty. */
+  color: string;
+}
+
 export const usermisc = defineModule('usermisc', {
   /** The member's requests, newest first. */
   getCancellation: get<Record<string, never>, CancellationEntry[]>(),
   getCreditLog: get<Fields, unknown>(),
-  getUsergroupList: get<Fields, unknown>(),
+  getUsergroupList: get<Fields, UsergroupRow[]>(),
   addSharePic: post<Fields, unknown>(),
   collect: post<CollectRequest, CollectAnswer>(),
   follow: post<FollowRequest, { uid: number; follow: 0 | 1 }>(),

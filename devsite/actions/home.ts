@@ -5,6 +5,7 @@ import { needLogin } from './define.ts';
 import { socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
+import { favoriteRows } from '../member-lists.ts';
 
 type Row = Record<string, unknown>;
 
@@ -117,5 +118,12 @@ export default defineHandlers('home', {
     if (!tab?.field_list) return refuse('This field has no visibility');
     tab.field_list.privacys[name] = value;
     return succeed({ privacyKey: name, privacyVal: value }, 'Saved');
+  },
+  // The member's favourites of one kind; the member is the token's.
+  getMyFavoriteList(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = String(ctx.request.type ?? '');
+    if (!['forum', 'group', 'thread'].includes(type)) return refuse('Unknown favourite type');
+    return succeed(pageOf(favoriteRows(ctx.site, ctx.member.uid, type, ctx.language), ctx.request));
   },
 });

@@ -10,6 +10,8 @@ const SKIN_KEY = /^[A-Za-z0-9_-]+$/;
 function own(record: unknown, key: string): boolean {
   return typeof record === 'object' && record !== null && Object.prototype.hasOwnProperty.call(record, key);
 }
+import { creditLogRows, usergroupRows } from '../member-lists.ts';
+import { pageOf } from '../list-page.ts';
 
 const TYPES: Record<string, 'tid' | 'fid'> = { thread: 'tid', forum: 'fid', group: 'fid' };
 
@@ -117,5 +119,15 @@ export default defineHandlers('usermisc', {
     const box = cancellations(ctx.site);
     const key = String(ctx.member.uid);
     return succeed(own(box, key) ? [{ ...box[key] }] : []);
+  },
+  getCreditLog(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = String(ctx.request.type ?? 'all');
+    if (!['all', 'income', 'spending'].includes(type)) return refuse('Unknown log type');
+    return succeed(pageOf(creditLogRows(ctx.member.uid, type, ctx.language), ctx.request));
+  },
+  getUsergroupList(ctx) {
+    if (!ctx.member) return needLogin();
+    return succeed(usergroupRows(ctx.site));
   },
 });
