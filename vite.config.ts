@@ -37,6 +37,9 @@ export default defineConfig(({ mode, command }) => ({
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2020',
+    // The app's files sit on the phone beside it, so preloading a page's imports buys nothing, and the
+    // lists of them for every page made the start script grow with each page.
+    modulePreload: false,
   },
   test: {
     environment: 'happy-dom',
