@@ -115,7 +115,7 @@ describe('the new-thread editor', () => {
     const set = page.locator('[data-testid="post-send-set"]');
     await runClockUntil(page, async () => set.locator('.set-readgroup').isVisible(), 'the send settings');
     await settled(page);
-    expect(await set.locator('.set-readgroup .post-drawer-value').textContent()).toBe('选择可阅读的用户组...');
+    expect(await set.locator('.set-readgroup .post-drawer-value').textContent()).toBe('设置可阅读的用户组...');
     await shot(page, 'send-settings-open');
     await set.locator('.set-readgroup').click();
     const senior = page.locator('[data-testid="vox-select"] .vox-select-item', { hasText: 'Senior member' });
