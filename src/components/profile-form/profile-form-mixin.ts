@@ -1,17 +1,20 @@
 // Shared by the profile and verification pages: the host holds tabsAll, currentTab and lists, and
 // owns the select popup (ref "select"), the region picker (ref "pca") and the date picker.
 import { defineComponent } from 'vue';
-import { addHomeApi } from '@/common/api';
-import { isRecord, text } from '@/common/values';
-import { hideKeyboard, hideLoading, showLoading, showToast } from '@/runtime';
+import { addHomeApi, getHomeApi } from '@/common/api';
+import { isRecord, safeColor, text } from '@/common/values';
+import { hideKeyboard, hideLoading, navigateBack, onKeyboardHeightChange, showLoading, showToast } from '@/runtime';
 import { langText } from '@/common/lang';
 import { globalPageMixin } from '@/common/mixins/global-page-mixin';
 import type { SelectConfirm, SelectFormRequest, VoxSelectExposed } from '@/components/vox-select/vox-select.types';
-import { PRIVACY_CHOICES, dateStart, pickerStart, formOf, mergeRegion, requiredMarks, type FormTabRef } from './profile-form-rules';
+import { PRIVACY_CHOICES, dateStart, pickerStart, formOf, mergeRegion, requiredMarks, tabsOf, type FormTabRef } from './profile-form-rules';
+import { setUpTabs } from './tab-setup';
 
 type Row = Record<string, unknown>;
 /** The visibility guard is held a little after the answer so a second tap on the closing picker does nothing. */
 const PRIVACY_RELEASE_MS = 100;
+const MODAL_DELAY_MS = 100;
+const offKeyboard = new WeakMap<object, () => void>();
 
 export const toast = (title: unknown): void => {
   const t = text(title);
@@ -29,10 +32,62 @@ export const profileFormMixin = defineComponent({
       privacyPicker: { show: false, choices: PRIVACY_CHOICES, value: 0 },
       pickerKey: '',
       datePicker: { show: false, value: [] as string[] },
+      saving: false,
+      keyHeight: 0,
+      emptyView: false,
+      tabsReady: false,
     };
+  },
+  computed: {
+    skin(): string {
+      return safeColor(this.$store?.getters?.skinColor, '#ff9800');
+    },
+  },
+  beforeUnmount() {
+    this.stopKeyboard();
   },
   methods: {
     t: langText,
+    /** The keyboard's height becomes the spacer under the form. */
+    listenKeyboard(): void {
+      offKeyboard.set(this, onKeyboardHeightChange((e) => {
+        const h = Number(e?.height);
+        this.keyHeight = Number.isFinite(h) && h > 0 ? h : 0;
+      }));
+    },
+    stopKeyboard(): void {
+      offKeyboard.get(this)?.();
+      offKeyboard.delete(this);
+    },
+    /** Loads the page's forms; a refusal shows its message and goes back, an empty answer the empty view. */
+    async loadForms(action: 'getProfileEdit' | 'getVerifyEdit', pickTab: (lists: Record<string, Row>) => number): Promise<void> {
+      this.showLoading();
+      try {
+        const reply = await getHomeApi(action);
+        this.hideLoading();
+        if (reply?.type !== 'succeed') {
+          const msg = text(reply?.msg);
+          this.APP__timer(MODAL_DELAY_MS, () =>
+            this.appShowModal({ title: this.t('L0002'), content: msg === 'ok' ? this.t('L0038') : msg, success: () => void navigateBack().catch(() => undefined) }),
+          );
+          return;
+        }
+        if (!isRecord(reply.data) || Object.keys(reply.data).length === 0) {
+          this.emptyView = true;
+          return;
+        }
+        this.lists = reply.data as Record<string, Row>;
+        this.tabsAll = tabsOf(this.lists);
+        this.currentTab = pickTab(this.lists);
+        setUpTabs(this);
+      } catch {
+        this.hideLoading();
+      }
+    },
+    changeTab(index: number): void {
+      hideKeyboard();
+      this.currentTab = index;
+    },
     currentKey(): string {
       return this.tabsAll[this.currentTab]?.key ?? '';
     },
