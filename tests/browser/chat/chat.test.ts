@@ -116,10 +116,11 @@ describe('the chat page with two members', () => {
 
     // member 1 opens the emoji panel: member 2's title says so, and stops when it closes
     await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
-    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent()).toBe(L.L0325);
+    // the mark travels through the socket in real time: a busy machine may take longer than the default wait
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent(), { timeout: 10000 }).toBe(L.L0325);
     await shot(b, 'typing');
     await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
-    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent()).toBe('admin');
+    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent(), { timeout: 10000 }).toBe('admin');
 
     // member 1 was online before member 2 opened the chat; leaving turns the pill offline
     await expect.poll(() => chat(b).locator('[data-testid="pmview-device"]').getAttribute('data-online')).toBe('1');

@@ -32,6 +32,8 @@ const modal = (page: Page) => editor(page).locator('.vox-gc-modal .vox-gc-modal-
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.clock.runFor(600);
+  // a popup still scaling in is no picture of what the member sees
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
