@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { $perStore } from '@/common/permission';
 
 const picked = vi.hoisted(() => ({ answer: { errMsg: 'chooseLocation:ok', name: '科技园', address: '广东省深圳市南山区科技园', latitude: 22.5, longitude: 113.9 } as Record<string, unknown> }));
-vi.mock('@/runtime/device/choose-location', () => ({ chooseLocation: () => Promise.resolve({ ...picked.answer }) }));
+vi.mock('@/runtime', async (orig) => ({ ...(await orig<typeof import('@/runtime')>()), chooseLocation: () => Promise.resolve({ ...picked.answer }) }));
 
 import Location from './location.vue';
 

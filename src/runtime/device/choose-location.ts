@@ -1,35 +1,22 @@
-// The map place picker. Browsers have no map service, so a stand-in lists places to pick from: demo
-// places, or the ones a test sets. Plain DOM with text nodes only; the back key cancels it.
+// The browser's place picker: browsers have no map service, so it lists demo places to pick from.
+// Plain DOM with text nodes only; the back key cancels it. Loaded on first use.
 import { overlayHost } from '../ui/dom';
 import { setBackCloser } from '../pages/back';
-import { registerTestHook } from '../testhooks';
-import { failResult, okResult, type CallResult } from '../system/result';
+import { failResult, okResult } from '../system/result';
+import type { PlaceResult } from './services';
 
-export interface PlaceChoice {
+interface PlaceChoice {
   name: string;
   address: string;
   latitude: number;
   longitude: number;
 }
 
-export type ChooseLocationResult = CallResult & Partial<PlaceChoice>;
-
-declare module '../testhooks' {
-  interface TestHookTable {
-    /** The places the map picker offers. */
-    places: (list: PlaceChoice[]) => void;
-  }
-}
-
-let places: PlaceChoice[] = [
+const places: PlaceChoice[] = [
   { name: '科技园', address: '广东省深圳市南山区科技园', latitude: 22.5405, longitude: 113.9346 },
   { name: '三里屯', address: '北京市朝阳区三里屯路', latitude: 39.9334, longitude: 116.4551 },
   { name: 'Harbour view', address: 'Harbour road 1', latitude: 22.2855, longitude: 114.1577 },
 ];
-
-registerTestHook('places', (list) => {
-  places = Array.isArray(list) ? list.filter((p) => p && typeof p === 'object') : [];
-});
 
 function row(text: string, cls: string, style: string): HTMLButtonElement {
   const b = document.createElement('button');
@@ -40,14 +27,14 @@ function row(text: string, cls: string, style: string): HTMLButtonElement {
   return b;
 }
 
-export function chooseLocation(): Promise<ChooseLocationResult> {
+export function pickPlace(): Promise<PlaceResult> {
   return new Promise((resolve) => {
     const root = document.createElement('div');
     root.setAttribute('data-rt', 'place-picker');
     root.setAttribute('style', 'position:absolute;inset:0;z-index:9000;background:rgba(0,0,0,.4);display:flex;flex-direction:column;justify-content:flex-end;');
     const sheet = document.createElement('div');
     sheet.setAttribute('style', 'background:#fff;border-radius:12px 12px 0 0;padding:8px 0 20px;max-height:70%;overflow-y:auto;');
-    const finish = (r: ChooseLocationResult) => {
+    const finish = (r: PlaceResult) => {
       setBackCloser(null);
       root.remove();
       resolve(r);

@@ -109,8 +109,8 @@ export interface DeviceServices {
   openURL(url: string): Promise<CallResult>;
   /** Shows a place in the system's map app; a browser has none. */
   openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): Promise<CallResult>;
-  /** The platform's place picker around a position; a browser has none. */
-  chooseLocation(near: { latitude: number; longitude: number }): Promise<PlaceResult>;
+  /** The platform's place picker around a position (a browser lists demo places). */
+  chooseLocation(near?: { latitude: number; longitude: number }): Promise<PlaceResult>;
   /** Opens a web address in the platform's own web window over the app (a new tab in a browser build). */
   openWebWindow(url: string): Promise<CallResult>;
 }
@@ -374,7 +374,7 @@ export const browserDeviceServices: DeviceServices = {
     });
   },
   chooseLocation() {
-    return runCall('chooseLocation', null, async () => failResult('chooseLocation', 'unavailable'));
+    return runCall('chooseLocation', null, async () => (await import('./choose-location')).pickPlace());
   },
 };
 
