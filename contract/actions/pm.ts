@@ -3,7 +3,7 @@
 import { defineModule, get, post, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
-import type { PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
+import type { PmReceiveAwardData, PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -81,7 +81,8 @@ export const pm = defineModule('pm', {
   kickchatpm: post<Fields, unknown>(),
   // Our choice: an empty pmid marks the whole conversation read.
   readPm: post<{ pmid: Num; plid: Num }, { pmid: Num; plid: number }>(),
-  receiveAward: post<Fields, unknown>(),
+  // Our choice: 40003 already opened, 40004 one's own packet in a private chat, 40005 none left, 40006 gone.
+  receiveAward: post<{ plid: Num; pmid: Num }, PmReceiveAwardData>(),
   reportPm: post<{ pmid: Num }, { pmid: number }>(),
   sendPm: post<PmSendBody, PmSendData>(),
   settingpm: post<Fields, unknown>(),

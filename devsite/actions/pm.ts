@@ -16,7 +16,7 @@ import {
   viewOf,
   type StoredChat,
 } from '../pm-chats.ts';
-import { redpacketLog } from '../redpackets.ts';
+import { claimPacket, linkClaimLine, planPacket, redpacketLog, storePacket } from '../redpackets.ts';
 
 type MemberPm = Record<PmFilter, Record<string, unknown>[]>;
 
@@ -108,7 +108,9 @@ export default defineHandlers('pm', {
       chat = privateChat(site, me, to) ?? newChat(site, 1, [me, to], me, '');
     }
     if (!chat.members.includes(me)) return refuse('You are not a member of this chat');
-    const media = mediaValue(site, me, kind, r.attachmentVal);
+    const packet = kind === 'redpacket' ? planPacket(site, me, chat.pmtype, r.attachmentVal) : null;
+    if (packet && !packet.ok) return refuse(packet.msg);
+    const media = packet?.ok ? { value: packet.value } : mediaValue(site, me, kind, r.attachmentVal);
     if (!media) return refuse('The file was not found');
     const author = site.members.byUid(me);
     const stored = addMessage(site, chat, {
@@ -119,6 +121,7 @@ export default defineHandlers('pm', {
       attachmentVal: kind === 'addGroupTip' ? undefined : media.value,
       members: kind === 'addGroupTip' ? chat.members.length : undefined,
     });
+    if (packet?.ok) storePacket(site, packet, chat, stored.pmid, me);
     return succeed({ msglist: viewOf(site, chat, stored, me), socketUid: chat.members.filter((u) => u !== me) });
   },
   readPm(ctx) {
@@ -175,6 +178,42 @@ export default defineHandlers('pm', {
     if (!found || !found.chat.members.includes(ctx.member.uid)) return refuse('The message was not found');
     socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: found.message.pmid, tid: 0, message: '' });
     return succeed({ pmid: found.message.pmid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
+  },
+  // Our choice: the opening adds a red-packet line in the chat, written by the member who opened it.
+  receiveAward(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const site = ctx.site;
+    const found = findMessage(site, ctx.request.pmid);
+    if (!found || !found.chat.members.includes(me) || found.message.textType !== 'redpacket') return refuse('No such red packet');
+    const claim = claimPacket(site, me, found.message.pmid, ctx.request.plid);
+    if (!claim.ok) return refuse(claim.msg, claim.code);
+    const { chat, message } = found;
+    if (claim.empty && message.attachmentVal && typeof message.attachmentVal === 'object') message.attachmentVal = { ...message.attachmentVal, redpacket_state: 2 };
+    const zh = ctx.language === 'zh';
+    const sender = site.members.byUid(message.authorid);
+    const name = site.members.byUid(me)?.username ?? '';
+    const line = addMessage(site, chat, {
+      authorid: me,
+      touid: 0,
+      message: zh ? `${name}领取了${sender?.username ?? ''}的红包` : `${name} opened ${sender?.username ?? ''}'s red packet`,
+      textType: 'addGroupTip',
+      attachmentVal: zh ? `你领取了${sender?.username ?? ''}的红包，` : `You opened ${sender?.username ?? ''}'s red packet. `,
+      isRedpacket: true,
+      members: chat.members.length,
+    });
+    linkClaimLine(site, line.pmid, message.pmid);
+    const value = (message.attachmentVal ?? {}) as Record<string, unknown>;
+    return succeed({
+      recPk: {
+        avatarUrl: site.expand(sender?.avatarurl ?? '{site}/static/avatars/default_avatar_middle.png'),
+        username: sender?.username ?? '',
+        redpacket_described: typeof value.redpacket_described === 'string' ? value.redpacket_described : '',
+        isRedpacketMun: claim.credits,
+      },
+      msglist: viewOf(site, chat, line, me),
+      socketUid: chat.members.filter((u) => u !== me),
+    });
   },
   redpacketLog(ctx) {
     if (!ctx.member) return refuse('Please log in first');
