@@ -64,17 +64,30 @@ export interface RedpacketLogData extends ListPageData<RedpacketClaim> {
   mydata?: RedpacketClaim | null;
 }
 
+export interface GroupsListQuery extends ListPageQuery {
+  type: 'group' | 'my' | 'injon';
+}
+
+/** A group chat in the group lists. */
+export interface GroupRow {
+  plid: Num;
+  subject: string;
+  members: Num;
+  groupAvatar: string[];
+  isinjon: boolean;
+}
+
 export const pm = defineModule('pm', {
   // Our choice: the conversation and announcement lists of the message centre, paged by filter.
   getPmList: get<PmListQuery, PmListData>(),
   getAnnouncepmView: get<Fields, unknown>(),
   getBlacklsList: get<Fields, unknown>(),
-  getGroupsList: get<Fields, unknown>(),
+  getGroupsList: get<GroupsListQuery, ListPageData<GroupRow>>(),
   getPmView: get<PmViewQuery, PmViewData>(),
   getPmViewSet: get<Fields, unknown>(),
   redpacketLog: get<RedpacketLogQuery, RedpacketLogData>(),
   searchFriendList: get<Fields, unknown>(),
-  addGroupMember: post<Fields, unknown>(),
+  addGroupMember: post<{ plid: Num; uids: Num[] }, PmSendData>(),
   appendmember: post<Fields, unknown>(),
   // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given.
   delPm: post<{ deletepm_pmid: Num; authorid?: Num }, { pmid: number }>(),

@@ -1,6 +1,7 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
-import type { PmFilter } from '../../contract/actions/pm.ts';
+import type { SiteServices } from '../site.ts';
+import type { GroupRow, PmFilter } from '../../contract/actions/pm.ts';
 import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
 import { idOf, socialData } from '../social.ts';
 import { mediaValue } from '../pm-files.ts';
@@ -9,6 +10,7 @@ import {
   REVOKE_SECONDS,
   addMessage,
   chatOf,
+  chats,
   findMessage,
   messagesOf,
   newChat,
@@ -31,6 +33,26 @@ const SENDABLE = new Set([
 function uidList(v: unknown): number[] {
   const list = Array.isArray(v) ? v : [v];
   return [...new Set(list.map(idOf).filter((u) => u > 0))];
+}
+
+function groupRow(site: SiteServices, c: StoredChat, me: number): GroupRow {
+  const avatars = c.members.slice(0, 4).map((u) => site.expand(site.members.byUid(u)?.avatarurl ?? '{site}/static/avatars/default_avatar_middle.png'));
+  return { plid: c.plid, subject: c.subject, members: c.members.length, groupAvatar: avatars, isinjon: c.members.includes(me) };
+}
+
+/** The site's limits on joining: the user groups allowed and the number of chats joined. */
+function joinRefusal(site: SiteServices, uid: number): string {
+  const set = site.data.get<{ pluginSet: Record<string, unknown> }>('config').pluginSet;
+  const groupid = Number(site.members.byUid(uid)?.groupid);
+  const allowed = set.groupInjonGroupids;
+  if (allowed !== undefined && allowed !== null) {
+    const list = Array.isArray(allowed) ? allowed : String(allowed).split(',');
+    if (!list.some((g) => String(g).trim() !== '' && Number(g) === groupid)) return 'Your user group cannot join group chats';
+  }
+  const limit = Number(set.add_group_count);
+  const joined = chats(site).filter((c) => c.pmtype === 2 && c.members.includes(uid) && c.authorid !== uid).length;
+  if (limit > 0 && joined > limit) return 'You are in too many group chats';
+  return '';
 }
 
 function withDates(list: PmMessage[]): PmMessage[] {
@@ -159,14 +181,27 @@ export default defineHandlers('pm', {
     }
     return succeed({ pmid: message.pmid });
   },
-  // Our choice: the member joins a group chat; 20009 when already in it.
+  // Our choice: the site's group chats (group), the member's own (my) or those joined (injon).
+  getGroupsList(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const type = ctx.request.type;
+    if (type !== 'group' && type !== 'my' && type !== 'injon') return refuse('Unknown list');
+    const rows = chats(ctx.site)
+      .filter((c) => c.pmtype === 2 && (type === 'group' || (type === 'my' ? c.authorid === me : c.members.includes(me) && c.authorid !== me)))
+      .map((c) => groupRow(ctx.site, c, me));
+    return succeed(pageOf(rows, ctx.request));
+  },
+  // Our choice: the member joins a group chat (only the caller), within the site's limits; 20009 when already in it.
   addGroupMember(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const me = ctx.member.uid;
     const chat = chatOf(ctx.site, ctx.request.plid);
     if (!chat || chat.pmtype !== 2) return refuse('The group chat was not found');
-    if (!uidList(ctx.request.uids).includes(me)) return refuse('Only yourself can be added');
+    if (!uidList(ctx.request.uids).includes(me) || uidList(ctx.request.uids).length !== 1) return refuse('Only yourself can be added');
     if (chat.members.includes(me)) return refuse('You are already in this group', 20009);
+    const refusal = joinRefusal(ctx.site, me);
+    if (refusal) return refuse(refusal);
     chat.members.push(me);
     const name = ctx.site.members.byUid(me)?.username ?? '';
     const tip = addMessage(ctx.site, chat, { authorid: me, touid: 0, message: `${name} joined the group`, textType: 'addGroupTip', members: chat.members.length });
