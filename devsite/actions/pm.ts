@@ -18,6 +18,7 @@ import {
   viewOf,
   type StoredChat,
 } from '../pm-chats.ts';
+import { append, blacklistOf, deleteChat, kick, setting, viewSet, type Outcome } from '../pm-settings.ts';
 import { claimPacket, linkClaimLine, planPacket, redpacketLog, storePacket } from '../redpackets.ts';
 
 type MemberPm = Record<PmFilter, Record<string, unknown>[]>;
@@ -33,6 +34,10 @@ const SENDABLE = new Set([
 function uidList(v: unknown): number[] {
   const list = Array.isArray(v) ? v : [v];
   return [...new Set(list.map(idOf).filter((u) => u > 0))];
+}
+
+function answer<T>(o: Outcome<T>) {
+  return o.ok ? succeed(o.data, o.msg) : refuse(o.msg, o.code);
 }
 
 function groupRow(site: SiteServices, c: StoredChat, me: number): GroupRow {
@@ -159,6 +164,8 @@ export default defineHandlers('pm', {
   delPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const me = ctx.member.uid;
+    const r = ctx.request as Record<string, unknown>;
+    if (r.deletepm_deluid !== undefined || r.deletepm_delplid !== undefined || r.deletepm_quitplid !== undefined) return answer(deleteChat(ctx.site, me, r));
     const found = findMessage(ctx.site, ctx.request.deletepm_pmid);
     if (!found || !found.chat.members.includes(me)) return refuse('The message was not found');
     const { chat, message } = found;
@@ -207,9 +214,36 @@ export default defineHandlers('pm', {
     const tip = addMessage(ctx.site, chat, { authorid: me, touid: 0, message: `${name} joined the group`, textType: 'addGroupTip', members: chat.members.length });
     return succeed({ msglist: viewOf(ctx.site, chat, tip, me), socketUid: chat.members.filter((u) => u !== me) });
   },
+  // Our choice: members only; the owner's own row cannot be removed.
+  getPmViewSet(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(viewSet(ctx.site, ctx.member.uid, idOf(ctx.request.pmtype), idOf(ctx.request.pmtypeId)));
+  },
+  settingpm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(setting(ctx.site, ctx.member.uid, ctx.request.type, idOf(ctx.request.uid)));
+  },
+  getBlacklsList(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return succeed(blacklistOf(ctx.site, ctx.member.uid));
+  },
+  kickchatpm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(kick(ctx.site, ctx.member.uid, ctx.request.plid, idOf(ctx.request.touid)));
+  },
+  appendmember(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(append(ctx.site, ctx.member.uid, ctx.request.plid, uidList(ctx.request.uids)));
+  },
   reportPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
-    const found = findMessage(ctx.site, ctx.request.pmid);
+    if ('plid' in ctx.request) {
+      const chat = chatOf(ctx.site, ctx.request.plid);
+      if (!chat || chat.pmtype !== 2 || !chat.members.includes(ctx.member.uid)) return refuse('The group chat was not found');
+      socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: chat.plid, tid: 0, message: 'group' });
+      return succeed({ plid: chat.plid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
+    }
+    const found = findMessage(ctx.site, (ctx.request as { pmid?: unknown }).pmid);
     if (!found || !found.chat.members.includes(ctx.member.uid)) return refuse('The message was not found');
     socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: found.message.pmid, tid: 0, message: '' });
     return succeed({ pmid: found.message.pmid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
