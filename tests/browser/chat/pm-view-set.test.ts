@@ -135,9 +135,15 @@ describe('the settings of a group chat', () => {
     expect(await s.locator('[data-testid="pmset-invite"]').count()).toBe(0);
     await s.locator('[data-testid="pmset-share"]').click();
     await expect.poll(() => topRoute(page)).toBe('pages/home/space/friend');
-    const options = JSON.parse((await page.locator('.standin-options').last().textContent()) ?? 'null') as Record<string, unknown>;
-    expect(options).toMatchObject({ href: '/pages/home/space/pmview?pmtype=2&plid=13', title: 'Hikers chat', shareUserName: 'lin', authorid: 2, id: 13, pmtype: 2 });
-    expect((options.images as string[]).length).toBe(2);
+    // a friend tapped there gets the card in the private chat
+    await page.locator('.friend-share-row[data-fuid="1"]').click();
+    const sent = await waitForRequest(site, (r) => r.action === 'pm.sendPm');
+    expect(sent.body).toMatchObject({ type: 0, touid: 1, attachmentType: 'shareUser', attachmentVal: { href: '/pages/home/space/pmview?pmtype=2&plid=13', title: 'Hikers chat', shareUserName: 'lin', authorid: 2, id: 13, pmtype: 2 } });
+    expect((sent.body as { attachmentVal: { images: string[] } }).attachmentVal.images).toHaveLength(2);
+    await chat(page).locator('[data-testid="pm-cell"]').last().waitFor();
+    await shot(page, 'card-sent');
+    await backKey(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/home/space/friend');
     await backKey(page);
     await s.locator('[data-testid="pmset-leave"]').click();
     await confirmModal(page, L.L0348);
