@@ -120,7 +120,12 @@ export class SocketHub {
         for (const item of sent) {
           const stored: { members: number[]; message: unknown } | null | undefined = isRecord(item) ? this.storedPm?.(peer.uid, item.pmid) : null;
           if (!stored) continue;
-          for (const uid of new Set<number>(stored.members)) if (uid !== peer.uid) this.toUid(uid, { event: 'sendPm', data: stored.message }, peer);
+          // the sender's own connection gets it only when the frame names the sender (an opened red packet)
+          const selfToo = Array.isArray(data.uids) && data.uids.some((u) => uidOf(u) === peer.uid);
+          for (const uid of new Set<number>(stored.members)) {
+            if (uid !== peer.uid) this.toUid(uid, { event: 'sendPm', data: stored.message }, peer);
+            else if (selfToo) this.send(peer, { event: 'sendPm', data: stored.message });
+          }
         }
         return;
       }

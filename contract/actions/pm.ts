@@ -3,7 +3,7 @@
 import { defineModule, get, post, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
-import type { PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
+import type { PmMessage, PmReceiveAwardData, PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -64,27 +64,80 @@ export interface RedpacketLogData extends ListPageData<RedpacketClaim> {
   mydata?: RedpacketClaim | null;
 }
 
+export interface GroupsListQuery extends ListPageQuery {
+  type: 'group' | 'my' | 'injon';
+}
+
+/** A group chat in the group lists. */
+export interface GroupRow {
+  plid: Num;
+  subject: string;
+  members: Num;
+  groupAvatar: string[];
+  isinjon: boolean;
+}
+
+/** A member in the settings page's lists. */
+export interface PmMemberRow {
+  uid: Num;
+  username: string;
+  avatarUrl: string;
+}
+
+/** The settings of a private chat (uid, …) or of a group chat (authorid, …). */
+export interface PmViewSetData {
+  uid?: Num;
+  username?: string;
+  avatarUrl?: string;
+  /** 1 the partner's private messages are accepted, 2 refused. */
+  acceptfriendpmstatus?: Num;
+  isAllBlackls?: boolean;
+  /** Our choice: the private chat's id, so that clearing it drops its row in the message centre. */
+  plid?: Num;
+  authorid?: Num;
+  author?: string;
+  membernum?: Num;
+  memberList?: PmMemberRow[];
+}
+
+export type PmSettingType = 'add' | 'del' | 'addall' | 'delall' | 'addpm' | 'delpm';
+
+/** A write that may have a line to relay. */
+export interface PmRelayData {
+  msglist?: PmMessage;
+  socketUid?: number[];
+}
+
+export type PmDeleteBody =
+  | { deletepm_pmid: Num; authorid?: Num }
+  | { deletepm_deluid: Num[] }
+  | { deletepm_delplid: Num[] }
+  | { deletepm_quitplid: Num[] };
+
 export const pm = defineModule('pm', {
   // Our choice: the conversation and announcement lists of the message centre, paged by filter.
   getPmList: get<PmListQuery, PmListData>(),
   getAnnouncepmView: get<Fields, unknown>(),
-  getBlacklsList: get<Fields, unknown>(),
-  getGroupsList: get<Fields, unknown>(),
+  getBlacklsList: get<Fields, PmMemberRow[]>(),
+  getGroupsList: get<GroupsListQuery, ListPageData<GroupRow>>(),
   getPmView: get<PmViewQuery, PmViewData>(),
-  getPmViewSet: get<Fields, unknown>(),
+  getPmViewSet: get<{ pmtype: Num; pmtypeId: Num }, PmViewSetData>(),
   redpacketLog: get<RedpacketLogQuery, RedpacketLogData>(),
   searchFriendList: get<Fields, unknown>(),
-  addGroupMember: post<Fields, unknown>(),
-  appendmember: post<Fields, unknown>(),
-  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given.
-  delPm: post<{ deletepm_pmid: Num; authorid?: Num }, { pmid: number }>(),
-  kickchatpm: post<Fields, unknown>(),
+  addGroupMember: post<{ plid: Num; uids: Num[] }, PmSendData>(),
+  appendmember: post<{ plid: Num; uids: Num[] }, PmRelayData>(),
+  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given;
+  // the settings page clears a private chat, dissolves a group or leaves it.
+  delPm: post<PmDeleteBody, { pmid?: number } & PmRelayData>(),
+  kickchatpm: post<{ plid: Num; touid: Num }, PmRelayData>(),
   // Our choice: an empty pmid marks the whole conversation read.
   readPm: post<{ pmid: Num; plid: Num }, { pmid: Num; plid: number }>(),
-  receiveAward: post<Fields, unknown>(),
-  reportPm: post<{ pmid: Num }, { pmid: number }>(),
+  // Our choice: 40003 already opened, 40004 one's own packet in a private chat, 40005 none left, 40006 gone.
+  receiveAward: post<{ plid: Num; pmid: Num }, PmReceiveAwardData>(),
+  // A message by pmid, or a whole group chat by plid.
+  reportPm: post<{ pmid: Num } | { plid: Num }, { pmid?: number; plid?: number }>(),
   sendPm: post<PmSendBody, PmSendData>(),
-  settingpm: post<Fields, unknown>(),
+  settingpm: post<{ type: PmSettingType; uid: Num }, unknown>(),
 });
 
 declare module './index.ts' {

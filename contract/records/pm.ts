@@ -31,6 +31,31 @@ export interface PmLocationValue {
   longitude: Num;
 }
 
+/** A red packet as the chat's sheet builds it and its message carries it. */
+export interface PmRedpacketValue {
+  /** 1 equal shares, 2 shares of chance; private chats send 1. */
+  redpacket_type: Num;
+  redpacket_part: Num;
+  redpacket_credits_noe: Num;
+  redpacket_credits: Num;
+  redpacket_described: string;
+  /** 1 open; 2 and 3 as the site marks it (taken, gone). */
+  redpacket_state: Num;
+  authorid: Num;
+  redpacket_pmtype?: Num;
+}
+
+/** What the popup of an opened packet shows; the chat adds the packet's ids. */
+export interface PmRedpacketOpened {
+  avatarUrl: string;
+  username: string;
+  redpacket_described: string;
+  isRedpacketMun: Num;
+  pmid?: Num;
+  plid?: Num;
+  authorid?: Num;
+}
+
 /** One chat message: history rows, the msglist of a write answer, the socket's sendPm. */
 export interface PmMessage {
   pmid: Num;
@@ -90,5 +115,11 @@ export interface PmSendBody {
 
 export interface PmSendData {
   msglist: PmMessage;
+  socketUid: number[];
+}
+
+export interface PmReceiveAwardData {
+  recPk: PmRedpacketOpened;
+  msglist?: PmMessage;
   socketUid: number[];
 }

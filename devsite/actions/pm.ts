@@ -1,6 +1,7 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
-import type { PmFilter } from '../../contract/actions/pm.ts';
+import type { SiteServices } from '../site.ts';
+import type { GroupRow, PmFilter } from '../../contract/actions/pm.ts';
 import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
 import { idOf, socialData } from '../social.ts';
 import { mediaValue } from '../pm-files.ts';
@@ -9,6 +10,7 @@ import {
   REVOKE_SECONDS,
   addMessage,
   chatOf,
+  chats,
   findMessage,
   messagesOf,
   newChat,
@@ -16,7 +18,8 @@ import {
   viewOf,
   type StoredChat,
 } from '../pm-chats.ts';
-import { redpacketLog } from '../redpackets.ts';
+import { append, blacklistOf, deleteChat, kick, setting, viewSet, type Outcome } from '../pm-settings.ts';
+import { claimPacket, linkClaimLine, planPacket, redpacketLog, storePacket } from '../redpackets.ts';
 
 type MemberPm = Record<PmFilter, Record<string, unknown>[]>;
 
@@ -31,6 +34,30 @@ const SENDABLE = new Set([
 function uidList(v: unknown): number[] {
   const list = Array.isArray(v) ? v : [v];
   return [...new Set(list.map(idOf).filter((u) => u > 0))];
+}
+
+function answer<T>(o: Outcome<T>) {
+  return o.ok ? succeed(o.data, o.msg) : refuse(o.msg, o.code);
+}
+
+function groupRow(site: SiteServices, c: StoredChat, me: number): GroupRow {
+  const avatars = c.members.slice(0, 4).map((u) => site.expand(site.members.byUid(u)?.avatarurl ?? '{site}/static/avatars/default_avatar_middle.png'));
+  return { plid: c.plid, subject: c.subject, members: c.members.length, groupAvatar: avatars, isinjon: c.members.includes(me) };
+}
+
+/** The site's limits on joining: the user groups allowed and the number of chats joined. */
+function joinRefusal(site: SiteServices, uid: number): string {
+  const set = site.data.get<{ pluginSet: Record<string, unknown> }>('config').pluginSet;
+  const groupid = Number(site.members.byUid(uid)?.groupid);
+  const allowed = set.groupInjonGroupids;
+  if (allowed !== undefined && allowed !== null) {
+    const list = Array.isArray(allowed) ? allowed : String(allowed).split(',');
+    if (!list.some((g) => String(g).trim() !== '' && Number(g) === groupid)) return 'Your user group cannot join group chats';
+  }
+  const limit = Number(set.add_group_count);
+  const joined = chats(site).filter((c) => c.pmtype === 2 && c.members.includes(uid) && c.authorid !== uid).length;
+  if (limit > 0 && joined > limit) return 'You are in too many group chats';
+  return '';
 }
 
 function withDates(list: PmMessage[]): PmMessage[] {
@@ -108,7 +135,9 @@ export default defineHandlers('pm', {
       chat = privateChat(site, me, to) ?? newChat(site, 1, [me, to], me, '');
     }
     if (!chat.members.includes(me)) return refuse('You are not a member of this chat');
-    const media = mediaValue(site, me, kind, r.attachmentVal);
+    const packet = kind === 'redpacket' ? planPacket(site, me, chat.pmtype, r.attachmentVal) : null;
+    if (packet && !packet.ok) return refuse(packet.msg);
+    const media = packet?.ok ? { value: packet.value } : mediaValue(site, me, kind, r.attachmentVal);
     if (!media) return refuse('The file was not found');
     const author = site.members.byUid(me);
     const stored = addMessage(site, chat, {
@@ -119,6 +148,7 @@ export default defineHandlers('pm', {
       attachmentVal: kind === 'addGroupTip' ? undefined : media.value,
       members: kind === 'addGroupTip' ? chat.members.length : undefined,
     });
+    if (packet?.ok) storePacket(site, packet, chat, stored.pmid, me);
     return succeed({ msglist: viewOf(site, chat, stored, me), socketUid: chat.members.filter((u) => u !== me) });
   },
   readPm(ctx) {
@@ -134,6 +164,8 @@ export default defineHandlers('pm', {
   delPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const me = ctx.member.uid;
+    const r = ctx.request as Record<string, unknown>;
+    if (r.deletepm_deluid !== undefined || r.deletepm_delplid !== undefined || r.deletepm_quitplid !== undefined) return answer(deleteChat(ctx.site, me, r));
     const found = findMessage(ctx.site, ctx.request.deletepm_pmid);
     if (!found || !found.chat.members.includes(me)) return refuse('The message was not found');
     const { chat, message } = found;
@@ -156,25 +188,101 @@ export default defineHandlers('pm', {
     }
     return succeed({ pmid: message.pmid });
   },
-  // Our choice: the member joins a group chat; 20009 when already in it.
+  // Our choice: the site's group chats (group), the member's own (my) or those joined (injon).
+  getGroupsList(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const type = ctx.request.type;
+    if (type !== 'group' && type !== 'my' && type !== 'injon') return refuse('Unknown list');
+    const rows = chats(ctx.site)
+      .filter((c) => c.pmtype === 2 && (type === 'group' || (type === 'my' ? c.authorid === me : c.members.includes(me) && c.authorid !== me)))
+      .map((c) => groupRow(ctx.site, c, me));
+    return succeed(pageOf(rows, ctx.request));
+  },
+  // Our choice: the member joins a group chat (only the caller), within the site's limits; 20009 when already in it.
   addGroupMember(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const me = ctx.member.uid;
     const chat = chatOf(ctx.site, ctx.request.plid);
     if (!chat || chat.pmtype !== 2) return refuse('The group chat was not found');
-    if (!uidList(ctx.request.uids).includes(me)) return refuse('Only yourself can be added');
+    if (!uidList(ctx.request.uids).includes(me) || uidList(ctx.request.uids).length !== 1) return refuse('Only yourself can be added');
     if (chat.members.includes(me)) return refuse('You are already in this group', 20009);
+    const refusal = joinRefusal(ctx.site, me);
+    if (refusal) return refuse(refusal);
     chat.members.push(me);
     const name = ctx.site.members.byUid(me)?.username ?? '';
     const tip = addMessage(ctx.site, chat, { authorid: me, touid: 0, message: `${name} joined the group`, textType: 'addGroupTip', members: chat.members.length });
     return succeed({ msglist: viewOf(ctx.site, chat, tip, me), socketUid: chat.members.filter((u) => u !== me) });
   },
+  // Our choice: members only; the owner's own row cannot be removed.
+  getPmViewSet(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(viewSet(ctx.site, ctx.member.uid, idOf(ctx.request.pmtype), idOf(ctx.request.pmtypeId)));
+  },
+  settingpm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(setting(ctx.site, ctx.member.uid, ctx.request.type, idOf(ctx.request.uid)));
+  },
+  getBlacklsList(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return succeed(blacklistOf(ctx.site, ctx.member.uid));
+  },
+  kickchatpm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(kick(ctx.site, ctx.member.uid, ctx.request.plid, idOf(ctx.request.touid)));
+  },
+  appendmember(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    return answer(append(ctx.site, ctx.member.uid, ctx.request.plid, uidList(ctx.request.uids)));
+  },
   reportPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
-    const found = findMessage(ctx.site, ctx.request.pmid);
+    if ('plid' in ctx.request) {
+      const chat = chatOf(ctx.site, ctx.request.plid);
+      if (!chat || chat.pmtype !== 2 || !chat.members.includes(ctx.member.uid)) return refuse('The group chat was not found');
+      socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: chat.plid, tid: 0, message: 'group' });
+      return succeed({ plid: chat.plid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
+    }
+    const found = findMessage(ctx.site, (ctx.request as { pmid?: unknown }).pmid);
     if (!found || !found.chat.members.includes(ctx.member.uid)) return refuse('The message was not found');
     socialData(ctx.site).reports.push({ uid: ctx.member.uid, rtype: 'pm', rid: found.message.pmid, tid: 0, message: '' });
     return succeed({ pmid: found.message.pmid }, ctx.language === 'zh' ? '举报已提交' : 'Your report has been sent');
+  },
+  // Our choice: the opening adds a red-packet line in the chat, written by the member who opened it.
+  receiveAward(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const site = ctx.site;
+    const found = findMessage(site, ctx.request.pmid);
+    if (!found || !found.chat.members.includes(me) || found.message.textType !== 'redpacket') return refuse('No such red packet');
+    const claim = claimPacket(site, me, found.message.pmid, ctx.request.plid);
+    if (!claim.ok) return refuse(claim.msg, claim.code);
+    const { chat, message } = found;
+    if (claim.empty && message.attachmentVal && typeof message.attachmentVal === 'object') message.attachmentVal = { ...message.attachmentVal, redpacket_state: 2 };
+    const zh = ctx.language === 'zh';
+    const sender = site.members.byUid(message.authorid);
+    const name = site.members.byUid(me)?.username ?? '';
+    const line = addMessage(site, chat, {
+      authorid: me,
+      touid: 0,
+      message: zh ? `${name}领取了${sender?.username ?? ''}的红包` : `${name} opened ${sender?.username ?? ''}'s red packet`,
+      textType: 'addGroupTip',
+      attachmentVal: zh ? `你领取了${sender?.username ?? ''}的红包，` : `You opened ${sender?.username ?? ''}'s red packet. `,
+      isRedpacket: true,
+      members: chat.members.length,
+    });
+    linkClaimLine(site, line.pmid, message.pmid);
+    const value = (message.attachmentVal ?? {}) as Record<string, unknown>;
+    return succeed({
+      recPk: {
+        avatarUrl: site.expand(sender?.avatarurl ?? '{site}/static/avatars/default_avatar_middle.png'),
+        username: sender?.username ?? '',
+        redpacket_described: typeof value.redpacket_described === 'string' ? value.redpacket_described : '',
+        isRedpacketMun: claim.credits,
+      },
+      msglist: viewOf(site, chat, line, me),
+      socketUid: chat.members.filter((u) => u !== me),
+    });
   },
   redpacketLog(ctx) {
     if (!ctx.member) return refuse('Please log in first');

@@ -40,6 +40,9 @@ describe('tiles', () => {
     ['the place closed', { pm_open_location: '0' }, true, FOUR],
     ['the place opened, without a map in the build', { pm_open_location: 1 }, false, FOUR],
     ['no settings', {}, true, FOUR],
+    ['red packets opened', { pm_open_redpacket: '1' }, true, [...FOUR, 'hb']],
+    ['red packets and the place opened', { pm_open_redpacket: 2, pm_open_location: 1 }, true, [...FOUR, 'wz', 'hb']],
+    ['red packets closed', { pm_open_redpacket: '0' }, true, FOUR],
   ])('with %s', (_n, settings, map, keys) => {
     expect(chatTilesOf(settings, map).map((t) => t.key)).toEqual(keys);
   });

@@ -24,15 +24,16 @@ export interface ChatSettings extends UploadSettings {
   attachStorage?: unknown;
   ros_storage_type?: unknown;
   pm_open_location?: unknown;
+  pm_open_redpacket?: unknown;
 }
 
 export interface ChatTile {
-  key: 'upimg' | 'upimg2' | 'upvideo' | 'upmusic' | 'wz';
+  key: 'upimg' | 'upimg2' | 'upvideo' | 'upmusic' | 'wz' | 'hb';
   icon: string;
   label: string;
 }
 
-/** The panel's tiles in their order; the place only where the site opened it and the build has a map. */
+/** The panel's tiles in their order; the place only where the site opened it and the build has a map, the red packet where the site opened it. */
 export function chatTilesOf(settings: ChatSettings, mapOn: boolean): ChatTile[] {
   const tiles: ChatTile[] = [
     { key: 'upimg', icon: 'xiangce1', label: 'L0165' },
@@ -41,6 +42,7 @@ export function chatTilesOf(settings: ChatSettings, mapOn: boolean): ChatTile[] 
     { key: 'upmusic', icon: 'luyin', label: 'L0162' },
   ];
   if (Number(settings.pm_open_location) > 0 && mapOn) tiles.push({ key: 'wz', icon: 'weizhi', label: 'L0854' });
+  if (Number(settings.pm_open_redpacket) > 0) tiles.push({ key: 'hb', icon: 'dashang2', label: 'L0855' });
   return tiles;
 }
 

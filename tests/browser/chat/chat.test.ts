@@ -1,75 +1,21 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { memberPage, newPhoneContext, requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
+import { CHAT, chat, chatPhones, openRoute, shotInto, toast, until } from './chat-phones.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
-const SHOTS = join(REPO_DIR, 'test-artifacts', 'chat');
-const CHAT = 'pages/home/space/pmview';
 const L = zh as Record<string, string>;
+const { bound, firstPhone, secondPhone } = chatPhones(site, phone);
+const shot = (page: Page, name: string) => shotInto('chat', page, name);
 
-interface Hooks {
-  routes(): string[];
-  hooks(): string[];
-  navigate(url: string): void;
-}
-
-let second: BrowserContext | null = null;
-afterEach(async () => {
-  await second?.close();
-  second = null;
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-const chat = (page: Page) => page.locator('[data-testid="pmview-page"]').last();
 const bubbles = (page: Page) => chat(page).locator('[data-testid="pm-text"]');
 const cellOf = (page: Page, text: string) => chat(page).locator('[data-testid="pm-cell"]', { has: page.locator(`[data-testid="pm-text"]:text-is("${text}")`) });
-const toast = (page: Page) => page.locator('[data-rt="toast"]');
 const input = (page: Page) => chat(page).locator('[data-testid="pm-reply-input"]');
-
-/** Starts the app for the member on the page (its clock installed, flowing) and opens the chat. */
-async function openChat(page: Page, query: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'), undefined, { timeout: 20000 });
-  await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes().length > 0);
-  await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), `/${CHAT}?${query}`);
-  await chat(page).locator('[data-testid="pmview-list"]').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="pmview-page"]')?.getAttribute('data-state') === 'done', undefined, { timeout: 15000 });
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-page-route]')].every((p) => p.getAnimations().every((a) => a.playState !== 'running')));
-}
-
-async function firstPhone(uid: number, query: string): Promise<Page> {
-  const page = await phone.openApp({ signedInAs: uid, clock: true });
-  await openChat(page, query);
-  return page;
-}
-
-/** The second member's phone, in a browser context of its own. */
-async function secondPhone(uid: number, query: string): Promise<Page> {
-  second = await newPhoneContext(phone.browser);
-  const page = await memberPage(site, second, uid);
-  await page.clock.install();
-  await page.goto(site.origin + '/');
-  await openChat(page, query);
-  return page;
-}
-
-const bound = (uid: number) => site.devsite.site.socket.state().some((c) => c.uid === uid);
-async function until(what: string, test: () => boolean, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await input(page).fill(text);
@@ -206,8 +152,7 @@ describe('the chat page with two members', () => {
   it('a chat that failed to load offers a reload', async () => {
     await site.client.script({ action: 'pm.getPmView', status: 500, raw: 'down' });
     const page = await phone.openApp({ signedInAs: 1, clock: true });
-    await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'), undefined, { timeout: 20000 });
-    await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), `/${CHAT}?pmtype=1&plid=12&touid=3`);
+    await openRoute(page, `/${CHAT}?pmtype=1&plid=12&touid=3`);
     await chat(page).locator('[data-testid="pmview-failed"]').waitFor({ timeout: 15000 });
     await shot(page, 'failed');
     await chat(page).locator('[data-testid="pmview-reload"]').click();

@@ -7,14 +7,7 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The title of the credit type red packets are paid in (type 1 when the site names none). */
-export function packetCreditName(pluginSet: unknown, extcredits: unknown): string {
-  const set = isRecord(pluginSet) ? pluginSet : {};
-  const id = text(set.pm_open_redpacket_typeid) || '1';
-  const types = isRecord(extcredits) ? extcredits : {};
-  const type = Object.hasOwn(types, id) ? types[id] : undefined;
-  return isRecord(type) ? text(type.title) : '';
-}
+export { packetCreditName } from '@/common/pm/redpacket-rules';
 
 /** The packet value p_text, which the chat may have stored as JSON text. */
 export function packetValue(packet: unknown): Record<string, unknown> | null {

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+
+const rt = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), showToast: rt.showToast }));
+vi.mock('@/common/lang', () => ({ langText: (k: string) => `<${k}>` }));
+
+const Sheet = (await import('./pm-redpacket.vue')).default;
+type SheetVm = { open(): void; value: Record<string, unknown>; shown: boolean };
+
+const mounted: VueWrapper[] = [];
+function sheet(isAll: boolean): VueWrapper {
+  const w = mount(Sheet, {
+    props: { isAll },
+    global: { stubs: { PostDrawer: { template: '<div><slot /></div>' } }, mocks: { $store: { getters: { pluginSet: {}, setting: { extcredits: { 1: { title: 'Gold' } } } } } } },
+  });
+  mounted.push(w);
+  (w.vm as unknown as SheetVm).open();
+  return w;
+}
+const field = (w: VueWrapper, name: string) => w.find(`[data-testid="pm-rp-${name}"]`);
+const vmOf = (w: VueWrapper) => w.vm as unknown as SheetVm;
+
+beforeEach(() => vi.clearAllMocks());
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()));
+
+describe('the red packet sheet', () => {
+  it('in a private chat has no tabs nor each row, keeps the count at 1 and takes a typed total', async () => {
+    const w = sheet(false);
+    await w.vm.$nextTick();
+    expect(w.find('[data-testid="pm-rp-tab-1"]').exists()).toBe(false);
+    expect(field(w, 'each').exists()).toBe(false);
+    await field(w, 'part').setValue('4');
+    await field(w, 'total').setValue('30');
+    expect(vmOf(w).value).toMatchObject({ redpacket_part: 1, redpacket_credits: 30, redpacket_type: 1 });
+    await field(w, 'ok').trigger('click');
+    expect(w.emitted('onSendRed')?.[0]?.[0]).toMatchObject({ redpacket_part: 1, redpacket_credits: 30, redpacket_described: '<L0850>' });
+  });
+
+  it('type 1 in a group: count x each makes the total, which cannot be typed', async () => {
+    const w = sheet(true);
+    await field(w, 'part').setValue('5');
+    await field(w, 'each').setValue('20');
+    expect(vmOf(w).value.redpacket_credits).toBe(100);
+    expect(field(w, 'total').attributes('readonly')).toBeDefined();
+    await field(w, 'total').setValue('7');
+    expect(vmOf(w).value.redpacket_credits).toBe(100);
+    await field(w, 'part').setValue('3');
+    expect(vmOf(w).value.redpacket_credits).toBe(60);
+    expect(field(w, 'sum').text()).toBe('60Gold');
+  });
+
+  it('type 2 in a group: a count changed after the total resets the total', async () => {
+    const w = sheet(true);
+    await w.find('[data-testid="pm-rp-tab-2"]').trigger('click');
+    expect(field(w, 'each').exists()).toBe(false);
+    await field(w, 'part').setValue('4');
+    await field(w, 'total').setValue('50');
+    expect(vmOf(w).value.redpacket_credits).toBe(50);
+    await field(w, 'part').setValue('6');
+    expect(vmOf(w).value.redpacket_credits).toBe(0);
+  });
+
+  it('reads a count of 0 or letters as 1 and an each of letters as 0', async () => {
+    const w = sheet(true);
+    await field(w, 'part').setValue('0');
+    expect(vmOf(w).value.redpacket_part).toBe(1);
+    await field(w, 'part').setValue('ab');
+    expect(vmOf(w).value.redpacket_part).toBe(1);
+    await field(w, 'each').setValue('zz');
+    expect(vmOf(w).value.redpacket_credits_noe).toBe(0);
+  });
+
+  it.each([
+    ['no total', [], '<L0853>'],
+    ['a total below the count', [['tab-2'], ['part', '5'], ['total', '3']], '<L0853>'],
+  ] as const)('refuses %s with a toast and stays open', async (_n, steps, toast) => {
+    const w = sheet(true);
+    for (const [name, value] of steps) {
+      if (value === undefined) await w.find(`[data-testid="pm-rp-${name}"]`).trigger('click');
+      else await field(w, name).setValue(value);
+    }
+    await field(w, 'ok').trigger('click');
+    expect(rt.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }));
+    expect(w.emitted('onSendRed')).toBeUndefined();
+    expect(vmOf(w).shown).toBe(true);
+  });
+
+  it('hands on a copy the reset cannot change, and brings the description back on the next open', async () => {
+    const w = sheet(true);
+    await field(w, 'part').setValue('2');
+    await field(w, 'each').setValue('10');
+    await field(w, 'note').setValue('For the team');
+    await field(w, 'ok').trigger('click');
+    const sent = w.emitted('onSendRed')![0]![0] as Record<string, unknown>;
+    expect(sent).toMatchObject({ redpacket_part: 2, redpacket_credits_noe: 10, redpacket_credits: 20, redpacket_described: 'For the team' });
+    expect(vmOf(w).shown).toBe(false);
+    expect(vmOf(w).value).toMatchObject({ redpacket_part: 1, redpacket_credits: 0, redpacket_credits_noe: 0, redpacket_described: 'For the team' });
+    expect(sent.redpacket_credits).toBe(20);
+    vmOf(w).open();
+    expect(vmOf(w).value.redpacket_described).toBe('<L0850>');
+  });
+});
