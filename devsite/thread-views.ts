@@ -58,7 +58,7 @@ function forumOf(site: SiteServices, fid: unknown): Row | null {
 
 function author(site: SiteServices, uid: number): Row {
   const m = site.members.byUid(uid) as Row | undefined;
-  return { uid, authorid: uid, username: String(m?.username ?? `user${uid}`), avatarurl: String(m?.avatarurl ?? ''), isfollow: 0, groupcolor: '', grouptitle: '' };
+  return site.expand({ uid, authorid: uid, username: String(m?.username ?? `user${uid}`), avatarurl: String(m?.avatarurl ?? ''), isfollow: 0, groupcolor: '', grouptitle: '' });
 }
 
 function replyOf(site: SiteServices, tid: number, fid: unknown, n: number, lang: Lang): ViewPost {

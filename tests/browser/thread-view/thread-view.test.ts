@@ -37,6 +37,7 @@ async function until(page: Page, holds: () => Promise<boolean>, what: string): P
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.clock.runFor(600);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -206,19 +207,21 @@ describe('reading a thread', () => {
     await until(page, async () => (await size()) !== before, 'the font after the restart');
   });
 
-  it('a failing reload keeps the thread shown and frees the list', async () => {
+  it('a failing reload keeps the thread and its order shown, says so, and frees the list', async () => {
     const page = await openHome(2);
     await openThread(page, 101);
     await site.client.script({ action: 'postlist.getThreadView', status: 500, reply: { type: 'error', msg: 'boom' } });
-    await view(page).locator('[data-testid="view-order"]').getByText('倒序').click();
-    await until(page, async () => views().filter((r) => r.query.ordertype === '1').length === 1, 'the failing reload');
-    await page.clock.runFor(1000);
-    expect(await view(page).locator('[data-testid="view-subject"]').textContent()).toContain('周末的街景');
+    const order = view(page).locator('[data-testid="view-order"]');
+    await order.getByText('倒序').click();
+    await until(page, toastSays(page, '网络连接异常'), 'the failure toast');
+    expect(views().filter((r) => r.query.ordertype === '1')).toHaveLength(1);
     await shot(page, 'failed-reload');
+    expect(await view(page).locator('[data-testid="view-subject"]').textContent()).toContain('周末的街景');
+    expect((await floorTexts(page))[0]).toMatch(/^第 1 条/);
+    await until(page, async () => ((await order.locator('.vox-tag-switch-current').textContent()) ?? '').includes('正序'), 'the order shown as it is');
     // nothing stays stuck: the next tap asks again and shows the answer
-    await view(page).locator('[data-testid="view-order"]').getByText('正序').click();
-    await until(page, async () => views().filter((r) => r.query.ordertype === '0').length >= 2, 'the reload after the failure');
-    await until(page, async () => (await floorTexts(page))[0]?.startsWith('第 1 条') ?? false, 'the replies again');
+    await order.getByText('倒序').click();
+    await until(page, async () => (await floorTexts(page))[0]?.startsWith('第 45 条') ?? false, 'newest first after the failure');
   });
 });
 

@@ -59,6 +59,8 @@ interface LoadMark {
   gen: number;
   /** The thread is taken anew from this answer (a refresh). */
   fresh: boolean;
+  /** The replies shown are replaced by this page (a jump past page 1). */
+  replace?: boolean;
 }
 
 export const threadViewMixin = defineComponent({
@@ -94,6 +96,7 @@ export const threadViewMixin = defineComponent({
           // without the mark the next opening only goes without viewid
         }
       }
+      if (mark.replace) this.viewlist = [];
       this.setPostlist({ page: Number(sent.page), list: data.list });
       return answer;
     },
