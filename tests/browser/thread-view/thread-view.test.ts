@@ -36,8 +36,11 @@ async function until(page: Page, holds: () => Promise<boolean>, what: string): P
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.clock.runFor(600);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  // twice: a popup's slide starts on a timer, then runs as a transition
+  for (let i = 0; i < 2; i++) {
+    await page.clock.runFor(600);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  }
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -174,6 +177,33 @@ describe('reading a thread', () => {
     await scrollToEnd(page, 4);
     await until(page, async () => (await floorTexts(page)).some((t) => t.startsWith('第 31 条')), 'page 4');
     expect(views().some((r) => r.query.page === '2' && Number(r.id) > 0 && r.query.type === '')).toBe(false);
+  });
+
+  it('shows the related threads under the last page; they and the tags open their pages', async () => {
+    const page = await openHome(2);
+    await openThread(page, 101);
+    const related = view(page).locator('[data-testid="related-thread"]');
+    expect(await related.count()).toBe(0);
+    await menuEntry(page, 'pageTo');
+    const input = page.locator('[data-testid="view-jump-input"] input').last();
+    await opened(page, () => input, 'the jump popup');
+    await input.fill('5');
+    await page.locator('[data-testid="view-jump-ok"]').last().click();
+    await until(page, async () => (await related.count()) === 3, 'the related threads');
+    await related.first().scrollIntoViewIfNeeded();
+    await shot(page, 'related');
+    expect(await related.locator('.thread-tag-item-subject').allTextContents()).toEqual(['一张很宽的大图', '一张很高的图', '竖拍的照片']);
+    await related.first().click();
+    await until(page, async () => (await routes(page)).filter((r) => r === VIEW).length === 2 && lastView().tid === '102', 'the related thread');
+    await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate('/pages/post/view?tid=101'));
+    await until(page, async () => (await view(page).locator('[data-testid="thread-tag"]').count()) === 3, 'the tags');
+    await page.clock.runFor(600);
+    // the tag without an id opens nothing
+    await view(page).locator('[data-testid="thread-tag"]').nth(2).locator('.thread-tag-name').click();
+    await page.clock.runFor(300);
+    expect(await topRoute(page)).toBe(VIEW);
+    await view(page).locator('[data-testid="thread-tag"]').first().locator('.thread-tag-name').click();
+    await until(page, async () => (await topRoute(page)) === 'pages/tag/taglist', 'the tag page');
   });
 
   it('lands at the replies when opened on a post', async () => {
