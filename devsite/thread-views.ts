@@ -100,7 +100,8 @@ export function threadView(site: SiteServices, q: Row, lang: Lang): ThreadViewDa
   const thread = site.expand(localised(row, lang));
   const forum = site.expand(forumOf(site, thread.fid) ?? { fid: thread.fid, name: '' });
   const refuse = (errCode: number, errMsg: string, fid?: unknown): ThreadViewData => ({ list: [], errCode, errType: 'perm', errMsg, errData: { fid: Number(fid ?? thread.fid) } });
-  if (set.errCode) return refuse(set.errCode, set.errMsg ?? TEXTS[lang].refused, set.errFid);
+  // 1999 shows the posts with a notice on page 1; any other code refuses them
+  if (set.errCode && set.errCode !== 1999) return refuse(set.errCode, set.errMsg ?? TEXTS[lang].refused, set.errFid);
   if (set.password !== undefined && String(q.fidpw ?? '') !== set.password) return refuse(1008, TEXTS[lang].password, thread.fid);
   const page = Math.max(1, Number(q.page) || 1);
   const only = Number(q.authorid) || 0;
@@ -144,7 +145,7 @@ export function threadView(site: SiteServices, q: Row, lang: Lang): ThreadViewDa
     list,
     forum: { fid: Number(forum.fid), name: String(forum.name ?? ''), icon: String(forum.icon ?? ''), status: Number(forum.status ?? 1), ismoderator: 0, forum_post_h5url: '', forum_list_h5url: '', forum_view_h5url: '' },
     userGroup: group,
-    errCode: 0,
+    ...(set.errCode === 1999 && page === 1 ? { errCode: 1999, errMsg: set.errMsg ?? '' } : { errCode: 0 }),
     requestId: `rq-${set.tid}`,
     nextPage: more ? page + 1 : 0,
   };

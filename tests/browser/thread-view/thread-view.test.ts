@@ -255,6 +255,16 @@ describe('reading a thread', () => {
   });
 });
 
+describe('in English', () => {
+  it('draws the site\'s English texts', async () => {
+    const page = await openHome(2, 'en');
+    await openThread(page, 101);
+    expect(await view(page).locator('[data-testid="view-all-replies"]').textContent()).toContain('All replies');
+    expect((await floorTexts(page))[0]).toMatch(/^Reply 1:/);
+    await shot(page, 'english');
+  });
+});
+
 describe('refused threads', () => {
   it.each([
     [1010, 'pages/home/space/usergroup'],
@@ -295,6 +305,20 @@ describe('refused threads', () => {
     await openView(page, '/pages/post/view?tid=102');
     await until(page, async () => (await topRoute(page)) === 'pages/login/login' || (await modal(page).isVisible()), 'the login gate');
     await shot(page, 'guest-gate');
+  });
+
+  it('1999: the thread shows with its notice once, and the post it was opened on is forgotten', async () => {
+    await site.client.fixture({ name: 'thread-views', where: { tid: 101 }, merge: { errCode: 1999, errMsg: '该回复已不存在' } });
+    const page = await openHome(2);
+    await openView(page, '/pages/post/view?tid=101&npid=101002');
+    await until(page, modalSays(page, '该回复已不存在'), 'the notice');
+    expect(await floors(page).count()).toBeGreaterThan(0);
+    await confirmModal(page);
+    await page.clock.runFor(600);
+    expect(await modal(page).isVisible()).toBe(false);
+    expect(await topRoute(page)).toBe(VIEW);
+    await scrollToEnd(page, 2);
+    expect(views().find((r) => r.query.page === '2')?.query.npid).toBe('0');
   });
 
   it('a forum password is sent as stored and never logged', async () => {
