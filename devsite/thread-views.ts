@@ -132,7 +132,7 @@ export function threadView(site: SiteServices, q: Row, lang: Lang): ThreadViewDa
       invisible: 0,
       allowcomment: 1,
       closed: set.closed ?? 0,
-      archived: set.archived ?? 0,
+      is_archived: set.archived ?? 0,
       rushreply: set.rushreply ?? 0,
     };
     if (set.paid) Object.assign(own, { errCode: 1, errMsg: set.paid, message: '' });

@@ -63,6 +63,8 @@ export interface ViewPost {
   invisible?: Num;
   allowcomment?: Num;
   closed?: Num;
+  is_archived?: Num;
+  rushreply?: Num;
   /** A paid thread's own post: why its body is held back. */
   errCode?: Num;
   errMsg?: string;
