@@ -59,6 +59,7 @@ describe('request log secrets and depth', () => {
     ['an empty token in the query stays seen as empty', { query: { token: '' }, body: null }, { query: { token: '' }, body: null }],
     ['any key holding "token" in the body', { query: {}, body: { usertoken: 'a', accessToken: 'b', nested: [{ Token: 'c' }], id: 3 } }, { query: {}, body: { usertoken: REDACTED, accessToken: REDACTED, nested: [{ Token: REDACTED }], id: 3 } }],
     ['passwords in the body', { query: {}, body: { password: 'p', pass: 'q' } }, { query: {}, body: { password: REDACTED, pass: REDACTED } }],
+    ["a forum's password in the thread view's query", { query: { fidpw: 'secret', tid: '5' }, body: null }, { query: { fidpw: REDACTED, tid: '5' }, body: null }],
   ])('redacts %s', (_name, sent, logged) => {
     const log = new RequestLog(() => 0);
     log.start({ method: 'POST', path: '/', action: 'a', headers: {}, ...sent });

@@ -113,6 +113,24 @@ function logoPng(): Buffer {
   return logo;
 }
 
+let forumBg: Buffer | null = null;
+
+/** The forum card's backdrop under a thread: a soft blue-to-white sweep, drawn once. */
+function forumBgPng(): Buffer {
+  if (forumBg) return forumBg;
+  const width = 120;
+  const height = 40;
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const f = x / width;
+      data.set([Math.round(226 + 29 * f), Math.round(238 + 17 * f), 255, 255], (y * width + x) * 4);
+    }
+  }
+  forumBg = encodePng({ data, width, height });
+  return forumBg;
+}
+
 /**
  * What a path under the plugin's configfile folder names, or null. Only the fixed names are served, so an
  * address never reaches the file system: a skin must be one the configuration has, a case one of the app's.
@@ -121,6 +139,7 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (rest === 'iconfont/iconfont.ttf') return { kind: 'file', file: FONT_FILE };
   if (rest === 'imgs/avatar.png') return { kind: 'file', file: AVATAR_FILE };
   if (rest === 'imgs/logo.png') return { kind: 'png', data: logoPng() };
+  if (rest === 'imgs/icons/forumbg.png') return { kind: 'png', data: forumBgPng() };
   const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);
   if (bg) return Object.hasOwn(skins, bg[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[bg[1]])) } : null;
   const m = /^imgs\/([^/]+)\/([^/]+)\.png$/.exec(rest);

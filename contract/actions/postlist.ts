@@ -4,6 +4,7 @@ import { defineModule, get, post, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
 import type { ThreadRow } from '../records/thread.ts';
+import type { ThreadViewData, ThreadViewQuery } from '../records/thread-view.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ export const postlist = defineModule('postlist', {
   getAnnouncement: get<Fields, unknown>(),
   getForumfollowUser: get<Fields, unknown>(),
   getGroupList: get<Fields, unknown>(),
-  getThreadView: get<Fields, unknown>(),
+  getThreadView: get<ThreadViewQuery, ThreadViewData>(),
   getcommentList: get<Fields, unknown>(),
   giveList: get<Fields, unknown>(),
   videoPostList: get<Fields, unknown>(),

@@ -1,9 +1,15 @@
-import { defineHandlers, succeed } from './define.ts';
+import { defineHandlers, refuse, succeed } from './define.ts';
 import { threadPage } from '../thread-lists.ts';
+import { threadView } from '../thread-views.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
   customPostList(ctx) {
     return succeed(threadPage(ctx.site, ctx.request, ctx.language));
+  },
+  // One page of a thread: its own post on page 1, then ten replies a page.
+  getThreadView(ctx) {
+    const data = threadView(ctx.site, ctx.request, ctx.language);
+    return data ? succeed(data) : refuse('No such thread');
   },
 });
