@@ -3,7 +3,7 @@
 import { defineModule, get, post, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
-import type { PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
+import type { PmMessage, PmSendBody, PmSendData, PmViewData, PmViewQuery } from '../records/pm.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -31,6 +31,31 @@ export interface PmConversationRow {
   lastsummary: string;
   lastdateline: Num;
   isOnline?: boolean;
+}
+
+export type PmDeleteBody =
+  | { deletepm_pmid: Num; authorid?: Num }
+  | { deletepm_deluid: Num[] }
+  | { deletepm_delplid: Num[] }
+  | { deletepm_quitplid: Num[] }
+  | { deletepm_gpmid: Num[] };
+
+/** A quit carries the group's tip line and the members to relay it to. */
+export interface PmDeleteData {
+  pmid?: number;
+  msglist?: PmMessage;
+  socketUid?: number[];
+}
+
+/** One announcement of the announcepm list. */
+export interface PmAnnouncement {
+  gpmid: Num;
+  status: Num;
+  subject: string;
+  message: string;
+  authorid: Num;
+  author?: string;
+  dateline: Num;
 }
 
 export interface RedpacketLogQuery extends ListPageQuery {
@@ -67,7 +92,8 @@ export interface RedpacketLogData extends ListPageData<RedpacketClaim> {
 export const pm = defineModule('pm', {
   // Our choice: the conversation and announcement lists of the message centre, paged by filter.
   getPmList: get<PmListQuery, PmListData>(),
-  getAnnouncepmView: get<Fields, unknown>(),
+  // Our choice: list holds the one announcement record (with authorid) and marks it read.
+  getAnnouncepmView: get<{ page: Num; perpage: Num; pmid: Num }, { count: number; page: number; list: PmAnnouncement | [] }>(),
   getBlacklsList: get<Fields, unknown>(),
   getGroupsList: get<Fields, unknown>(),
   getPmView: get<PmViewQuery, PmViewData>(),
@@ -76,15 +102,18 @@ export const pm = defineModule('pm', {
   searchFriendList: get<Fields, unknown>(),
   addGroupMember: post<Fields, unknown>(),
   appendmember: post<Fields, unknown>(),
-  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given.
-  delPm: post<{ deletepm_pmid: Num; authorid?: Num }, { pmid: number }>(),
+  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given; or
+  // removes a whole conversation (deluid), dissolves a group (delplid), leaves one (quitplid), deletes
+  // an announcement (gpmid).
+  delPm: post<PmDeleteBody, PmDeleteData>(),
   kickchatpm: post<Fields, unknown>(),
   // Our choice: an empty pmid marks the whole conversation read.
   readPm: post<{ pmid: Num; plid: Num }, { pmid: Num; plid: number }>(),
   receiveAward: post<Fields, unknown>(),
   reportPm: post<{ pmid: Num }, { pmid: number }>(),
   sendPm: post<PmSendBody, PmSendData>(),
-  settingpm: post<Fields, unknown>(),
+  // Our choice: type "add" blocks the member uid.
+  settingpm: post<{ type: string; uid: Num }, { uid: number }>(),
 });
 
 declare module './index.ts' {

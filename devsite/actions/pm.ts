@@ -1,6 +1,8 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
-import type { PmFilter } from '../../contract/actions/pm.ts';
+import type { PmAnnouncement, PmDeleteData, PmFilter } from '../../contract/actions/pm.ts';
+import type { ServerReply } from '../../contract/actions/index.ts';
+import type { SiteServices } from '../site.ts';
 import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
 import { idOf, socialData } from '../social.ts';
 import { mediaValue } from '../pm-files.ts';
@@ -43,13 +45,65 @@ function hiddenFor(chat: StoredChat, uid: number): Set<number> {
   return new Set(c.hidden[String(uid)] ?? []);
 }
 
+function memberLists(site: SiteServices, uid: number): MemberPm | undefined {
+  return site.data.get<Record<string, MemberPm>>('pm-lists')[String(uid)];
+}
+
+/** Removes the conversation rows of a plid from every member who holds it. */
+function dropRows(site: SiteServices, plid: number, only?: number): void {
+  for (const [uid, lists] of Object.entries(site.data.get<Record<string, MemberPm>>('pm-lists'))) {
+    if (only !== undefined && Number(uid) !== only) continue;
+    lists.privatepm = lists.privatepm.filter((c) => idOf(c.plid) !== plid);
+  }
+}
+
+const DELETED = { zh: '删除成功', en: 'Deleted' };
+
+// Whole conversations: the member's private chat with deluid, a group the member owns (delplid), a
+// group left (quitplid), an announcement (gpmid).
+function deleteWhole(site: SiteServices, me: number, r: Record<string, unknown>): ServerReply<PmDeleteData> {
+  const first = (v: unknown) => idOf(Array.isArray(v) ? v[0] : v);
+  if (r.deletepm_deluid !== undefined) {
+    const chat = privateChat(site, me, first(r.deletepm_deluid));
+    if (!chat) return refuse('The chat was not found');
+    dropRows(site, chat.plid, me);
+    return succeed({}, DELETED.en);
+  }
+  if (r.deletepm_delplid !== undefined) {
+    const chat = chatOf(site, first(r.deletepm_delplid));
+    if (!chat || chat.pmtype !== 2 || !chat.members.includes(me)) return refuse('The group chat was not found');
+    if (chat.authorid !== me) return refuse('Only the owner can dissolve the group');
+    dropRows(site, chat.plid);
+    chat.members = [];
+    return succeed({}, 'The group was dissolved');
+  }
+  if (r.deletepm_quitplid !== undefined) {
+    const chat = chatOf(site, first(r.deletepm_quitplid));
+    if (!chat || chat.pmtype !== 2 || !chat.members.includes(me)) return refuse('The group chat was not found');
+    if (chat.authorid === me) return refuse('The owner cannot leave the group');
+    chat.members = chat.members.filter((u) => u !== me);
+    dropRows(site, chat.plid, me);
+    const name = site.members.byUid(me)?.username ?? '';
+    const tip = addMessage(site, chat, { authorid: me, touid: 0, message: `${name} left the group`, textType: 'addGroupTip', members: chat.members.length });
+    return succeed({ msglist: viewOf(site, chat, tip, me), socketUid: chat.members }, 'You left the group');
+  }
+  if (r.deletepm_gpmid !== undefined) {
+    const lists = memberLists(site, me);
+    const gpmid = first(r.deletepm_gpmid);
+    if (!lists || !lists.announcepm.some((a) => idOf(a.gpmid) === gpmid)) return refuse('The message was not found');
+    lists.announcepm = lists.announcepm.filter((a) => idOf(a.gpmid) !== gpmid);
+    return succeed({}, DELETED.en);
+  }
+  return refuse('Nothing to delete');
+}
+
 export default defineHandlers('pm', {
   // Our choice: one action pages both the conversations and the announcements, by filter.
   getPmList(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const filter = ctx.request.filter;
     if (filter !== 'privatepm' && filter !== 'announcepm') return refuse('Unknown message list');
-    const lists = ctx.site.data.get<Record<string, MemberPm>>('pm-lists')[String(ctx.member.uid)];
+    const lists = memberLists(ctx.site, ctx.member.uid);
     const rows = ctx.site.expand(lists?.[filter] ?? []);
     const page = pageOf(rows, ctx.request);
     return succeed({ ...page, filter });
@@ -134,6 +188,8 @@ export default defineHandlers('pm', {
   delPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const me = ctx.member.uid;
+    const r = ctx.request as Record<string, unknown>;
+    if (r.deletepm_pmid === undefined) return deleteWhole(ctx.site, me, r);
     const found = findMessage(ctx.site, ctx.request.deletepm_pmid);
     if (!found || !found.chat.members.includes(me)) return refuse('The message was not found');
     const { chat, message } = found;
@@ -168,6 +224,26 @@ export default defineHandlers('pm', {
     const name = ctx.site.members.byUid(me)?.username ?? '';
     const tip = addMessage(ctx.site, chat, { authorid: me, touid: 0, message: `${name} joined the group`, textType: 'addGroupTip', members: chat.members.length });
     return succeed({ msglist: viewOf(ctx.site, chat, tip, me), socketUid: chat.members.filter((u) => u !== me) });
+  },
+  // Our choice: type "add" blocks the member of a private chat.
+  settingpm(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    if (ctx.request.type !== 'add') return refuse('Unknown setting');
+    const uid = idOf(ctx.request.uid);
+    if (!uid || !ctx.site.members.byUid(uid)) return refuse('The member was not found');
+    if (uid === ctx.member.uid) return refuse('You cannot block yourself');
+    const list = (socialData(ctx.site).blacklist[String(ctx.member.uid)] ??= []);
+    if (!list.includes(uid)) list.push(uid);
+    return succeed({ uid }, ctx.language === 'zh' ? '已拉黑' : 'Blocked');
+  },
+  // Our choice: the member's own announcement, marked read as it is viewed.
+  getAnnouncepmView(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const rows = memberLists(ctx.site, ctx.member.uid)?.announcepm ?? [];
+    const row = rows.find((a) => idOf(a.gpmid) === idOf(ctx.request.pmid));
+    if (!row) return succeed({ count: 0, page: 1, list: [] });
+    row.status = 1;
+    return succeed({ count: 1, page: 1, list: ctx.site.expand(row) as unknown as PmAnnouncement });
   },
   reportPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');
