@@ -64,8 +64,21 @@ const pillOf = (page: Page, plid: number) => row(page, plid).getByTestId('news-r
 const pillText = async (page: Page, plid: number) => ((await pillOf(page, plid).count()) ? await pillOf(page, plid).textContent() : '');
 const shortcutPill = (page: Page, key: string) => centre(page).locator(`[data-testid="news-top-cell"][data-key="${key}"] [data-testid="news-top-pill"]`);
 
-function pushTo(uid: number, event: string, data: unknown): void {
-  site.devsite.site.socket.push({ event, data }, uid);
+/**
+ * Sends a frame to the member's phone until what it does shows. Under the fake clock the app may drop
+ * and reopen its socket, and a frame sent in that gap reaches no one; one that arrived changed the
+ * screen, so it is never sent twice.
+ */
+async function deliver(page: Page, uid: number, event: string, data: unknown, shows: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 5; tries++) {
+    await until(page, async () => bound(uid), 'member ' + uid + ' on the socket');
+    site.devsite.site.socket.push({ event, data }, uid);
+    for (let ran = 0; ran < 3000; ran += 50) {
+      if (await shows()) return;
+      await page.clock.runFor(50);
+    }
+  }
+  throw new Error(what + ' did not show');
 }
 
 const message = (m: Record<string, unknown>) => ({ pmid: 99000 + Math.floor(Math.random() * 900), pmtype: 1, touid: 1, message: 'Hello ##128512;', dateline: 1766300000, textType: '', ...m });
@@ -119,31 +132,25 @@ describe('the message centre on the messages tab', () => {
     expect(await centre(page).getByTestId('news-tab-dot').count()).toBe(1);
     await until(page, async () => bound(1), 'member 1 on the socket');
 
-    pushTo(1, 'sendPm', message({ plid: 11, authorid: 2 }));
-    await until(page, async () => (await pillText(page, 11)) === '3', 'the raised pill');
+    await deliver(page, 1, 'sendPm', message({ plid: 11, authorid: 2 }), async () => (await pillText(page, 11)) === '3', 'the raised pill');
     expect(await row(page, 11).getByTestId('news-row-summary').textContent()).toBe('Hello 😀');
-    pushTo(1, 'sendPm', message({ plid: 13, pmtype: 2, touid: 0, authorid: 3, message: 'Group hello' }));
-    await until(page, async () => (await row(page, 13).getByTestId('news-row-dot').count()) === 1, 'the group mark');
+    await deliver(page, 1, 'sendPm', message({ plid: 13, pmtype: 2, touid: 0, authorid: 3, message: 'Group hello' }), async () => (await row(page, 13).getByTestId('news-row-dot').count()) === 1, 'the group mark');
     // the member's own message from another device changes the line only
-    pushTo(1, 'sendPm', message({ plid: 12, touid: 3, authorid: 1, message: 'Sent from my tablet' }));
-    await until(page, async () => (await row(page, 12).getByTestId('news-row-summary').textContent()) === 'Sent from my tablet', 'the own line');
+    await deliver(page, 1, 'sendPm', message({ plid: 12, touid: 3, authorid: 1, message: 'Sent from my tablet' }), async () => (await row(page, 12).getByTestId('news-row-summary').textContent()) === 'Sent from my tablet', 'the own line');
     expect(await pillText(page, 12)).toBe('');
     // another kind shows its mark, never its value
-    pushTo(1, 'sendPm', message({ plid: 12, touid: 1, authorid: 3, message: '', textType: 'img', attachmentVal: 'x' }));
-    await until(page, async () => (await pillText(page, 12)) === '1', 'the picture counted');
+    await deliver(page, 1, 'sendPm', message({ plid: 12, touid: 1, authorid: 3, message: '', textType: 'img', attachmentVal: 'x' }), async () => (await pillText(page, 12)) === '1', 'the picture counted');
     expect(await row(page, 12).getByTestId('news-row-summary').textContent()).toBe(L.L0230);
     // a revoke takes one off and asks the site for the counters again
     const countersBefore = pageRequests('notice.getNoticeList').length;
-    pushTo(1, 'common', { type: 'sendRead', data: { status: 2, plid: 12, touid: 1, pmid: 1 } });
-    await until(page, async () => (await row(page, 12).getByTestId('news-row-summary').textContent()) === L.L0043, 'the revoke line');
+    await deliver(page, 1, 'common', { type: 'sendRead', data: { status: 2, plid: 12, touid: 1, pmid: 1 } }, async () => (await row(page, 12).getByTestId('news-row-summary').textContent()) === L.L0043, 'the revoke line');
     expect(await pillText(page, 12)).toBe('');
     await until(page, async () => pageRequests('notice.getNoticeList').length > countersBefore, 'the counters asked again');
     await shot(page, 'centre-live');
 
     // a conversation the list does not hold: the list loads again
     const loads = pageRequests('pm.getPmList').length;
-    pushTo(1, 'sendPm', message({ plid: 77, authorid: 2 }));
-    await until(page, async () => pageRequests('pm.getPmList').length === loads + 1, 'the reload');
+    await deliver(page, 1, 'sendPm', message({ plid: 77, authorid: 2 }), async () => pageRequests('pm.getPmList').length === loads + 1, 'the reload');
     await until(page, async () => (await pillText(page, 11)) === '2', 'the rows as the site has them');
 
     await row(page, 11).getByTestId('news-row-title').click();
@@ -160,6 +167,9 @@ describe('the message centre on the messages tab', () => {
     const page = await openAt(TAB, { signedInAs: 2 });
     await until(page, async () => (await rowsOf(page).count()) === 2, 'the conversations');
     await until(page, async () => bound(2), 'member 2 on the socket');
+    // the push tip comes a second after the first page and moves the rows down
+    await until(page, async () => (await centre(page).getByTestId('news-push-tip').count()) === 1, 'the push tip');
+    await page.clock.runFor(300);
     await longPress(page, row(page, 13).getByTestId('news-row-title'));
     const menu = centre(page).locator('.vo-popover-item');
     await until(page, async () => (await menu.count()) > 0, 'the menu');

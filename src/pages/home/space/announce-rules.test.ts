@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { announceGradient, openedAnnouncement } from './announce-rules';
+import { announceGradient, announceSummary, openedAnnouncement } from './announce-rules';
 
 describe('announcements', () => {
   it.each([
@@ -18,5 +18,13 @@ describe('announcements', () => {
   it('draws unread and read rows apart', () => {
     expect(announceGradient(0)).toContain('#fa3534');
     expect(announceGradient(1)).toContain('#00aaff');
+  });
+
+  it.each([
+    ['<p>The site is <b>down</b>\n tonight</p>', 'The site is down tonight'],
+    ['<script>alert(1)</script><img src=x onerror=alert(1)>Hi', 'Hi'],
+    ['plain &amp; simple', 'plain & simple'],
+  ])('sums %j up as %j', (body, line) => {
+    expect(announceSummary(body)).toBe(line);
   });
 });

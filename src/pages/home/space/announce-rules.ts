@@ -1,5 +1,6 @@
 // The announcement list's rules: the row's colour and what opening an unread one changes.
 import type { StoreCommit } from '@/common/pm/chat-rules';
+import { parseRichText, type RichNode } from '@/common/html';
 
 export const ANNOUNCE_VIEW = '/pages/home/space/pmViewg';
 
@@ -15,4 +16,13 @@ export function openedAnnouncement(row: Record<string, unknown>): StoreCommit[] 
     { type: 'pm/editPmListData', payload: { field: 'status', fieldval: 1, filtrateField: 'gpmid', filtrateFieldVal: Number(row.gpmid) } },
     { type: 'user/editUserinfoNotice', payload: { type: 'announcepm', num: -1 } },
   ];
+}
+
+function nodesText(nodes: readonly RichNode[]): string {
+  return nodes.map((n) => (n.type === 'text' ? n.text : nodesText(n.children))).join('');
+}
+
+/** A body's words for the row's one line: what the sanitiser keeps, without any markup. */
+export function announceSummary(body: string): string {
+  return nodesText(parseRichText(body)).replace(/\s+/g, ' ').trim();
 }
