@@ -197,6 +197,24 @@ describe('the message centre on the messages tab', () => {
     expect((await routes(page)).filter((r) => r === 'pages/home/space/pmview')).toHaveLength(1);
   });
 
+  it('pages on while pages are full and stops at a short one; long counts show their first two digits', async () => {
+    const page = await openAt(TAB, { signedInAs: 3 });
+    await until(page, async () => (await rowsOf(page).count()) === 10, 'the first page');
+    expect(await pillText(page, 100)).toBe('150+');
+    const list = centre(page).getByTestId('news-list-allpm');
+    const box = (await list.boundingBox())!;
+    await until(page, async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 4000);
+      await page.clock.runFor(200);
+      // the rows are windowed: the last conversation drawn means every page came
+      return (await row(page, 124).count()) === 1;
+    }, 'every page');
+    await page.clock.runFor(1000);
+    expect(pageRequests('pm.getPmList').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    await shot(page, 'centre-paged');
+  });
+
   it('a failing conversation list shows its message with nothing left loading; a pull recovers', async () => {
     await site.client.script({ action: 'pm.getPmList', status: 502, raw: 'Bad gateway' });
     const page = await openAt(TAB, { signedInAs: 1 });
@@ -208,8 +226,8 @@ describe('the message centre on the messages tab', () => {
     const box = (await centre(page).getByTestId('news-top').boundingBox())!;
     await pull(page, box.x + box.width / 2, box.y + 10);
     await until(page, async () => (await rowsOf(page).count()) === 3, 'the rows after the pull');
-    // the failed page is asked for again, never a later one
-    expect(pageRequests('pm.getPmList').every((r) => r.query.page === '1')).toBe(true);
+    // the failed first page waited for the pull
+    expect(pageRequests('pm.getPmList').map((r) => r.query.page)).toEqual(['1', '1']);
   });
 
   it('a guest sees the shortcuts, the entries and the address cells, and no list is asked for', async () => {
@@ -262,10 +280,10 @@ describe('the notice pages', () => {
   ];
 
   it('each page clears its counter and opens its row', async () => {
+    // raised before the start, the counters come with the member's record
+    for (const type of ['at', 'pcomment', 'follower']) await raiseNotice(1, type);
     const page = await openAt(TAB, { signedInAs: 1 });
     await until(page, async () => (await rowsOf(page).count()) === 3, 'the conversations');
-    await until(page, async () => bound(1), 'member 1 on the socket');
-    for (const type of ['at', 'pcomment', 'follower']) await raiseNotice(1, type);
     await until(page, async () => (await shortcutPill(page, 'follower').count()) === 1, 'the raised counters');
     expect(await shortcutPill(page, 'at').textContent()).toBe('1');
     for (const [url, type, which, opens] of PAGES) {
@@ -391,4 +409,14 @@ describe('the messages tab by layout', () => {
     if (body === 'none') expect(await tab.locator('[data-testid="news-index"], [data-testid="custom-tabs"], #head_swiper_list').count()).toBe(0);
     await shot(page, 'tab-' + name.replace(/\W+/g, '-'));
   });
+
+  it('the centre as a page of its own has a back button and the same rows', async () => {
+    const page = await openAt('/pages/index/news', { signedInAs: 1 });
+    const own = page.locator('.orv-page[data-page-route="pages/index/news"]');
+    await until(page, async () => (await own.getByTestId('news-row').count()) === 3, 'the conversations');
+    expect(await own.locator('.vo-navbar-back').count()).toBe(1);
+    await shot(page, 'centre-page');
+    await back(page, HOME);
+  });
 });
+
