@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarTarget, groupToJoin, ignoreBody, rowTarget, type NoticeKind } from './notice-rules';
+import { avatarTarget, groupToJoin, ignoreBody, loadTurns, rowTarget, type NoticeKind } from './notice-rules';
 
 const page = (url: string) => ({ open: 'page', url });
 
@@ -55,5 +55,19 @@ describe('joining from a system notice', () => {
     ['at', { kind: 'joingroup', fid: 31 }, 0],
   ])('%s %j joins %i', (kind, row, fid) => {
     expect(groupToJoin(kind, row)).toBe(fid);
+  });
+});
+
+describe('loads that overlap', () => {
+  it('applies only the newest load, whichever answers first', () => {
+    const turns = loadTurns();
+    const page2 = turns.start();
+    const pull = turns.start();
+    expect(turns.isNewest(pull)).toBe(true);
+    // the older page arriving after the pull is dropped
+    expect(turns.isNewest(page2)).toBe(false);
+    const again = turns.start();
+    expect(turns.isNewest(pull)).toBe(false);
+    expect(turns.isNewest(again)).toBe(true);
   });
 });

@@ -66,3 +66,12 @@ export function ignoreBody(kind: NoticeKind, row: unknown, checkval: number): { 
 export function groupToJoin(kind: NoticeKind, row: unknown): number {
   return kind === 'system' && isRecord(row) && row.kind === JOIN_GROUP ? idOf(row.fid) : 0;
 }
+
+/** Numbers the loads of a list so that only the newest one's answer is applied. */
+export function loadTurns(): { start(): number; isNewest(turn: number): boolean } {
+  let newest = 0;
+  return {
+    start: () => ++newest,
+    isNewest: (turn) => turn === newest,
+  };
+}
