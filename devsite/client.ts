@@ -229,4 +229,9 @@ export class DevsiteClient {
   orders(): Promise<{ orderNumber: string; uid: number; payType: number; orderType: number; money: number; state: string; fulfilled: boolean }[]> {
     return this.control('GET', 'orders');
   }
+
+  /** A new notice of a type for the member, told on the socket with a higher counter. */
+  notice(uid: number, type: string, note?: string): Promise<{ id: number }> {
+    return this.control('POST', 'notice', { uid, type, note });
+  }
 }

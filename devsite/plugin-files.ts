@@ -131,6 +131,37 @@ function forumBgPng(): Buffer {
   return forumBg;
 }
 
+/** The message centre's entry and shortcut pictures: a disc in its colour with a white mark per name. */
+const PM_ICONS: Record<string, { rgb: Rgb; bars: number }> = {
+  stystem: { rgb: [64, 158, 255], bars: 1 },
+  xtxiaox: { rgb: [250, 53, 52], bars: 2 },
+  huifu: { rgb: [25, 190, 107], bars: 3 },
+  at: { rgb: [255, 153, 0], bars: 1 },
+  fs: { rgb: [255, 102, 153], bars: 2 },
+  dp: { rgb: [153, 102, 255], bars: 3 },
+};
+const pmIcons = new Map<string, Buffer>();
+
+function pmIconPng(name: string): Buffer {
+  const known = pmIcons.get(name);
+  if (known) return known;
+  const { rgb, bars } = PM_ICONS[name];
+  const size = 100;
+  const data = new Uint8ClampedArray(size * size * 4);
+  const mid = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if ((x - mid) ** 2 + (y - mid) ** 2 > (mid - 2) ** 2) continue;
+      const row = Math.floor((y - 30) / 14);
+      const bar = y >= 30 && row < bars && (y - 30) % 14 < 8 && x >= 28 && x < 72;
+      data.set(bar ? [255, 255, 255, 255] : [...rgb, 255], (y * size + x) * 4);
+    }
+  }
+  const png = encodePng({ data, width: size, height: size });
+  pmIcons.set(name, png);
+  return png;
+}
+
 /**
  * What a path under the plugin's configfile folder names, or null. Only the fixed names are served, so an
  * address never reaches the file system: a skin must be one the configuration has, a case one of the app's.
@@ -140,6 +171,8 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (rest === 'imgs/avatar.png') return { kind: 'file', file: AVATAR_FILE };
   if (rest === 'imgs/logo.png') return { kind: 'png', data: logoPng() };
   if (rest === 'imgs/icons/forumbg.png') return { kind: 'png', data: forumBgPng() };
+  const pm = /^imgs\/pmicon\/([a-z]+)\.png$/.exec(rest);
+  if (pm) return Object.hasOwn(PM_ICONS, pm[1]) ? { kind: 'png', data: pmIconPng(pm[1]) } : null;
   const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);
   if (bg) return Object.hasOwn(skins, bg[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[bg[1]])) } : null;
   const m = /^imgs\/([^/]+)\/([^/]+)\.png$/.exec(rest);

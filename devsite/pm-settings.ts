@@ -3,11 +3,10 @@
 // the owner kicks, appends and dissolves, and never kicks the owner.
 import type { SiteServices } from './site.ts';
 import type { PmMemberRow, PmRelayData, PmViewSetData } from '../contract/actions/pm.ts';
+import { socialData } from './social.ts';
 import { addMessage, chatOf, chats, messagesOf, privateChat, viewOf, type StoredChat } from './pm-chats.ts';
 
 interface SettingsState {
-  /** uid -> blacklisted uids. */
-  blacklist: Record<string, number[]>;
   /** uid -> every stranger refused. */
   refuseAll: Record<string, boolean>;
   /** "uid:peer" -> 2 when the peer's private messages are refused. */
@@ -21,7 +20,7 @@ function stateOf(site: SiteServices): SettingsState {
   const anchor = site.data.get<Record<string, unknown>>('pm-chats');
   let s = states.get(anchor);
   if (!s) {
-    s = { blacklist: {}, refuseAll: {}, acceptpm: {} };
+    s = { refuseAll: {}, acceptpm: {} };
     states.set(anchor, s);
   }
   return s;
@@ -57,15 +56,17 @@ export function viewSet(site: SiteServices, me: number, pmtype: number, id: numb
 
 export function setting(site: SiteServices, me: number, type: unknown, uid: number): Outcome<Record<string, never>> {
   const s = stateOf(site);
+  // the one blacklist the other member actions read too
+  const blacklist = socialData(site).blacklist;
   const key = String(me);
   if ((type === 'add' || type === 'del' || type === 'addpm' || type === 'delpm') && (!uid || uid === me || !site.members.byUid(uid))) return { ok: false, msg: 'The member was not found' };
-  const list = (s.blacklist[key] ??= []);
+  const list = (blacklist[key] ??= []);
   switch (type) {
     case 'add':
       if (!list.includes(uid)) list.push(uid);
       return { ok: true, data: {}, msg: 'Blocked' };
     case 'del':
-      s.blacklist[key] = list.filter((u) => u !== uid);
+      blacklist[key] = list.filter((u) => u !== uid);
       return { ok: true, data: {}, msg: 'Unblocked' };
     case 'addall':
     case 'delall':
@@ -81,7 +82,7 @@ export function setting(site: SiteServices, me: number, type: unknown, uid: numb
 }
 
 export function blacklistOf(site: SiteServices, me: number): PmMemberRow[] {
-  return (stateOf(site).blacklist[String(me)] ?? []).map((u) => memberRow(site, u));
+  return (socialData(site).blacklist[String(me)] ?? []).map((u) => memberRow(site, u));
 }
 
 function hideAll(site: SiteServices, chat: StoredChat, me: number): void {

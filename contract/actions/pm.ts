@@ -33,6 +33,31 @@ export interface PmConversationRow {
   isOnline?: boolean;
 }
 
+export type PmDeleteBody =
+  | { deletepm_pmid: Num; authorid?: Num }
+  | { deletepm_deluid: Num[] }
+  | { deletepm_delplid: Num[] }
+  | { deletepm_quitplid: Num[] }
+  | { deletepm_gpmid: Num[] };
+
+/** A quit carries the group's tip line and the members to relay it to. */
+export interface PmDeleteData {
+  pmid?: number;
+  msglist?: PmMessage;
+  socketUid?: number[];
+}
+
+/** One announcement of the announcepm list. */
+export interface PmAnnouncement {
+  gpmid: Num;
+  status: Num;
+  subject: string;
+  message: string;
+  authorid: Num;
+  author?: string;
+  dateline: Num;
+}
+
 export interface RedpacketLogQuery extends ListPageQuery {
   plid: Num;
   pmid: Num;
@@ -108,16 +133,12 @@ export interface PmRelayData {
   socketUid?: number[];
 }
 
-export type PmDeleteBody =
-  | { deletepm_pmid: Num; authorid?: Num }
-  | { deletepm_deluid: Num[] }
-  | { deletepm_delplid: Num[] }
-  | { deletepm_quitplid: Num[] };
 
 export const pm = defineModule('pm', {
   // Our choice: the conversation and announcement lists of the message centre, paged by filter.
   getPmList: get<PmListQuery, PmListData>(),
-  getAnnouncepmView: get<Fields, unknown>(),
+  // Our choice: list holds the one announcement record (with authorid) and marks it read.
+  getAnnouncepmView: get<{ page: Num; perpage: Num; pmid: Num }, { count: number; page: number; list: PmAnnouncement | [] }>(),
   getBlacklsList: get<Fields, PmMemberRow[]>(),
   getGroupsList: get<GroupsListQuery, ListPageData<GroupRow>>(),
   getPmView: get<PmViewQuery, PmViewData>(),
@@ -126,9 +147,10 @@ export const pm = defineModule('pm', {
   searchFriendList: get<Fields, unknown>(),
   addGroupMember: post<{ plid: Num; uids: Num[] }, PmSendData>(),
   appendmember: post<{ plid: Num; uids: Num[] }, PmRelayData>(),
-  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given;
-  // the settings page clears a private chat, dissolves a group or leaves it.
-  delPm: post<PmDeleteBody, { pmid?: number } & PmRelayData>(),
+  // Our choice: deletes one message, or revokes it when authorid (the message's receiver) is given; or
+  // removes a whole conversation (deluid), dissolves a group (delplid), leaves one (quitplid), deletes
+  // an announcement (gpmid).
+  delPm: post<PmDeleteBody, PmDeleteData>(),
   kickchatpm: post<{ plid: Num; touid: Num }, PmRelayData>(),
   // Our choice: an empty pmid marks the whole conversation read.
   readPm: post<{ pmid: Num; plid: Num }, { pmid: Num; plid: number }>(),
@@ -137,6 +159,7 @@ export const pm = defineModule('pm', {
   // A message by pmid, or a whole group chat by plid.
   reportPm: post<{ pmid: Num } | { plid: Num }, { pmid?: number; plid?: number }>(),
   sendPm: post<PmSendBody, PmSendData>(),
+  // Our choice: type "add" blocks the member uid (the settings page also sends del, addall, delall, addpm, delpm).
   settingpm: post<{ type: PmSettingType; uid: Num }, unknown>(),
 });
 

@@ -44,6 +44,17 @@ export default defineHandlers('home', {
     if (!list.includes(uid)) list.push(uid);
     return succeed({ uid, inblacklist: 1 }, 'Blocked');
   },
+  // Ends a friendship on both sides; the actor is the member of the token.
+  ignoreFriend(ctx) {
+    if (!ctx.member) return needLogin();
+    const uid = Number(ctx.request.uid);
+    const all = ctx.site.data.get<Record<string, Row[]>>('friends');
+    const mine = all[String(ctx.member.uid)] ?? [];
+    if (!Number.isInteger(uid) || !mine.some((f) => sameId(f.fuid, uid))) return refuse('Not your friend');
+    all[String(ctx.member.uid)] = mine.filter((f) => !sameId(f.fuid, uid));
+    all[String(uid)] = (all[String(uid)] ?? []).filter((f) => !sameId(f.fuid, ctx.member!.uid));
+    return succeed({ uid }, 'Removed');
+  },
   // The member's own space switches; the member is the token's, never a field of the request.
   upAppHoneLike(ctx) {
     if (!ctx.member) return needLogin();

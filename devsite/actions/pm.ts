@@ -1,7 +1,8 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
+import type { GroupRow, PmAnnouncement, PmDeleteData, PmFilter } from '../../contract/actions/pm.ts';
+import type { ServerReply } from '../../contract/actions/index.ts';
 import type { SiteServices } from '../site.ts';
-import type { GroupRow, PmFilter } from '../../contract/actions/pm.ts';
 import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
 import { idOf, socialData } from '../social.ts';
 import { mediaValue } from '../pm-files.ts';
@@ -70,13 +71,32 @@ function hiddenFor(chat: StoredChat, uid: number): Set<number> {
   return new Set(c.hidden[String(uid)] ?? []);
 }
 
+function memberLists(site: SiteServices, uid: number): MemberPm | undefined {
+  return site.data.get<Record<string, MemberPm>>('pm-lists')[String(uid)];
+}
+
+const DELETED = { zh: '删除成功', en: 'Deleted' };
+
+// An announcement of the member's own list (gpmid).
+function deleteAnnouncement(site: SiteServices, me: number, r: Record<string, unknown>): ServerReply<PmDeleteData> {
+  const first = (v: unknown) => idOf(Array.isArray(v) ? v[0] : v);
+  if (r.deletepm_gpmid !== undefined) {
+    const lists = memberLists(site, me);
+    const gpmid = first(r.deletepm_gpmid);
+    if (!lists || !lists.announcepm.some((a) => idOf(a.gpmid) === gpmid)) return refuse('The message was not found');
+    lists.announcepm = lists.announcepm.filter((a) => idOf(a.gpmid) !== gpmid);
+    return succeed({}, DELETED.en);
+  }
+  return refuse('Nothing to delete');
+}
+
 export default defineHandlers('pm', {
   // Our choice: one action pages both the conversations and the announcements, by filter.
   getPmList(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const filter = ctx.request.filter;
     if (filter !== 'privatepm' && filter !== 'announcepm') return refuse('Unknown message list');
-    const lists = ctx.site.data.get<Record<string, MemberPm>>('pm-lists')[String(ctx.member.uid)];
+    const lists = memberLists(ctx.site, ctx.member.uid);
     const rows = ctx.site.expand(lists?.[filter] ?? []);
     const page = pageOf(rows, ctx.request);
     return succeed({ ...page, filter });
@@ -166,6 +186,7 @@ export default defineHandlers('pm', {
     const me = ctx.member.uid;
     const r = ctx.request as Record<string, unknown>;
     if (r.deletepm_deluid !== undefined || r.deletepm_delplid !== undefined || r.deletepm_quitplid !== undefined) return answer(deleteChat(ctx.site, me, r));
+    if (r.deletepm_pmid === undefined) return deleteAnnouncement(ctx.site, me, r);
     const found = findMessage(ctx.site, ctx.request.deletepm_pmid);
     if (!found || !found.chat.members.includes(me)) return refuse('The message was not found');
     const { chat, message } = found;
@@ -234,6 +255,15 @@ export default defineHandlers('pm', {
   appendmember(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     return answer(append(ctx.site, ctx.member.uid, ctx.request.plid, uidList(ctx.request.uids)));
+  },
+  // Our choice: the member's own announcement, marked read as it is viewed.
+  getAnnouncepmView(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const rows = memberLists(ctx.site, ctx.member.uid)?.announcepm ?? [];
+    const row = rows.find((a) => idOf(a.gpmid) === idOf(ctx.request.pmid));
+    if (!row) return succeed({ count: 0, page: 1, list: [] });
+    row.status = 1;
+    return succeed({ count: 1, page: 1, list: ctx.site.expand(row) as unknown as PmAnnouncement });
   },
   reportPm(ctx) {
     if (!ctx.member) return refuse('Please log in first');

@@ -28,3 +28,26 @@ export function withdrawalStateTexts(): readonly [string, string, string] {
   const t = pick({ waiting: '处理中', done: '已到账', refused: '未通过' }, { waiting: 'In progress', done: 'Paid out', refused: 'Refused' });
   return [t.waiting, t.done, t.refused];
 }
+
+export type NoticeTextKey =
+  | 'at' | 'post' | 'pcomment' | 'system' | 'friend' | 'follower'
+  | 'ignore' | 'ignoreTitle' | 'ignoreAuthor' | 'ignoreType' | 'cancel' | 'confirm' | 'join';
+
+/** The notice pages' titles and the ignore dialog. */
+export function noticeTexts(): Texts<NoticeTextKey> {
+  return pick(
+    {
+      at: '@我的', post: '回复我的', pcomment: '点评我的', system: '系统通知', friend: '好友通知', follower: '新粉丝',
+      ignore: '忽略', ignoreTitle: '不再接收这类通知', ignoreAuthor: '只忽略此人的此类通知', ignoreType: '忽略全部此类通知', cancel: '取消', confirm: '确定', join: '加入',
+    },
+    {
+      at: 'Mentions of me', post: 'Replies to me', pcomment: 'Comments on my posts', system: 'System notices', friend: 'Friend notices', follower: 'New followers',
+      ignore: 'Ignore', ignoreTitle: 'Stop notices like this', ignoreAuthor: 'Only from this member', ignoreType: 'All notices of this kind', cancel: 'Cancel', confirm: 'OK', join: 'Join',
+    },
+  );
+}
+
+/** The announcement pages. */
+export function announceTexts(): Texts<'list' | 'view' | 'reply'> {
+  return pick({ list: '站内通知', view: '通知详情', reply: '回复发件人' }, { list: 'Site messages', view: 'Message', reply: 'Reply to the sender' });
+}

@@ -3,6 +3,7 @@
 import { $emit, getApp } from '@/runtime';
 import { langText } from '@/common/lang';
 import { md5 } from '@/common/md5';
+import { NOTICE_PAGES } from '@/common/pm/notice-pages';
 import { newsPageOf, type NewsTabItem } from '@/common/links/open-rules';
 import type { AppNotice } from '@/common/push';
 import { VowebSocket } from './vowebsocket';
@@ -35,14 +36,7 @@ export interface SocketContext {
   text(key: string): string;
 }
 
-export const NOTICE_PAGES: Readonly<Record<string, string>> = {
-  system: '/pages/home/space/noticeSystem',
-  at: '/pages/home/space/noticeAt',
-  post: '/pages/home/space/noticeMypost',
-  pcomment: '/pages/home/space/noticePcomment',
-  follower: '/pages/home/space/friendFensi',
-  friend: '/pages/home/space/noticeFriend',
-};
+export { NOTICE_PAGES } from '@/common/pm/notice-pages';
 
 const CHAT_PAGE = '/pages/home/space/pmview';
 const GROUP_CHAT = 2;
