@@ -1,9 +1,14 @@
 import { defineHandlers, succeed } from './define.ts';
 import { threadPage } from '../thread-lists.ts';
+import { forumThreadList } from '../forum-thread-list.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
   customPostList(ctx) {
     return succeed(threadPage(ctx.site, ctx.request, ctx.language));
+  },
+  // A forum's or group's threads for one tab; a refusal is an answer with its errCode.
+  forumThreadList(ctx) {
+    return succeed(forumThreadList(ctx.site, ctx.request, ctx.member, ctx.language));
   },
 });
