@@ -28,6 +28,9 @@ export interface ForumGate {
 }
 
 export interface GroupRule {
+  /** The demo group's pictures, in place of the group list's. */
+  icon?: string;
+  banner?: string;
   jointype: number;
   owner: number;
   admins: number[];
@@ -97,6 +100,8 @@ export function forumRecord(site: SiteServices, fid: number, uid: number, lang: 
   const { forumData: _f, joinUserLists: _j, ...face } = site.expand(group);
   return {
     ...face,
+    ...(rule.icon ? { icon: site.expand(rule.icon) } : {}),
+    ...(rule.banner ? { banner: site.expand(rule.banner) } : {}),
     fid,
     status: 3,
     jointype: rule.jointype,

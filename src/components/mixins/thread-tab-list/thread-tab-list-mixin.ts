@@ -45,6 +45,7 @@ export const ThreadTabListMixin = defineComponent({
       width: '750rpx',
       requestId: '',
       firstShown: false,
+      started: false,
       scrollLink: { held: null as ScrollLink | null },
     };
   },
@@ -66,7 +67,13 @@ export const ThreadTabListMixin = defineComponent({
     loadData(_kind: string): void {},
     startLoad(kind: unknown): void {
       const asked = kind === 'refresh' ? 'refresh' : 'load';
+      // an empty list that is not on show, or not started, reaches its end at once: that asks for nothing
+      if (asked === 'load' && (!this.started || this.current !== this.index)) {
+        (this.$refs.list as ListHandle | undefined)?.resetLoadmore?.(false);
+        return;
+      }
       this.firstShown = true;
+      this.started = true;
       if (asked === 'refresh') {
         this.currentPage = 1;
         this.HasMore = true;

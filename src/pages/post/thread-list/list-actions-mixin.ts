@@ -52,7 +52,7 @@ export const listActionsMixin = defineComponent({
     host(): ActionHost {
       return this as unknown as ActionHost;
     },
-    skin(): string {
+    menuSkin(): string {
       return safeColor(this.$store?.getters?.skinColor, '#ff9800');
     },
     async onButtonTap(): Promise<void> {
@@ -61,7 +61,7 @@ export const listActionsMixin = defineComponent({
       const h = this.host();
       h.position = { x: rect.right - getPx('240rpx'), y: rect.top + rect.height };
       h.arrowPosition = { pos: 'top', x: -20, y: 0 };
-      h.Buttons = groupMenu(h.threadForum, this.$store?.getters?.userUid, this.skin());
+      h.Buttons = groupMenu(h.threadForum, this.$store?.getters?.userUid, this.menuSkin());
       (this.$refs.popover as { popup?: () => void } | undefined)?.popup?.();
     },
     tapPopover(item: PopoverItem): void {
