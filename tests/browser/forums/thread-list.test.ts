@@ -86,6 +86,11 @@ async function swipe(page: Page, x: number, y: number, dx: number): Promise<void
   }
   await touch(cdp, 'touchEnd', x + dx, y);
 }
+/** A tap on a tab label, then the swiper's move to it. */
+async function tapTab(page: Page, i: number): Promise<void> {
+  await label(page, i).click();
+  await page.clock.runFor(600);
+}
 async function openMenu(page: Page): Promise<void> {
   await listPage(page).locator('[data-testid="tl-menu"]').click();
   await page.clock.runFor(100);
@@ -96,9 +101,11 @@ async function confirmModal(page: Page): Promise<void> {
   await settle(page);
   await modal(page).locator('.vox-gc-confirm').click();
 }
-const menuTexts = async (page: Page) => (await listPage(page).locator('.vo-popover-item').allInnerTexts()).map((t) => t.trim());
+const menuTexts = (page: Page) => listPage(page).locator('.vo-popover-item span.vo-flex-one').allInnerTexts();
+/** A menu entry, then the menu closing. */
 async function choose(page: Page, text: string): Promise<void> {
   await listPage(page).locator('.vo-popover-item', { hasText: text }).first().click();
+  await page.clock.runFor(400);
 }
 
 describe('the thread list page', () => {
@@ -118,15 +125,13 @@ describe('the thread list page', () => {
     await runClockUntil(page, async () => (await label(page, 5).count()) === 1, 'the type and sort tabs');
     // 5 is a thread type only; 7 is a type and a sort, titled by the type
     expect(await label(page, 4).innerText()).toBe('Events');
-    await label(page, 3).click();
+    await tapTab(page, 3);
     await loaded(page, '5');
-    console.log(JSON.stringify(listRequests().map((r) => r.query)));
     expect(lastList().query).toMatchObject({ tabsid: '5', filter: 'typeid', typeid: '5' });
-    await label(page, 4).click();
+    await tapTab(page, 4);
     await loaded(page, '7');
     expect(lastList().query).toMatchObject({ tabsid: '7', filter: 'sortid', typeid: '7' });
-    await label(page, 0).click();
-    await page.clock.runFor(600);
+    await tapTab(page, 0);
     const before = listRequests().length;
     await swipe(page, 300, 700, -220);
     await loaded(page, 'heat');
