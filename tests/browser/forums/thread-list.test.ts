@@ -86,6 +86,10 @@ async function swipe(page: Page, x: number, y: number, dx: number): Promise<void
   }
   await touch(cdp, 'touchEnd', x + dx, y);
 }
+/** The page has finished coming in. */
+async function standing(page: Page, route: string): Promise<void> {
+  await runClockUntil(page, async () => page.evaluate((r) => document.querySelector(`[data-page-route="${r}"]`)?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) ?? false, route), `${route} standing`);
+}
 /** A tap on a tab label, then the swiper's move to it. */
 async function tapTab(page: Page, i: number): Promise<void> {
   await label(page, i).click();
@@ -247,6 +251,59 @@ describe('the thread list page', () => {
     expect(await modal(page).locator('.vox-gc-cancel').count()).toBe(0);
     await confirmModal(page);
     await runClockUntil(page, onTop(page, HOME), 'back on the home tab');
+  });
+});
+
+describe('the thread list page after failures and posting', () => {
+  it('a failed order switch shows the network message and leaves no veil or spinner', async () => {
+    const page = await openList(2, { uid: 2 });
+    await loaded(page);
+    await runClockUntil(page, async () => (await rows(page, 'new').count()) > 0, 'rows');
+    await site.client.script({ action: LIST_ACTION, status: 500 });
+    await tabList(page, 'new').locator('.vox-tag-switch-item').nth(1).click();
+    await waitToast(page, 'The network failed, please check it');
+    expect(lastList().query).toMatchObject({ orderby: 'dateline', page: '1' });
+    await noVeil(page);
+    await runClockUntil(page, async () => (await listPage(page).locator('.vo-loader-pic, .vo-refresher-pic').count()) === 0, 'the spinner gone');
+    expect(await rows(page, 'new').count()).toBeGreaterThan(0);
+    await shot(page, 'order-switch-failed-en');
+    // the switch still works once the site answers again
+    await tabList(page, 'new').locator('.vox-tag-switch-item').nth(2).click();
+    await runClockUntil(page, async () => lastList().query.orderby === 'replies' && lastList().status === 200, 'the next order');
+  });
+
+  it('reloads the shown tab once after a new thread, and not on a later show', async () => {
+    const page = await openList(2, { uid: 3 });
+    await loaded(page);
+    const before = listRequests().length;
+    await standing(page, LIST);
+    await listPage(page).locator('[data-testid="fab-post"]').click();
+    await runClockUntil(page, onTop(page, 'pages/post/post'), 'the editor');
+    await standing(page, 'pages/post/post');
+    // the editor asks for the position first
+    await runClockUntil(page, async () => (await page.getByText("Don't allow").count()) > 0, 'the position question');
+    await page.getByText("Don't allow").click();
+    await page.clock.runFor(500);
+    await page.locator('[data-testid="post-text"]').last().fill('A walk by the river');
+    await page.locator('[data-testid="post-send"]').last().click();
+    await runClockUntil(page, async () => countOf('postnew.newThread') === 1, 'the new thread');
+    expect(requestsOf(site, 'postnew.newThread').map((r) => (r.body as { fid: unknown }).fid)).toEqual([2]);
+    // the editor goes to the new thread or back; either way the list shows again
+    await runClockUntil(page, async () => (await hooks(page)).at(-1) !== 'pages/post/post', 'the editor gone');
+    if ((await hooks(page)).at(-1) !== LIST) await page.evaluate(() => history.back());
+    await runClockUntil(page, onTop(page, LIST), 'back on the list');
+    await requestCount(page, before + 1);
+    expect(lastList().query).toMatchObject({ tabsid: 'new', page: '1' });
+    await page.clock.runFor(2000);
+    // a second show finds no mark left
+    await standing(page, LIST);
+    await listPage(page).locator('[data-testid="fab-post"]').click();
+    await runClockUntil(page, onTop(page, 'pages/post/post'), 'the editor again');
+    await standing(page, 'pages/post/post');
+    await page.evaluate(() => history.back());
+    await runClockUntil(page, onTop(page, LIST), 'back on the list again');
+    await page.clock.runFor(2000);
+    expect(listRequests()).toHaveLength(before + 1);
   });
 });
 
