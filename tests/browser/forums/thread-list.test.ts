@@ -181,7 +181,6 @@ describe('the thread list page', () => {
     await prompt.locator('[data-testid="forum-pw-input"]').fill('sesame');
     await prompt.locator('[data-testid="forum-pw-confirm"]').click();
     await requestCount(page, 2);
-    console.log(JSON.stringify(listRequests().map((r) => r.query)), await page.evaluate(() => JSON.stringify(Object.entries(localStorage))));
     expect(lastList().query.fidpw).toBe('[redacted]');
     await runClockUntil(page, async () => (await rows(page, 'new').count()) > 0, 'rows after the password');
     expect(await prompt.count()).toBe(0);
@@ -237,7 +236,6 @@ describe('the thread list page', () => {
     await requestCount(page, 2);
     await waitToast(page, 'Changed again');
     await page.clock.runFor(3000);
-    console.log(JSON.stringify(listRequests().map((r) => r.query)));
     expect(listRequests()).toHaveLength(2);
     await noVeil(page);
     expect(await tabList(page, 'new').locator('.vo-loader [data-loading="1"]').count()).toBe(0);
