@@ -96,6 +96,7 @@ async function tapTab(page: Page, i: number): Promise<void> {
   await page.clock.runFor(600);
 }
 async function openMenu(page: Page): Promise<void> {
+  await standing(page, LIST);
   await listPage(page).locator('[data-testid="tl-menu"]').click();
   await page.clock.runFor(100);
   await runClockUntil(page, async () => (await listPage(page).locator('.vo-popover-item').count()) > 0, 'the group menu');
