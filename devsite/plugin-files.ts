@@ -175,6 +175,9 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (pm) return Object.hasOwn(PM_ICONS, pm[1]) ? { kind: 'png', data: pmIconPng(pm[1]) } : null;
   const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);
   if (bg) return Object.hasOwn(skins, bg[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[bg[1]])) } : null;
+  // the thread list's banner for forums without their own
+  const top = /^imgs\/forumtop-bg\/bg-([A-Za-z0-9_-]+)\.png$/.exec(rest);
+  if (top) return Object.hasOwn(skins, top[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[top[1]])) } : null;
   const m = /^imgs\/([^/]+)\/([^/]+)\.png$/.exec(rest);
   if (!m || !Object.hasOwn(skins, m[1])) return null;
   const mark = (EMPTY_CASES as readonly string[]).indexOf(m[2]);

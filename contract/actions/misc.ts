@@ -18,7 +18,8 @@ export const misc = defineModule('misc', {
   addfeedback: post<Fields, unknown>(),
   /** The answer's data is a text for the code button, such as "Sent". */
   getEmailCode: post<{ email: string }, string>(),
-  inviteGroup: post<Fields, unknown>(),
+  /** Invites friends into a group; uids in the order they were picked. */
+  inviteGroup: post<{ fid: number | string; uids: (number | string)[] }, unknown>(),
   report: post<ReportRequest, Record<string, never>>(),
   upfeedbackFiles: upload<Fields, unknown>(),
 });

@@ -5,6 +5,7 @@ import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
 import type { ThreadRow } from '../records/thread.ts';
 import type { ThreadViewData, ThreadViewQuery } from '../records/thread-view.ts';
+import type { ListForum, StickRow } from '../records/forum.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -26,6 +27,36 @@ export interface LayoutListQuery extends ListPageQuery {
 
 export type ThreadListData = ListPageData<ThreadRow>;
 
+/** One page of a forum's or group's thread list, for one of its tabs. */
+export interface ForumThreadListQuery extends ListPageQuery {
+  fid: Num;
+  /** The tab: "new", "heat", "digest" or a thread type or sort id. */
+  tabsid: string;
+  /** "lastpost", "heat", "digest", "sortid" or "typeid". */
+  filter: string;
+  orderby?: string;
+  typeid?: Num;
+  requestId?: string;
+  /** "paysubmit" once the member agreed to pay for the forum. */
+  action?: string;
+  /** The MD5 hex digest of the forum password the member typed. */
+  fidpw?: string;
+}
+
+/**
+ * errCode 0: the list is readable. 1011/1012 a password is needed or was wrong, 1013 too few credits,
+ * 1014 the forum must be paid for, 1015 the list changed under the app, 10071 members only.
+ */
+export interface ForumThreadListData extends ListPageData<ThreadRow> {
+  requestId?: string;
+  errCode: Num;
+  errType?: string;
+  errMsg?: string;
+  errData?: unknown;
+  forum?: ListForum;
+  stickList?: StickRow[];
+}
+
 export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
   videoList: get<Fields, unknown>(),
@@ -37,6 +68,7 @@ export const postlist = defineModule('postlist', {
   giveList: get<Fields, unknown>(),
   videoPostList: get<Fields, unknown>(),
   buyThreadPay: post<Fields, unknown>(),
+  forumThreadList: get<ForumThreadListQuery, ForumThreadListData>(),
 });
 
 declare module './index.ts' {

@@ -56,7 +56,8 @@ export interface ListForum extends SquareForum {
   forum_list_icon_style?: Num;
   rank?: Num;
   userlistcount?: Num;
-  moderators?: ForumPerson[];
+  /** A forum's moderators; for a group a map from a member's uid to that member's entry with level. */
+  moderators?: ForumPerson[] | Record<string, ForumPerson>;
   favoriteUserList?: ForumPerson[];
   userlist?: ForumPerson[];
   adminlist?: ForumPerson[];

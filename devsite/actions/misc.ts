@@ -3,6 +3,7 @@ import { idOf, socialData } from '../social.ts';
 import { DEFAULT_RESEND_S, sendCode } from '../login-codes.ts';
 import { siteConfig } from './config.ts';
 import { FEEDBACK_PAUSE_MS, settingsData } from '../settings-data.ts';
+import { isMember, listForums } from '../forum-thread-list.ts';
 
 const MESSAGE_LIMIT = 100;
 const FEEDBACK_LIMIT = 1000;
@@ -11,6 +12,17 @@ const FEEDBACK_FILE_LIMIT = 5 * 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export default defineHandlers('misc', {
+  // Only a member of the group may invite, and only other members of the site who are not in it yet.
+  inviteGroup(ctx) {
+    if (!ctx.member) return needLogin();
+    const fid = idOf(ctx.request.fid);
+    if (!fid || !isMember(ctx.site, fid, ctx.member.uid)) return refuse(ctx.language === 'zh' ? '只有群组成员才能邀请好友' : 'Only members of the group may invite');
+    const sent = Array.isArray(ctx.request.uids) ? ctx.request.uids.map(idOf) : [];
+    const uids = [...new Set(sent.filter((u) => u > 0 && u !== ctx.member!.uid && ctx.site.members.byUid(u) && !isMember(ctx.site, fid, u)))];
+    if (uids.length === 0) return refuse(ctx.language === 'zh' ? '没有可邀请的好友' : 'Nobody to invite');
+    listForums(ctx.site).invites.push({ fid, by: ctx.member.uid, uids });
+    return succeed({ uids }, ctx.language === 'zh' ? `已邀请 ${uids.length} 位好友` : `Invited ${uids.length} friends`);
+  },
   getEmailCode(ctx) {
     const to = typeof ctx.request.email === 'string' ? ctx.request.email.trim() : '';
     if (!EMAIL.test(to) || to.length > 50) return refuse('Please enter a valid e-mail address');

@@ -1,6 +1,7 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { threadPage } from '../thread-lists.ts';
 import { threadView } from '../thread-views.ts';
+import { forumThreadList } from '../forum-thread-list.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -11,5 +12,9 @@ export default defineHandlers('postlist', {
   getThreadView(ctx) {
     const data = threadView(ctx.site, ctx.request, ctx.language);
     return data ? succeed(data) : refuse('No such thread');
+  },
+  // A forum's or group's threads for one tab; a refusal is an answer with its errCode.
+  forumThreadList(ctx) {
+    return succeed(forumThreadList(ctx.site, ctx.request, ctx.member, ctx.language));
   },
 });

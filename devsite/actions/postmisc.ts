@@ -3,6 +3,7 @@ import { sameId } from '../members.ts';
 import type { GorupsData } from './forum.ts';
 import { idOf, socialData } from '../social.ts';
 import { buyAttachment } from '../credit-purchases.ts';
+import { groupRule } from '../forum-thread-list.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups; other group management is not part of the demo site.
@@ -15,11 +16,16 @@ export default defineHandlers('postmisc', {
     const uid = String(ctx.member.uid);
     const joined = (data.joined[uid] ??= []);
     const fid = Number(group.fid);
+    const rule = groupRule(ctx.site, fid);
     if (ctx.request.action === 'join') {
+      // the app hides what the rule forbids; the site still enforces it
+      if (rule.jointype === -1) return refuse('This group takes no new members');
+      if (rule.jointype === 2 && !joined.includes(fid)) return refuse('This group only takes members it invites');
       if (!joined.includes(fid)) joined.push(fid);
       return succeed({ fid, isJoinGroup: 1 }, 'Joined');
     }
     if (ctx.request.action === 'out') {
+      if (rule.owner === ctx.member.uid) return refuse('The owner of a group cannot leave it');
       data.joined[uid] = joined.filter((f) => f !== fid);
       return succeed({ fid, isJoinGroup: 0 }, 'Left');
     }

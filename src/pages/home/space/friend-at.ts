@@ -1,10 +1,8 @@
 // The friend picker stand-in's mention mode: ticks friends, and each tick merges {fuid: {username, uid}}
 // into the store's options, where the editor takes the mentions from when it shows again.
 import { defineComponent, h } from 'vue';
-import { getHomeApi } from '@/common/api';
 import { isRecord, textOf } from '@/common/values';
-
-type Row = Record<string, unknown>;
+import { friendButton, loadFriends, type FriendRow as Row } from './friend-rows';
 
 export const FriendAt = defineComponent({
   name: 'FriendAt',
@@ -12,14 +10,7 @@ export const FriendAt = defineComponent({
     return { rows: [] as Row[], ticked: {} as Record<string, boolean> };
   },
   async mounted() {
-    try {
-      const answer = await getHomeApi('getFriendList', { group: 'all', page: 1 });
-      const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
-      const list = Array.isArray(data.list) ? data.list : [];
-      this.rows = list.filter(isRecord);
-    } catch {
-      this.rows = [];
-    }
+    this.rows = await loadFriends();
   },
   methods: {
     tick(row: Row): void {
@@ -36,9 +27,7 @@ export const FriendAt = defineComponent({
   render() {
     return h('div', { class: 'standin-page standin-friend-at' }, [
       h('p', { class: 'standin-route' }, 'pages/home/space/friend'),
-      ...this.rows.map((r) =>
-        h('button', { class: ['friend-at-row', this.ticked[textOf(r.fuid)] ? 'ticked' : ''], 'data-fuid': textOf(r.fuid), style: { display: 'block', width: '100%', padding: '12px', textAlign: 'left', fontSize: '16px' }, onClick: () => this.tick(r) }, `${this.ticked[textOf(r.fuid)] ? '☑' : '☐'} ${textOf(r.fusername)}`),
-      ),
+      ...this.rows.map((r) => friendButton('friend-at-row', r, !!this.ticked[textOf(r.fuid)], () => this.tick(r))),
     ]);
   },
 });
