@@ -9,6 +9,7 @@ let h: Harness;
 let nav: NavigationRecorder;
 let gates: unknown[] = [];
 const mounted: VueWrapper[] = [];
+const opts = (c: { options: unknown }) => c.options as { url?: string; animationType?: string };
 
 const entry = (menu_link: string, menu_mark: string, extra: Record<string, unknown> = {}) => ({
   menu_link, menu_mark, menu_name: menu_mark, menu_icon: 'shouye', menu_open: 1, menu_midButton: 0,
@@ -49,7 +50,7 @@ describe('the bottom bar', () => {
     expect(gates).toHaveLength(1);
     expect(nav.calls).toEqual([]);
     (gates[0] as { callBack: () => void }).callBack();
-    expect(nav.calls.map((c) => [c.name, c.options.url, c.options.animationType])).toEqual([['navigateTo', '/pages/post/post?type=video', 'slide-in-bottom']]);
+    expect(nav.calls.map((c) => [c.name, opts(c).url, opts(c).animationType])).toEqual([['navigateTo', '/pages/post/post?type=video', 'slide-in-bottom']]);
   });
 
   it('asks the page first and switches only when it says go', async () => {
@@ -61,7 +62,7 @@ describe('the bottom bar', () => {
     expect([path, mark, nav.calls.length]).toEqual(['https://h5.site/', 'forum', 0]);
     go();
     go();
-    expect(nav.calls.map((c) => [c.name, c.options.url])).toEqual([['switchTab', '/pages/tabBar/forum/forum']]);
+    expect(nav.calls.map((c) => [c.name, opts(c).url])).toEqual([['switchTab', '/pages/tabBar/forum/forum']]);
   });
 
   it('reports the back-to-top icon as the mark "top" on the home bar', async () => {
