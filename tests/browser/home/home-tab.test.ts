@@ -322,4 +322,25 @@ describe('the channel editor', () => {
     expect(await labels(page)).toEqual(['推荐', '关注', '最新', '门户', '同城', '视频']);
     expect(await stored(page)).toEqual(['recommend', 'follow', 'new', 'portal', 'city', 'videos']);
   });
+
+  it('keeps the last channel with a message', async () => {
+    const page = await openHome({ layout: 'channels-7', member: 2 });
+    await stripReady(page);
+    await openEditor(page);
+    for (let left = 7; left > 1; left--) await editor(page).getByTestId('mine-0').tap();
+    await editor(page).getByTestId('mine-0').tap();
+    await runClockUntil(page, async () => (await toast(page).count()) > 0, 'the refusal');
+    expect(await toast(page).innerText()).toBe('至少保留一个频道');
+    expect(await editor(page).locator('[data-testid^="mine-"]').count()).toBe(1);
+    expect(await editor(page).locator('[data-testid^="other-"]').count()).toBe(6);
+  });
+
+  it('a guest meets the login gate instead of the editor', async () => {
+    const page = await openHome({ layout: 'channels-7' });
+    await stripReady(page);
+    await home(page).getByTestId('home-strip-edit').tap();
+    await page.clock.runFor(1500);
+    expect((await routes(page)).includes('pages/setting/setall/editChannel')).toBe(false);
+    expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('indeTabs_')))).toBe(false);
+  });
 });
