@@ -36,6 +36,17 @@ describe('files of the plugin folder', () => {
     expect([a.status, a.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
+  it('draws the three drawer tiles, each its own, and no other', async () => {
+    const bodies = new Set<string>();
+    for (const kind of ['sz', 'xx', 'qb']) {
+      const a = await get(`/source/plugin/voxs_app/./configfile/imgs/msgicon/${kind}.png`);
+      expect([a.status, a.headers['content-type']]).toEqual([200, 'image/png']);
+      bodies.add(a.body.toString('base64'));
+    }
+    expect(bodies.size).toBe(3);
+    expect((await get(`${DIR}imgs/msgicon/other.png`)).status).toBe(404);
+  });
+
   it('follows the configured skins', async () => {
     expect((await get(`${DIR}imgs/night/noRecord.png`)).status).toBe(404);
     await t.client.config({ pluginSet: { Skin: { night: { color: '#123456' } } } });

@@ -162,6 +162,29 @@ function pmIconPng(name: string): Buffer {
   return png;
 }
 
+const TILE_COLOURS: Record<string, Rgb> = { sz: [60, 156, 255], xx: [255, 152, 0], qb: [76, 175, 80] };
+
+/** A drawer tile's picture: a rounded square in the tile's colour with a white dot, drawn once each. */
+function tilePng(kind: string): Buffer {
+  const key = `tile/${kind}`;
+  const had = drawn.get(key);
+  if (had) return had;
+  const size = 64;
+  const rgb = TILE_COLOURS[kind];
+  const data = new Uint8ClampedArray(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const edge = Math.max(Math.abs(x - 31.5), Math.abs(y - 31.5));
+      if (edge > 30) continue;
+      const dot = (x - 31.5) ** 2 + (y - 31.5) ** 2 <= 100;
+      data.set(dot ? [255, 255, 255, 255] : [rgb[0], rgb[1], rgb[2], 255], (y * size + x) * 4);
+    }
+  }
+  const png = encodePng({ data, width: size, height: size });
+  drawn.set(key, png);
+  return png;
+}
+
 /**
  * What a path under the plugin's configfile folder names, or null. Only the fixed names are served, so an
  * address never reaches the file system: a skin must be one the configuration has, a case one of the app's.
@@ -173,6 +196,8 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (rest === 'imgs/icons/forumbg.png') return { kind: 'png', data: forumBgPng() };
   const pm = /^imgs\/pmicon\/([a-z]+)\.png$/.exec(rest);
   if (pm) return Object.hasOwn(PM_ICONS, pm[1]) ? { kind: 'png', data: pmIconPng(pm[1]) } : null;
+  const tile = /^imgs\/msgicon\/(sz|xx|qb)\.png$/.exec(rest);
+  if (tile) return { kind: 'png', data: tilePng(tile[1]) };
   const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);
   if (bg) return Object.hasOwn(skins, bg[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[bg[1]])) } : null;
   // the thread list's banner for forums without their own

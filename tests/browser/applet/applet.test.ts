@@ -91,6 +91,8 @@ describe('the web view page', () => {
   it('handles a burst of title changes once, with the last title; a page without a title shows the web name', async () => {
     const page = await openHome();
     await openWeb(page, '/title-burst.html');
+    // on a busy machine the page's bar may still be on its way when the route is on top
+    await applet(page).locator('[data-testid="applet-title"]').waitFor({ state: 'attached' });
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seenTitles: string[] }).seenTitles = seen;

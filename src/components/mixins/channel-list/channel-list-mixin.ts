@@ -21,6 +21,9 @@ interface ListHandle {
   getElement?: () => HTMLElement | null;
 }
 
+// Held outside the component: a mixin's setup() is not run, so its return never reached the list.
+const scrollLinks = new WeakMap<object, ScrollLink>();
+
 export const ChannelListMixin = defineComponent({
   inject: { parentfns: { default: () => ({}) as ChannelParentFns } },
   props: {
@@ -31,9 +34,6 @@ export const ChannelListMixin = defineComponent({
     listScrollable: { type: Boolean, default: true },
   },
   emits: ['onchildScroll', 'onCaidan', 'onFenxiang'],
-  setup() {
-    return { scrollLink: { held: null as ScrollLink | null } };
-  },
   data() {
     return {
       initLoad: false,
@@ -93,7 +93,8 @@ export const ChannelListMixin = defineComponent({
     this.listHeigth = Number(getSystemInfoSync().windowHeight) || 0;
   },
   beforeUnmount() {
-    this.scrollLink.held?.unlink();
+    scrollLinks.get(this)?.unlink();
+    scrollLinks.delete(this);
   },
   methods: {
     fns(): ChannelParentFns {
@@ -183,13 +184,14 @@ export const ChannelListMixin = defineComponent({
       this.$store?.commit('config/SET_indexShowTop', this.VoTheScrollTop > 1.5 * this.listHeigth);
     },
     setScrollRef(headerHeight: number): void {
-      if (this.scrollLink.held) {
-        this.scrollLink.held.setScrollRef(headerHeight);
+      const held = scrollLinks.get(this);
+      if (held) {
+        held.setScrollRef(headerHeight);
         return;
       }
       const inner = this.$refs.list as ListHandle | undefined;
       const outer = this.parentId && typeof document !== 'undefined' ? document.getElementById(this.parentId) : null;
-      if (inner?.getElement && outer) this.scrollLink.held = link(inner as { getElement(): HTMLElement | null }, outer, headerHeight);
+      if (inner?.getElement && outer) scrollLinks.set(this, link(inner as { getElement(): HTMLElement | null }, outer, headerHeight));
     },
     clickCaidan(row: Row): void {
       this.$emit('onCaidan', row);
