@@ -7,7 +7,7 @@ const t = useTestSite();
 
 type Data = Record<string, unknown>;
 
-async function get(sent: string, query: Record<string, unknown>, language = 'zh-Hans', uid: number | null = null): Promise<ServerReply<Data>> {
+async function get(sent: string, query: Record<string, string | number>, language = 'zh-Hans', uid: number | null = null): Promise<ServerReply<Data>> {
   const token = uid === null ? '' : (await t.client.login(uid)).blob;
   return (await t.client.plugin(sent, { query, language, token })).json as ServerReply<Data>;
 }
@@ -54,7 +54,7 @@ describe('search', () => {
 });
 
 describe('tags', () => {
-  it.each<[Record<string, unknown>, number, number]>([
+  it.each<[Record<string, string | number>, number, number]>([
     [{ page: 1, perpage: 100 }, 18, 0],
     [{ page: 1, perpage: 10 }, 10, 2],
     [{ page: 2, perpage: 10 }, 8, 0],
