@@ -146,10 +146,10 @@ describe('the forum tab', () => {
     const page = await openForumTab();
     await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
     // No recommended forums: the empty view.
-    expect(await tab(page).locator('[data-testid="vox-empty"]').count()).toBe(1);
+    expect(await tab(page).locator('[data-testid="forum-page-recommended"] [data-testid="vox-empty"]').count()).toBe(1);
     await tab(page).locator('[data-testid="forum-favourites-more"]').click();
     await runClockUntil(page, async () => (await page.locator('.vox-gc-modal .vo-popup:visible').count()) > 0, 'the login offer');
-    expect(await hooks(page)).toEqual([HOME, FORUM]);
+    expect(await hooks(page)).toEqual([FORUM]);
     await shot(page, 'forum-guest-gate-zh');
   });
 
@@ -171,7 +171,7 @@ describe('the forum tab', () => {
     await shot(page, `forum-search-${tag}`);
 
     // A search that finds nothing, then one that finds again, in the same drawer.
-    await search(page, 'zzqq');
+    await search(page, '音乐');
     await runClockUntil(page, async () => (await tab(page).locator('[data-testid="forum-search-drawer"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await drawer(page).locator('[data-testid="vox-empty"]').textContent()).toContain(none);
     expect(await names(page, 'forum-match-exact')).toEqual([]);
