@@ -82,7 +82,7 @@ async function search(page: Page, keyword: string): Promise<void> {
 describe('the forum tab', () => {
   it.each([
     ['zh-Hans', 'zh', ['推荐', '版块'], '最近访问', '推荐版块'],
-    ['en', 'en', ['Recommended', 'Forums'], 'Recently visited', 'Recommended forums'],
+    ['en', 'en', ['For you', 'Forums'], 'Recently visited', 'Recommended forums'],
   ])('shows its two tabs, the recent and recommended forums with their threads, then the square (%s)', async (language, tag, tabNames, recentTitle, recommendedTitle) => {
     const page = await openForumTab({ language });
     await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
