@@ -34,6 +34,19 @@ async function openApp(language = 'zh-Hans'): Promise<Page> {
   return page;
 }
 
+/**
+ * App time moves on until the page has asked; the deadline is of real time, since the page's chunk and
+ * its first ask take real time on a busy machine whatever the app clock says.
+ */
+async function untilAsked(page: Page, action: string, realMs = 30000): Promise<void> {
+  const deadline = Date.now() + realMs;
+  while (requestsOf(site, action).length === 0) {
+    if (Date.now() > deadline) throw new Error(`no ${action} request within ${realMs} ms`);
+    await page.clock.runFor(50);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+}
+
 async function openTags(page: Page, url: string): Promise<void> {
   expect(await page.evaluate((u) => window.__post.open(u), url)).toBe('navigateTo:ok');
   await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tags');
@@ -127,7 +140,8 @@ describe('the tag page', () => {
     await site.client.script({ action: 'misc.getTag', status: 500, times: 'always' });
     const page = await openApp('en');
     expect(await page.evaluate(() => window.__post.open('/pages/tag/tag'))).toBe('navigateTo:ok');
-    await runClockUntil(page, async () => (await top(page)) === TAG && tagAsks().length >= 1, 'the first ask');
+    await untilAsked(page, 'misc.getTag');
+    await runClockUntil(page, async () => (await top(page)) === TAG, 'the tag page');
     await runClockUntil(page, async () => (await page.locator('.vox-gc-loading:visible').count()) === 0, 'no loader');
     await page.clock.runFor(500);
     expect(await chips(page).count()).toBe(0);
@@ -161,7 +175,8 @@ describe('the tag page', () => {
     await site.client.script({ action: 'misc.getTagList', status: 500, times: 'always' });
     const page = await openApp('en');
     expect(await page.evaluate(() => window.__post.open('/pages/tag/taglist?id=14'))).toBe('navigateTo:ok');
-    await runClockUntil(page, async () => (await top(page)) === TAGLIST && requestsOf(site, 'misc.getTagList').length >= 1, 'the ask');
+    await untilAsked(page, 'misc.getTagList');
+    await runClockUntil(page, async () => (await top(page)) === TAGLIST, 'the tag list');
     await runClockUntil(page, async () => (await page.locator('.vox-gc-loading:visible').count()) === 0, 'no loader');
     expect(await onPage(page, TAGLIST).locator('[data-testid="taglist-row"]').count()).toBe(0);
   });
