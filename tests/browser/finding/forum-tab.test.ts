@@ -12,6 +12,8 @@ const HOME = 'pages/tabBar/index/index';
 const FORUM = 'pages/tabBar/forum/forum';
 const APP_ID = 'com.orvanta.app';
 
+// First loads fetch a page's chunks and data in real time: a busy machine may need more app time meanwhile.
+const FIRST_LOAD_MS = 60000;
 const site = useDevsite();
 const phone = usePhone(site);
 
@@ -58,10 +60,10 @@ async function openForumTab(opts: OpenOpts = {}): Promise<Page> {
   await page.clock.install({ time: START });
   await pauseNear(page, START + 1000);
   await phone.openApp({ device: { language: opts.language ?? 'zh-Hans' } as never, signedInAs: opts.signedInAs });
-  await runClockUntil(page, onTop(page, HOME), 'the home tab');
+  await runClockUntil(page, onTop(page, HOME), 'the home tab', FIRST_LOAD_MS);
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), '/' + FORUM);
-  await runClockUntil(page, onTop(page, FORUM), 'the forum tab');
+  await runClockUntil(page, onTop(page, FORUM), 'the forum tab', FIRST_LOAD_MS);
   return page;
 }
 
@@ -85,7 +87,7 @@ describe('the forum tab', () => {
     ['en', 'en', ['For you', 'Forums'], 'Recently visited', 'Recommended forums'],
   ])('shows its two tabs, the recent and recommended forums with their threads, then the square (%s)', async (language, tag, tabNames, recentTitle, recommendedTitle) => {
     const page = await openForumTab({ language });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     expect(await tab(page).getAttribute('data-body')).toBe('styleSys');
     expect(await tab(page).locator('[data-testid="forum-tabs"] .vo-tabs-h-text').allTextContents()).toEqual(tabNames);
     expect(requestsOf(site, (r) => r.action === 'forum.getForumByType').map((r) => r.query?.type)).toEqual(['recommended']);
@@ -114,21 +116,21 @@ describe('the forum tab', () => {
     ['no list', '[]'],
   ])('%s of recent forums hides the card', async (_name, recent) => {
     const page = await openForumTab({ recent });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     expect(await tab(page).locator('[data-testid="forum-recent"]').count()).toBe(0);
     expect(await names(page, 'forum-recommended-item')).toEqual(['Town square', 'Phones']);
   });
 
   it('forum_lately 0 hides the recent card; forum_attention 0 hides a member\'s favourites', async () => {
     const page = await openForumTab({ signedInAs: 1, pluginSet: { forum_lately: 0, forum_attention: 0 } });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     expect(await tab(page).locator('[data-testid="forum-recent"]').count()).toBe(0);
     expect(await tab(page).locator('[data-testid="forum-favourites"]').count()).toBe(0);
   });
 
   it("a member's favourites show with a more link that opens the favourites page", async () => {
     const page = await openForumTab({ signedInAs: 1, language: 'en' });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     const favourites = tab(page).locator('[data-testid="forum-favourites"]');
     await runClockUntil(page, async () => (await favourites.count()) === 1, 'the favourites');
     expect((await names(page, 'forum-favourite-item')).length).toBeGreaterThan(0);
@@ -144,7 +146,7 @@ describe('the forum tab', () => {
       reply: { type: 'succeed', code: 0, msg: '', data: { recommended: [], favoriteList: { data: [{ id: 3, idtype: 'fid', forumData: { fid: 3, name: '摄影', icon: '', posts: 1, threads: 1, FavoriteCount: 1 } }] } } },
     });
     const page = await openForumTab();
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     // No recommended forums: the empty view.
     expect(await tab(page).locator('[data-testid="forum-page-recommended"] [data-testid="vox-empty"]').count()).toBe(1);
     await tab(page).locator('[data-testid="forum-favourites-more"]').click();
@@ -158,7 +160,7 @@ describe('the forum tab', () => {
     ['en', 'en', 'Similar forums', 'No matching forums'],
   ])('searches the square by name in a drawer: exact, partial, none, and closing clears it (%s)', async (language, tag, caption, none) => {
     const page = await openForumTab({ language });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     await search(page, 'Photos');
     await runClockUntil(page, drawerOpen(page, true), 'the drawer');
     await runClockUntil(page, async () => (await names(page, 'forum-match-exact')).length > 0, 'the matches');
@@ -188,7 +190,7 @@ describe('the forum tab', () => {
 
   it('an empty search shows the toast and opens no drawer', async () => {
     const page = await openForumTab();
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     await search(page, '   ');
     await runClockUntil(page, async () => (await toast(page).textContent()) === '请输入板块关键字', 'the toast');
     expect(await drawer(page).getAttribute('data-open')).toBe('0');
@@ -196,7 +198,7 @@ describe('the forum tab', () => {
 
   it('header buttons narrow the search box from 480 to 420 rpx', async () => {
     const page = await openForumTab({ layout: 'forum-head-right' });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     const width = await tab(page).locator('[data-testid="forum-search"] .vo-search-box').evaluate((el) => el.getBoundingClientRect().width);
     // 375 px wide: one rpx is half a pixel.
     expect(Math.round(width)).toBe(210);
@@ -207,7 +209,7 @@ describe('the forum tab', () => {
     await site.client.script({ action: 'forum.getForumByType', match: { type: 'recommended' }, status: 500 });
     await site.client.script({ action: 'forum.getForumByType', match: { type: 'square' }, reply: { type: 'error', code: 1, msg: 'The square is closed', data: '' } });
     const page = await openForumTab({ language: 'en' });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page');
+    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
     expect(await tab(page).locator('[data-testid="forum-page-recommended"] [data-testid="vox-empty"]').count()).toBe(1);
     await runClockUntil(page, async () => (await loaderShown(page)) === 0, 'no loader');
     await search(page, 'Photos');

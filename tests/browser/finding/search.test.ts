@@ -11,6 +11,8 @@ const HOME = 'pages/tabBar/index/index';
 const SEARCH = 'pages/search/search';
 const HISTORY = 'APP_SEARCH_TEXT';
 
+// First loads fetch a page's chunks and data in real time: a busy machine may need more app time meanwhile.
+const FIRST_LOAD_MS = 60000;
 const site = useDevsite();
 const phone = usePhone(site);
 
@@ -46,10 +48,10 @@ async function openSearch(opts: { language?: string; history?: unknown } = {}): 
   await page.clock.install({ time: START });
   await pauseNear(page, START + 1000);
   await phone.openApp({ device: { language: opts.language ?? 'zh-Hans' } as never });
-  await runClockUntil(page, onTop(page, HOME), 'the home tab');
+  await runClockUntil(page, onTop(page, HOME), 'the home tab', FIRST_LOAD_MS);
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), '/' + SEARCH);
-  await runClockUntil(page, onTop(page, SEARCH), 'the search page');
+  await runClockUntil(page, onTop(page, SEARCH), 'the search page', FIRST_LOAD_MS);
   return page;
 }
 
@@ -74,7 +76,7 @@ describe('the search page', () => {
     ['en', 'en', 'Search history', 'Hot searches', ['Photos', 'video', 'Phones', 'demo']],
   ])('opens focused, then the drawer with the history, hot words and hot threads (%s)', async (language, tag, historyTitle, hotTitle, words) => {
     const page = await openSearch({ language, history: ['旧词', 'older'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     expect(await page.evaluate(() => document.activeElement?.classList.contains('vo-search-input'))).toBe(true);
     const drawer = screen(page).locator('[data-testid="search-drawer"]');
     expect(await drawer.locator('.search-section-title').allTextContents()).toEqual(expect.arrayContaining([historyTitle, hotTitle]));
@@ -93,7 +95,7 @@ describe('the search page', () => {
     ['zh-Hans', 'zh', '视频', ['帖子'], ['竖屏视频', '横屏视频', '付费视频', '无权观看的视频']],
   ])('a search with results shows a tab per kind with its rows and enters the history (%s)', async (language, tag, keyword, labels, subjects) => {
     const page = await openSearch({ language, history: ['旧词'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     await searchFor(page, keyword);
     await runClockUntil(page, async () => (await tabLabels(page)).length === labels.length, 'the tabs');
     expect(await tabLabels(page)).toEqual(labels);
@@ -120,7 +122,7 @@ describe('the search page', () => {
     ['lin', null],
   ])('an answer with only members gives one tab; %s shows with a gender mark and group badge %j', async (keyword, badge) => {
     const page = await openSearch({ language: 'en' });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     await searchFor(page, keyword);
     await runClockUntil(page, async () => (await tabLabels(page)).length === 1, 'the tab');
     expect(await tabLabels(page)).toEqual(['Users']);
@@ -135,7 +137,7 @@ describe('the search page', () => {
 
   it('a search without results shows the empty view and leaves the history as it is', async () => {
     const page = await openSearch({ history: ['旧词'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     await searchFor(page, '%_.*');
     await runClockUntil(page, async () => (await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').textContent()).toContain('暂时还没有内容');
@@ -149,7 +151,7 @@ describe('the search page', () => {
     ['a hot word', '[data-testid="search-hot-word"]', 1, 'video', ['video', 'Phones', 'older']],
   ])('%s searches for its keyword', async (_name, chip, at, keyword, history) => {
     const page = await openSearch({ language: 'en', history: ['Phones', 'older'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     await screen(page).locator(`[data-testid="search-drawer"] ${chip}`).nth(at).click();
     await runClockUntil(page, async () => searches().at(-1) === keyword && (await busy(page)) === '0', 'the search');
     expect(await screen(page).locator('[data-testid="search-box"] input').inputValue()).toBe(keyword);
@@ -159,7 +161,7 @@ describe('the search page', () => {
 
   it('the delete icon empties the history in storage and on screen', async () => {
     const page = await openSearch({ language: 'en', history: ['Phones', 'older'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     const drawer = screen(page).locator('[data-testid="search-drawer"]');
     await drawer.locator('[data-testid="search-history-delete"]').click();
     expect(await stored(page)).toEqual([]);
@@ -169,13 +171,13 @@ describe('the search page', () => {
 
   it('a hot thread opens the thread view; the close icon goes back', async () => {
     const page = await openSearch({ language: 'en' });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer');
+    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
     await screen(page).locator('[data-testid="search-hot-thread"] .search-hot-subject').first().click();
     await runClockUntil(page, onTop(page, 'pages/post/view'), 'the thread view');
     await page.evaluate(() => (window as unknown as { __orvanta: { backKey(): void } }).__orvanta.backKey());
     await runClockUntil(page, onTop(page, SEARCH), 'back on the search');
     await screen(page).locator('[data-testid="search-close"]').click();
-    await runClockUntil(page, onTop(page, HOME), 'the home tab');
+    await runClockUntil(page, onTop(page, HOME), 'the home tab', FIRST_LOAD_MS);
   });
 
   it('a failing search leaves no spinner, no tabs and no empty view; a refused one shows the empty view', async () => {

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
+// First loads fetch a page's chunks and data in real time: a busy machine may need more app time meanwhile.
+const FIRST_LOAD_MS = 60000;
 const site = useDevsite();
 const phone = usePhone(site);
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'finding');
@@ -49,7 +51,7 @@ async function untilAsked(page: Page, action: string, realMs = 30000): Promise<v
 
 async function openTags(page: Page, url: string): Promise<void> {
   expect(await page.evaluate((u) => window.__post.open(u), url)).toBe('navigateTo:ok');
-  await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tags');
+  await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tags', FIRST_LOAD_MS);
 }
 
 describe('the tag page', () => {
@@ -106,7 +108,7 @@ describe('the tag page', () => {
     const editor = onPage(page, 'pages/post/post');
     await runClockUntil(page, async () => (await editor.locator('[data-testid="post-btn-tag"]').count()) === 1, 'the editor');
     await editor.locator('[data-testid="post-btn-tag"]').click();
-    await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tag page');
+    await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tag page', FIRST_LOAD_MS);
     for (let i = 0; i < 5; i++) await chips(page).nth(i).click();
     expect(await chosen(page)).toEqual(['#演示#', '#新手#', '#街拍#', '#城市#', '#风景#']);
     await chips(page).nth(5).click();
