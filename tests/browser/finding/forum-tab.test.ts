@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseNear, requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { pauseNear, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { until } from './until.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import type { LayoutVariantName } from '../../../devsite/fixtures/layouts.ts';
 
@@ -12,8 +13,6 @@ const HOME = 'pages/tabBar/index/index';
 const FORUM = 'pages/tabBar/forum/forum';
 const APP_ID = 'com.orvanta.app';
 
-// First loads fetch a page's chunks and data in real time: a busy machine may need more app time meanwhile.
-const FIRST_LOAD_MS = 60000;
 const site = useDevsite();
 const phone = usePhone(site);
 
@@ -60,10 +59,10 @@ async function openForumTab(opts: OpenOpts = {}): Promise<Page> {
   await page.clock.install({ time: START });
   await pauseNear(page, START + 1000);
   await phone.openApp({ device: { language: opts.language ?? 'zh-Hans' } as never, signedInAs: opts.signedInAs });
-  await runClockUntil(page, onTop(page, HOME), 'the home tab', FIRST_LOAD_MS);
+  await until(page, onTop(page, HOME), 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), '/' + FORUM);
-  await runClockUntil(page, onTop(page, FORUM), 'the forum tab', FIRST_LOAD_MS);
+  await until(page, onTop(page, FORUM), 'the forum tab');
   return page;
 }
 
@@ -87,7 +86,7 @@ describe('the forum tab', () => {
     ['en', 'en', ['For you', 'Forums'], 'Recently visited', 'Recommended forums'],
   ])('shows its two tabs, the recent and recommended forums with their threads, then the square (%s)', async (language, tag, tabNames, recentTitle, recommendedTitle) => {
     const page = await openForumTab({ language });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     expect(await tab(page).getAttribute('data-body')).toBe('styleSys');
     expect(await tab(page).locator('[data-testid="forum-tabs"] .vo-tabs-h-text').allTextContents()).toEqual(tabNames);
     expect(requestsOf(site, (r) => r.action === 'forum.getForumByType').map((r) => r.query?.type)).toEqual(['recommended']);
@@ -106,7 +105,7 @@ describe('the forum tab', () => {
     await shot(page, `forum-recommended-${tag}`);
 
     await tab(page).locator('[data-testid="forum-recommended-more"]').click();
-    await runClockUntil(page, async () => (await tab(page).locator('[data-testid="square-list"]').getAttribute('data-state')) === 'done', 'the square');
+    await until(page, async () => (await tab(page).locator('[data-testid="square-list"]').getAttribute('data-state')) === 'done', 'the square');
     expect(requestsOf(site, (r) => r.action === 'forum.getForumByType').map((r) => r.query?.type)).toEqual(['recommended', 'square']);
     await shot(page, `forum-square-${tag}`);
   });
@@ -116,27 +115,27 @@ describe('the forum tab', () => {
     ['no list', '[]'],
   ])('%s of recent forums hides the card', async (_name, recent) => {
     const page = await openForumTab({ recent });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     expect(await tab(page).locator('[data-testid="forum-recent"]').count()).toBe(0);
     expect(await names(page, 'forum-recommended-item')).toEqual(['Town square', 'Phones']);
   });
 
   it('forum_lately 0 hides the recent card; forum_attention 0 hides a member\'s favourites', async () => {
     const page = await openForumTab({ signedInAs: 1, pluginSet: { forum_lately: 0, forum_attention: 0 } });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     expect(await tab(page).locator('[data-testid="forum-recent"]').count()).toBe(0);
     expect(await tab(page).locator('[data-testid="forum-favourites"]').count()).toBe(0);
   });
 
   it("a member's favourites show with a more link that opens the favourites page", async () => {
     const page = await openForumTab({ signedInAs: 1, language: 'en' });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     const favourites = tab(page).locator('[data-testid="forum-favourites"]');
-    await runClockUntil(page, async () => (await favourites.count()) === 1, 'the favourites');
+    await until(page, async () => (await favourites.count()) === 1, 'the favourites');
     expect((await names(page, 'forum-favourite-item')).length).toBeGreaterThan(0);
     await shot(page, 'forum-favourites-en');
     await favourites.locator('[data-testid="forum-favourites-more"]').click();
-    await runClockUntil(page, onTop(page, 'pages/home/spacecp/favorite'), 'the favourites page');
+    await until(page, onTop(page, 'pages/home/spacecp/favorite'), 'the favourites page');
   });
 
   it("a guest's tap on the favourites' more meets the login gate first", async () => {
@@ -146,11 +145,11 @@ describe('the forum tab', () => {
       reply: { type: 'succeed', code: 0, msg: '', data: { recommended: [], favoriteList: { data: [{ id: 3, idtype: 'fid', forumData: { fid: 3, name: '摄影', icon: '', posts: 1, threads: 1, FavoriteCount: 1 } }] } } },
     });
     const page = await openForumTab();
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     // No recommended forums: the empty view.
     expect(await tab(page).locator('[data-testid="forum-page-recommended"] [data-testid="vox-empty"]').count()).toBe(1);
     await tab(page).locator('[data-testid="forum-favourites-more"]').click();
-    await runClockUntil(page, async () => (await page.locator('.vox-gc-modal .vo-popup:visible').count()) > 0, 'the login offer');
+    await until(page, async () => (await page.locator('.vox-gc-modal .vo-popup:visible').count()) > 0, 'the login offer');
     expect(await hooks(page)).toEqual([FORUM]);
     await shot(page, 'forum-guest-gate-zh');
   });
@@ -160,10 +159,10 @@ describe('the forum tab', () => {
     ['en', 'en', 'Similar forums', 'No matching forums'],
   ])('searches the square by name in a drawer: exact, partial, none, and closing clears it (%s)', async (language, tag, caption, none) => {
     const page = await openForumTab({ language });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     await search(page, 'Photos');
-    await runClockUntil(page, drawerOpen(page, true), 'the drawer');
-    await runClockUntil(page, async () => (await names(page, 'forum-match-exact')).length > 0, 'the matches');
+    await until(page, drawerOpen(page, true), 'the drawer');
+    await until(page, async () => (await names(page, 'forum-match-exact')).length > 0, 'the matches');
     expect(await names(page, 'forum-match-exact')).toEqual(['Photos']);
     expect(await names(page, 'forum-match-partial')).toEqual(expect.arrayContaining(['Phones']));
     expect(await tab(page).locator('[data-testid="forum-drawer-caption"]').textContent()).toBe(caption);
@@ -174,31 +173,31 @@ describe('the forum tab', () => {
 
     // A search that finds nothing, then one that finds again, in the same drawer.
     await search(page, '音乐');
-    await runClockUntil(page, async () => (await tab(page).locator('[data-testid="forum-search-drawer"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    await until(page, async () => (await tab(page).locator('[data-testid="forum-search-drawer"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await drawer(page).locator('[data-testid="vox-empty"]').textContent()).toContain(none);
     expect(await names(page, 'forum-match-exact')).toEqual([]);
     await shot(page, `forum-search-none-${tag}`);
     await search(page, 'Phones');
-    await runClockUntil(page, async () => (await names(page, 'forum-match-exact')).length === 1, 'the new match');
+    await until(page, async () => (await names(page, 'forum-match-exact')).length === 1, 'the new match');
     expect(await drawer(page).locator('[data-testid="vox-empty"]').count()).toBe(0);
 
     await tab(page).locator('[data-testid="forum-drawer-close"]').click();
-    await runClockUntil(page, drawerOpen(page, false), 'the drawer closed');
+    await until(page, drawerOpen(page, false), 'the drawer closed');
     expect(await tab(page).locator('[data-testid="forum-search"] input').inputValue()).toBe('');
     expect(await tab(page).locator('[data-testid="forum-search-button"]').count()).toBe(0);
   });
 
   it('an empty search shows the toast and opens no drawer', async () => {
     const page = await openForumTab();
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     await search(page, '   ');
-    await runClockUntil(page, async () => (await toast(page).textContent()) === '请输入板块关键字', 'the toast');
+    await until(page, async () => (await toast(page).textContent()) === '请输入板块关键字', 'the toast');
     expect(await drawer(page).getAttribute('data-open')).toBe('0');
   });
 
   it('header buttons narrow the search box from 480 to 420 rpx', async () => {
     const page = await openForumTab({ layout: 'forum-head-right' });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     const width = await tab(page).locator('[data-testid="forum-search"] .vo-search-box').evaluate((el) => el.getBoundingClientRect().width);
     // 375 px wide: one rpx is half a pixel.
     expect(Math.round(width)).toBe(210);
@@ -209,11 +208,11 @@ describe('the forum tab', () => {
     await site.client.script({ action: 'forum.getForumByType', match: { type: 'recommended' }, status: 500 });
     await site.client.script({ action: 'forum.getForumByType', match: { type: 'square' }, reply: { type: 'error', code: 1, msg: 'The square is closed', data: '' } });
     const page = await openForumTab({ language: 'en' });
-    await runClockUntil(page, recommendedLoaded(page), 'the recommended page', FIRST_LOAD_MS);
+    await until(page, recommendedLoaded(page), 'the recommended page');
     expect(await tab(page).locator('[data-testid="forum-page-recommended"] [data-testid="vox-empty"]').count()).toBe(1);
-    await runClockUntil(page, async () => (await loaderShown(page)) === 0, 'no loader');
+    await until(page, async () => (await loaderShown(page)) === 0, 'no loader');
     await search(page, 'Photos');
-    await runClockUntil(page, drawerOpen(page, true), 'the drawer');
+    await until(page, drawerOpen(page, true), 'the drawer');
     await page.clock.runFor(500);
     expect(await names(page, 'forum-match-exact')).toEqual([]);
     expect(await drawer(page).locator('[data-testid="vox-empty"]').count()).toBe(0);

@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseNear, requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { pauseNear, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { until } from './until.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -11,8 +12,6 @@ const HOME = 'pages/tabBar/index/index';
 const SEARCH = 'pages/search/search';
 const HISTORY = 'APP_SEARCH_TEXT';
 
-// First loads fetch a page's chunks and data in real time: a busy machine may need more app time meanwhile.
-const FIRST_LOAD_MS = 60000;
 const site = useDevsite();
 const phone = usePhone(site);
 
@@ -48,10 +47,10 @@ async function openSearch(opts: { language?: string; history?: unknown } = {}): 
   await page.clock.install({ time: START });
   await pauseNear(page, START + 1000);
   await phone.openApp({ device: { language: opts.language ?? 'zh-Hans' } as never });
-  await runClockUntil(page, onTop(page, HOME), 'the home tab', FIRST_LOAD_MS);
+  await until(page, onTop(page, HOME), 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), '/' + SEARCH);
-  await runClockUntil(page, onTop(page, SEARCH), 'the search page', FIRST_LOAD_MS);
+  await until(page, onTop(page, SEARCH), 'the search page');
   return page;
 }
 
@@ -67,7 +66,7 @@ async function searchFor(page: Page, keyword: string): Promise<void> {
   const box = screen(page).locator('[data-testid="search-box"] input');
   await box.fill(keyword);
   await screen(page).locator('[data-testid="search-button"]').click();
-  await runClockUntil(page, async () => (await busy(page)) === '0' && searches().includes(keyword), `the search for ${keyword}`);
+  await until(page, async () => (await busy(page)) === '0' && searches().includes(keyword), `the search for ${keyword}`);
 }
 
 describe('the search page', () => {
@@ -76,7 +75,7 @@ describe('the search page', () => {
     ['en', 'en', 'Search history', 'Hot searches', ['Photos', 'video', 'Phones', 'demo']],
   ])('opens focused, then the drawer with the history, hot words and hot threads (%s)', async (language, tag, historyTitle, hotTitle, words) => {
     const page = await openSearch({ language, history: ['旧词', 'older'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     expect(await page.evaluate(() => document.activeElement?.classList.contains('vo-search-input'))).toBe(true);
     const drawer = screen(page).locator('[data-testid="search-drawer"]');
     expect(await drawer.locator('.search-section-title').allTextContents()).toEqual(expect.arrayContaining([historyTitle, hotTitle]));
@@ -95,20 +94,20 @@ describe('the search page', () => {
     ['zh-Hans', 'zh', '视频', ['帖子'], ['竖屏视频', '横屏视频', '付费视频', '无权观看的视频']],
   ])('a search with results shows a tab per kind with its rows and enters the history (%s)', async (language, tag, keyword, labels, subjects) => {
     const page = await openSearch({ language, history: ['旧词'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     await searchFor(page, keyword);
-    await runClockUntil(page, async () => (await tabLabels(page)).length === labels.length, 'the tabs');
+    await until(page, async () => (await tabLabels(page)).length === labels.length, 'the tabs');
     expect(await tabLabels(page)).toEqual(labels);
     expect(requestsOf(site, (r) => r.action === 'cearch.search').at(-1)?.query).toMatchObject({ page: '1', perpage: '10', keywords: keyword, type: 'all' });
-    await runClockUntil(page, drawerIs(page, false), 'the drawer down to its handle');
+    await until(page, drawerIs(page, false), 'the drawer down to its handle');
     const threads = screen(page).locator('[data-testid="search-tab-threads"]');
-    await runClockUntil(page, async () => (await threads.locator('[data-testid="search-row"]').count()) === subjects.length, 'the thread rows');
+    await until(page, async () => (await threads.locator('[data-testid="search-row"]').count()) === subjects.length, 'the thread rows');
     expect(await stored(page)).toEqual([keyword, '旧词']);
     await shot(page, `search-results-${tag}`);
     if (labels.length > 1) {
       await screen(page).locator('[data-testid="search-tabs"] .vo-tabs-h-item').nth(1).click();
       const forums = screen(page).locator('[data-testid="search-tab-forums"] [data-testid="forum-item-name"]');
-      await runClockUntil(page, async () => (await forums.count()) === 2, 'the forum rows');
+      await until(page, async () => (await forums.count()) === 2, 'the forum rows');
       expect(await forums.allTextContents()).toEqual(['Photos', 'Phones']);
       await shot(page, `search-forums-${tag}`);
     }
@@ -122,12 +121,12 @@ describe('the search page', () => {
     ['lin', null],
   ])('an answer with only members gives one tab; %s shows with a gender mark and group badge %j', async (keyword, badge) => {
     const page = await openSearch({ language: 'en' });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     await searchFor(page, keyword);
-    await runClockUntil(page, async () => (await tabLabels(page)).length === 1, 'the tab');
+    await until(page, async () => (await tabLabels(page)).length === 1, 'the tab');
     expect(await tabLabels(page)).toEqual(['Users']);
     const users = screen(page).locator('[data-testid="search-tab-users"] [data-testid="search-row"]');
-    await runClockUntil(page, async () => (await users.count()) === 1, 'the member row');
+    await until(page, async () => (await users.count()) === 1, 'the member row');
     const shown = users.locator('[data-testid="search-user-badge"]');
     if (badge === null) expect(await shown.count()).toBe(0);
     else expect(await shown.textContent()).toBe(badge);
@@ -137,9 +136,9 @@ describe('the search page', () => {
 
   it('a search without results shows the empty view and leaves the history as it is', async () => {
     const page = await openSearch({ history: ['旧词'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     await searchFor(page, '%_.*');
-    await runClockUntil(page, async () => (await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    await until(page, async () => (await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').textContent()).toContain('暂时还没有内容');
     expect(await tabLabels(page)).toEqual([]);
     expect(await stored(page)).toEqual(['旧词']);
@@ -151,17 +150,17 @@ describe('the search page', () => {
     ['a hot word', '[data-testid="search-hot-word"]', 1, 'video', ['video', 'Phones', 'older']],
   ])('%s searches for its keyword', async (_name, chip, at, keyword, history) => {
     const page = await openSearch({ language: 'en', history: ['Phones', 'older'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     await screen(page).locator(`[data-testid="search-drawer"] ${chip}`).nth(at).click();
-    await runClockUntil(page, async () => searches().at(-1) === keyword && (await busy(page)) === '0', 'the search');
+    await until(page, async () => searches().at(-1) === keyword && (await busy(page)) === '0', 'the search');
     expect(await screen(page).locator('[data-testid="search-box"] input').inputValue()).toBe(keyword);
-    await runClockUntil(page, async () => (await tabLabels(page)).length > 0, 'the tabs');
+    await until(page, async () => (await tabLabels(page)).length > 0, 'the tabs');
     expect(await stored(page)).toEqual(history);
   });
 
   it('the delete icon empties the history in storage and on screen', async () => {
     const page = await openSearch({ language: 'en', history: ['Phones', 'older'] });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     const drawer = screen(page).locator('[data-testid="search-drawer"]');
     await drawer.locator('[data-testid="search-history-delete"]').click();
     expect(await stored(page)).toEqual([]);
@@ -171,13 +170,13 @@ describe('the search page', () => {
 
   it('a hot thread opens the thread view; the close icon goes back', async () => {
     const page = await openSearch({ language: 'en' });
-    await runClockUntil(page, drawerIs(page, true), 'the drawer', FIRST_LOAD_MS);
+    await until(page, drawerIs(page, true), 'the drawer');
     await screen(page).locator('[data-testid="search-hot-thread"] .search-hot-subject').first().click();
-    await runClockUntil(page, onTop(page, 'pages/post/view'), 'the thread view');
+    await until(page, onTop(page, 'pages/post/view'), 'the thread view');
     await page.evaluate(() => (window as unknown as { __orvanta: { backKey(): void } }).__orvanta.backKey());
-    await runClockUntil(page, onTop(page, SEARCH), 'back on the search');
+    await until(page, onTop(page, SEARCH), 'back on the search');
     await screen(page).locator('[data-testid="search-close"]').click();
-    await runClockUntil(page, onTop(page, HOME), 'the home tab', FIRST_LOAD_MS);
+    await until(page, onTop(page, HOME), 'the home tab');
   });
 
   it('a failing search leaves no spinner, no tabs and no empty view; a refused one shows the empty view', async () => {
@@ -185,7 +184,7 @@ describe('the search page', () => {
     await site.client.script({ action: 'cearch.searchRank', status: 500 });
     const page = await openSearch({ language: 'en' });
     // A failed hot list leaves the drawer at its handle and the hot threads empty.
-    await runClockUntil(page, async () => (await loaderShown(page)) === 0 && requestsOf(site, 'cearch.searchRank').length === 1, 'the hot list failed');
+    await until(page, async () => (await loaderShown(page)) === 0 && requestsOf(site, 'cearch.searchRank').length === 1, 'the hot list failed');
     await page.clock.runFor(500);
     expect(await screen(page).locator('[data-testid="search-drawer"]').getAttribute('data-open')).toBe('0');
     expect(await screen(page).locator('[data-testid="search-drawer"] [data-testid="vox-empty"]').textContent()).toContain('No hot threads yet');
@@ -199,7 +198,7 @@ describe('the search page', () => {
 
     await site.client.script({ action: 'cearch.search', reply: { type: 'error', code: 1, msg: 'Search is resting', data: '' }, times: 1 });
     await searchFor(page, 'Phones');
-    await runClockUntil(page, async () => (await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    await until(page, async () => (await screen(page).locator('[data-testid="search-results"] [data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await busy(page)).toBe('0');
   });
 });

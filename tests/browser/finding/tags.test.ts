@@ -2,14 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { pauseNear, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { until } from './until.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
-// First loads fetch a page's chunks and data in real time: a busy machine may need more app time meanwhile.
-const FIRST_LOAD_MS = 60000;
 const site = useDevsite();
 const phone = usePhone(site);
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'finding');
+const START = new Date('2026-04-01T09:00:00Z').getTime();
+const HOME = 'pages/tabBar/index/index';
 const TAG = 'pages/tag/tag';
 const TAGLIST = 'pages/tag/taglist';
 
@@ -31,27 +32,22 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The app with its test handle, signed in as member 3, app time standing still. */
 async function openApp(language = 'zh-Hans'): Promise<Page> {
   await site.client.config({ pluginSet: { post_show_tag: 1, post_send_location: 0, guideList: [] } });
-  const page = await phone.openFixture('post-editor', { signedInAs: 3, clock: true, device: { language } as never });
-  await page.waitForFunction(() => window.__post?.loaded() === true, undefined, { timeout: 20000 });
+  const page = phone.page;
+  await page.clock.install({ time: START });
+  await pauseNear(page, START + 1000);
+  await phone.openApp({ signedInAs: 3, device: { language } as never });
+  await until(page, async () => (await top(page)) === HOME, 'the home tab');
+  await page.waitForFunction(() => window.__orvanta?.hooks().includes('navigate'), undefined, { timeout: 60000 });
   return page;
 }
 
-/**
- * App time moves on until the page has asked; the deadline is of real time, since the page's chunk and
- * its first ask take real time on a busy machine whatever the app clock says.
- */
-async function untilAsked(page: Page, action: string, realMs = 30000): Promise<void> {
-  const deadline = Date.now() + realMs;
-  while (requestsOf(site, action).length === 0) {
-    if (Date.now() > deadline) throw new Error(`no ${action} request within ${realMs} ms`);
-    await page.clock.runFor(50);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
+async function open(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => window.__orvanta?.navigate(u), url);
 }
 
 async function openTags(page: Page, url: string): Promise<void> {
-  expect(await page.evaluate((u) => window.__post.open(u), url)).toBe('navigateTo:ok');
-  await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tags', FIRST_LOAD_MS);
+  await open(page, url);
+  await until(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tags');
 }
 
 describe('the tag page', () => {
@@ -66,15 +62,15 @@ describe('the tag page', () => {
     expect(await onPage(page, TAG).locator('.vo-search-place').textContent()).toBe(placeholder);
     await shot(page, `tags-${tag}`);
     await chips(page).filter({ hasText: chip }).click();
-    await runClockUntil(page, async () => (await top(page)) === TAGLIST, 'the tag list');
+    await until(page, async () => (await top(page)) === TAGLIST, 'the tag list');
     const list = onPage(page, TAGLIST);
-    await runClockUntil(page, async () => (await list.locator('[data-testid="taglist-row"]').count()) === 1, 'the rows');
+    await until(page, async () => (await list.locator('[data-testid="taglist-row"]').count()) === 1, 'the rows');
     expect(requestsOf(site, 'misc.getTagList').map((r) => r.query)).toEqual([{ page: '1', perpage: '10', id: '14' }]);
     expect(await list.locator('[data-testid="taglist-head"]').textContent()).toBe(chip);
     expect(await list.locator('[data-testid="taglist-row"]').getAttribute('data-tid')).toBe('101');
     await shot(page, `taglist-${tag}`);
     await list.locator('[data-testid="taglist-back"]').click();
-    await runClockUntil(page, async () => (await top(page)) === TAG, 'back on the tags');
+    await until(page, async () => (await top(page)) === TAG, 'back on the tags');
   });
 
   it('a name narrows the tags from page 1; none found shows the empty view with a blank end text', async () => {
@@ -84,17 +80,17 @@ describe('the tag page', () => {
     await box.click();
     await box.fill('photo');
     await onPage(page, TAG).locator('[data-testid="tag-search-button"]').click();
-    await runClockUntil(page, async () => (await chips(page).count()) === 2, 'the narrowed tags');
+    await until(page, async () => (await chips(page).count()) === 2, 'the narrowed tags');
     expect(tagAsks().at(-1)).toEqual({ page: '1', perpage: '100', name: 'photo' });
     await box.click();
     await box.fill('%');
     await box.press('Enter');
-    await runClockUntil(page, async () => (await chips(page).count()) === 1, 'the literal match');
+    await until(page, async () => (await chips(page).count()) === 1, 'the literal match');
     expect(await chips(page).textContent()).toBe('#100% original#');
     await box.click();
     await box.fill('zzz');
     await box.press('Enter');
-    await runClockUntil(page, async () => (await onPage(page, TAG).locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    await until(page, async () => (await onPage(page, TAG).locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await onPage(page, TAG).locator('[data-testid="vox-empty"]').textContent()).toContain('No tags found');
     expect(await onPage(page, TAG).locator('[data-testid="tag-list"]').textContent()).not.toContain('No more content');
     await shot(page, 'tags-none-en');
@@ -104,15 +100,15 @@ describe('the tag page', () => {
     const page = await openApp();
     // The editor asks for the position on open.
     await page.evaluate(() => window.__orvantaDevice?.setPermission('location', 'granted'));
-    expect(await page.evaluate(() => window.__post.open('/pages/post/post?fid=2'))).toBe('navigateTo:ok');
+    await open(page, '/pages/post/post?fid=2');
     const editor = onPage(page, 'pages/post/post');
-    await runClockUntil(page, async () => (await editor.locator('[data-testid="post-btn-tag"]').count()) === 1, 'the editor');
+    await until(page, async () => (await editor.locator('[data-testid="post-btn-tag"]').count()) === 1, 'the editor');
     await editor.locator('[data-testid="post-btn-tag"]').click();
-    await runClockUntil(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tag page', FIRST_LOAD_MS);
+    await until(page, async () => (await top(page)) === TAG && (await chips(page).count()) > 0, 'the tag page');
     for (let i = 0; i < 5; i++) await chips(page).nth(i).click();
     expect(await chosen(page)).toEqual(['#演示#', '#新手#', '#街拍#', '#城市#', '#风景#']);
     await chips(page).nth(5).click();
-    await runClockUntil(page, async () => (await toast(page).textContent()) === '最多只能选择5个标签', 'the limit toast');
+    await until(page, async () => (await toast(page).textContent()) === '最多只能选择5个标签', 'the limit toast');
     expect(await chosen(page)).toHaveLength(5);
     // Deselecting one makes room for another.
     await chips(page).nth(1).click();
@@ -123,28 +119,28 @@ describe('the tag page', () => {
     await box.click();
     await box.fill('城');
     await box.press('Enter');
-    await runClockUntil(page, async () => (await chips(page).count()) === 1, 'the narrowed tags');
+    await until(page, async () => (await chips(page).count()) === 1, 'the narrowed tags');
     expect(await chosen(page)).toEqual(['#城市#']);
     await box.click();
     await box.fill('');
     await box.press('Enter');
-    await runClockUntil(page, async () => (await chips(page).count()) === 18, 'all tags again');
+    await until(page, async () => (await chips(page).count()) === 18, 'all tags again');
     expect(await chosen(page)).toHaveLength(5);
     expect(await top(page)).toBe(TAG);
     await shot(page, 'tags-select-zh');
     await onPage(page, TAG).locator('[data-testid="tag-back"]').click();
-    await runClockUntil(page, async () => (await top(page)) === 'pages/post/post', 'back on the editor');
-    await runClockUntil(page, async () => (await editor.locator('.post-tag').count()) === 5, 'the chosen tags');
+    await until(page, async () => (await top(page)) === 'pages/post/post', 'back on the editor');
+    await until(page, async () => (await editor.locator('.post-tag').count()) === 5, 'the chosen tags');
     expect((await editor.locator('.post-tag').allTextContents()).join(' ')).toContain('演示');
   });
 
   it('a failing tag load leaves no loader, no empty view and the list free to ask again', async () => {
     await site.client.script({ action: 'misc.getTag', status: 500, times: 'always' });
     const page = await openApp('en');
-    expect(await page.evaluate(() => window.__post.open('/pages/tag/tag'))).toBe('navigateTo:ok');
-    await untilAsked(page, 'misc.getTag');
-    await runClockUntil(page, async () => (await top(page)) === TAG, 'the tag page');
-    await runClockUntil(page, async () => (await page.locator('.vox-gc-loading:visible').count()) === 0, 'no loader');
+    await open(page, '/pages/tag/tag');
+    await until(page, async () => tagAsks().length > 0, 'the first ask');
+    await until(page, async () => (await top(page)) === TAG, 'the tag page');
+    await until(page, async () => (await page.locator('.vox-gc-loading:visible').count()) === 0, 'no loader');
     await page.clock.runFor(500);
     expect(await chips(page).count()).toBe(0);
     expect(await onPage(page, TAG).locator('[data-testid="vox-empty"]').count()).toBe(0);
@@ -154,7 +150,7 @@ describe('the tag page', () => {
     await box.click();
     await box.fill('photo');
     await box.press('Enter');
-    await runClockUntil(page, async () => tagAsks().length > asked, 'another ask');
+    await until(page, async () => tagAsks().length > asked, 'another ask');
     expect(tagAsks().at(-1)).toEqual({ page: '1', perpage: '100', name: 'photo' });
   });
 
@@ -166,7 +162,7 @@ describe('the tag page', () => {
     await box.click();
     await box.fill('zzz');
     await box.press('Enter');
-    await runClockUntil(page, async () => tagAsks().some((q) => q?.name === 'zzz'), 'the refused ask');
+    await until(page, async () => tagAsks().some((q) => q?.name === 'zzz'), 'the refused ask');
     await page.clock.runFor(500);
     expect(await chips(page).count()).toBe(18);
     expect(await onPage(page, TAG).locator('[data-testid="vox-empty"]').count()).toBe(0);
@@ -176,10 +172,10 @@ describe('the tag page', () => {
   it('a failing tag thread list leaves no loader and no rows', async () => {
     await site.client.script({ action: 'misc.getTagList', status: 500, times: 'always' });
     const page = await openApp('en');
-    expect(await page.evaluate(() => window.__post.open('/pages/tag/taglist?id=14'))).toBe('navigateTo:ok');
-    await untilAsked(page, 'misc.getTagList');
-    await runClockUntil(page, async () => (await top(page)) === TAGLIST, 'the tag list');
-    await runClockUntil(page, async () => (await page.locator('.vox-gc-loading:visible').count()) === 0, 'no loader');
+    await open(page, '/pages/tag/taglist?id=14');
+    await until(page, async () => requestsOf(site, 'misc.getTagList').length > 0, 'the ask');
+    await until(page, async () => (await top(page)) === TAGLIST, 'the tag list');
+    await until(page, async () => (await page.locator('.vox-gc-loading:visible').count()) === 0, 'no loader');
     expect(await onPage(page, TAGLIST).locator('[data-testid="taglist-row"]').count()).toBe(0);
   });
 });
