@@ -9,9 +9,9 @@ export function wholeNumber(v: unknown, fallback: number, min = 1, max = Number.
   return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
-export function pageOf<Row>(rows: readonly Row[], query: { page?: unknown; perpage?: unknown }, perpageDefault = 10): ListPageData<Row> {
+export function pageOf<Row>(rows: readonly Row[], query: { page?: unknown; perpage?: unknown }, perpageDefault = 10, perpageMax = MAX_PERPAGE): ListPageData<Row> {
   const page = wholeNumber(query.page, 1);
-  const perpage = Math.min(wholeNumber(query.perpage, perpageDefault), MAX_PERPAGE);
+  const perpage = Math.min(wholeNumber(query.perpage, perpageDefault), perpageMax);
   const start = (page - 1) * perpage;
   return {
     count: rows.length,

@@ -1,6 +1,7 @@
 // Actions of the server module misc. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, get, post, upload, type ModuleTable } from './define.ts';
+import type { TagAnswer, TagListAnswer, TagListRequest, TagRequest } from '../records/search.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -13,8 +14,8 @@ export interface ReportRequest {
 }
 
 export const misc = defineModule('misc', {
-  getTag: get<Fields, unknown>(),
-  getTagList: get<Fields, unknown>(),
+  getTag: get<TagRequest, TagAnswer>(),
+  getTagList: get<TagListRequest, TagListAnswer>(),
   addfeedback: post<Fields, unknown>(),
   /** The answer's data is a text for the code button, such as "Sent". */
   getEmailCode: post<{ email: string }, string>(),

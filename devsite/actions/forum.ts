@@ -1,6 +1,7 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
+import { threadRows } from '../search-data.ts';
 import type { SiteServices } from '../site.ts';
 import type { PostingForum, PostingForumList, PostingForumOne } from '../../contract/records/forum.ts';
 
@@ -42,6 +43,16 @@ function squareFor(site: SiteServices, uid: string) {
   return site.expand(data.square.map((c) => ({ ...c, forumList: c.forumList.map(mark) })));
 }
 
+const LATEST_THREADS = 5;
+
+/** A recommended forum's newest threads, as its card shows them. */
+function latestThreads(site: SiteServices, fid: unknown, language: 'zh' | 'en'): Row[] {
+  return threadRows(site, language)
+    .filter((t) => sameId(t.fid, fid))
+    .slice(0, LATEST_THREADS)
+    .map((t) => ({ tid: t.tid, subject: t.subject, attachData: t.attachData }));
+}
+
 function allForums(square: ReturnType<typeof squareFor>): Row[] {
   return square.flatMap((c) => c.forumList.flatMap((f) => [f, ...((f.subforums as Row[] | undefined) ?? [])]));
 }
@@ -72,7 +83,7 @@ export default defineHandlers('forum', {
           title: f.name,
         }));
       return succeed({
-        recommended: forums.filter((f) => data.recommended.some((fid) => sameId(fid, f.fid))),
+        recommended: forums.filter((f) => data.recommended.some((fid) => sameId(fid, f.fid))).map((f) => ({ ...f, threadList: latestThreads(ctx.site, f.fid, ctx.language) })),
         favoriteList: { data: favourites },
       });
     }

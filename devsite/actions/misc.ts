@@ -4,10 +4,15 @@ import { DEFAULT_RESEND_S, sendCode } from '../login-codes.ts';
 import { siteConfig } from './config.ts';
 import { FEEDBACK_PAUSE_MS, settingsData } from '../settings-data.ts';
 import { isMember, listForums } from '../forum-thread-list.ts';
+import { pageOf } from '../list-page.ts';
+import { keywordOf, matches, tagRecords, threadsOfTag } from '../search-data.ts';
 
 const MESSAGE_LIMIT = 100;
 const FEEDBACK_LIMIT = 1000;
 const FEEDBACK_FILE_LIMIT = 5 * 1024 * 1024;
+
+// The tag page asks for a hundred tags at once.
+const TAG_PAGE_MAX = 100;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -71,5 +76,16 @@ export default defineHandlers('misc', {
     data.feedback.push({ uid, content, app_phone: field(ctx.request.app_phone), app_mail: field(ctx.request.app_mail), imgsList: refs, at: Date.now() });
     data.lastFeedback[String(uid)] = Date.now();
     return succeed({}, ctx.language === 'zh' ? '感谢您的反馈' : 'Thank you for your feedback');
+  },
+  getTag(ctx) {
+    const name = keywordOf(ctx.request.name);
+    const tags = tagRecords(ctx.site, ctx.language).filter((t) => name === '' || matches(t.tagname, name));
+    return succeed(pageOf(tags, ctx.request, 10, TAG_PAGE_MAX));
+  },
+  getTagList(ctx) {
+    const id = String(ctx.request.id ?? '');
+    const info = /^\d+$/.test(id) ? tagRecords(ctx.site, ctx.language).find((t) => String(t.tagid) === id) : undefined;
+    if (!info) return refuse(ctx.language === 'zh' ? '标签不存在' : 'No such tag');
+    return succeed({ ...pageOf(threadsOfTag(ctx.site, id, ctx.language), ctx.request), info });
   },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatFileSize, formatText, formatTime, minformatTime, numToText, removeAppTags, textLength, uncodeUtf16, type FormatTextInput,
+  formatFileSize, formatText, formatTime, minformatTime, numToText, removeAppTags, similar, textLength, uncodeUtf16, type FormatTextInput,
 } from './text';
 
 // 2024-03-05 08:09:10 on the device's clock, whatever its time zone.
@@ -151,5 +151,31 @@ describe('formatText', () => {
     ['app tags kept when off', { text: 'a {{apptag k/apptag}}b' }, 'a {{apptag k/apptag}}b'],
   ])('%s', (_, input, out) => {
     expect(formatText(input)).toBe(out);
+  });
+});
+
+describe('similar', () => {
+  it.each<[unknown, unknown, number]>([
+    ['摄影', '摄影', 1],
+    ['Photo', ' photo ', 1],
+    ['摄影', '摄影交流', 2 / 3],
+    ['摄影交流', '摄影', 2 / 3],
+    ['abcd', 'abxd', 0.75],
+    ['World', 'Word', (2 * 4) / 9],
+    ['旅行', '摄影', 0],
+    ['😀a', '😀b', 0.5],
+    ['', '', 0],
+    ['', 'abc', 0],
+    ['   ', 'abc', 0],
+    [null, 'abc', 0],
+    [12, '12', 1],
+  ])('%j and %j', (one, two, expected) => {
+    expect(similar(one, two)).toBeCloseTo(expected, 10);
+  });
+
+  it('gives exactly 1 only for the same name', () => {
+    expect(similar('论坛', '论坛')).toBe(1);
+    expect(similar('论坛', '论坛2')).toBeLessThan(1);
+    expect(similar('aab', 'aba')).toBeLessThan(1);
   });
 });

@@ -169,3 +169,35 @@ export function formatText(p: FormatTextInput): string {
   }
   return asText(p.frontText) + formed + asText(p.frontLasText);
 }
+
+/** The summed length of the longest common runs, found again on each side of every run. */
+function commonLength(a: string[], b: string[]): number {
+  if (a.length === 0 || b.length === 0) return 0;
+  let best = 0;
+  let atA = 0;
+  let atB = 0;
+  for (let i = 0; i < a.length; i++) {
+    for (let j = 0; j < b.length; j++) {
+      let n = 0;
+      while (i + n < a.length && j + n < b.length && a[i + n] === b[j + n]) n++;
+      if (n > best) {
+        best = n;
+        atA = i;
+        atB = j;
+      }
+    }
+  }
+  if (best === 0) return 0;
+  return best + commonLength(a.slice(0, atA), b.slice(0, atB)) + commonLength(a.slice(atA + best), b.slice(atB + best));
+}
+
+/**
+ * How alike two names are, from 0 (nothing shared) to 1 (the same name, letter case and outer spaces aside):
+ * twice the common length over both lengths, counted in code points so that CJK and emoji count once.
+ */
+export function similar(one: unknown, two: unknown): number {
+  const a = Array.from(String(one ?? '').trim().toLowerCase());
+  const b = Array.from(String(two ?? '').trim().toLowerCase());
+  if (a.length === 0 || b.length === 0) return 0;
+  return (2 * commonLength(a, b)) / (a.length + b.length);
+}
