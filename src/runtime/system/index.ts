@@ -1,3 +1,4 @@
 export * from './result';
 export * from './profile';
 export * from './info';
+export * from './ad-ids';
