@@ -1,4 +1,3 @@
 export * from './result';
 export * from './profile';
 export * from './info';
-export * from './ad-ids';

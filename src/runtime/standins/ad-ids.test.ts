@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getAndroidOAID, getIosIDFA } from './ad-ids';
-import { parseDeviceProfile, setDeviceProfile } from './profile';
+import { parseDeviceProfile, setDeviceProfile } from '../system/profile';
 
 afterEach(() => setDeviceProfile(null));
 
@@ -26,5 +26,16 @@ describe('advertising identifiers', () => {
 
   it('drops identifiers that are not texts and levels that are not whole numbers', () => {
     expect(parseDeviceProfile({ sdkInt: 29.5, oaid: 3, imei: ' ', idfa: 'X' })).toEqual({ idfa: 'X' });
+  });
+});
+
+describe('advertising id log', () => {
+  it('records the kind asked for and never the id', async () => {
+    const { getStandinLog, clearStandinLog } = await import('../testhooks');
+    clearStandinLog();
+    setDeviceProfile({ sdkInt: 30, oaid: 'SECRET-OAID' });
+    expect(await getAndroidOAID()).toEqual({ type: 'oaid', id: 'SECRET-OAID' });
+    expect(getStandinLog().map((c) => [c.api, c.args])).toEqual([['device.advertisingId', ['oaid']]]);
+    expect(JSON.stringify(getStandinLog())).not.toContain('SECRET-OAID');
   });
 });
