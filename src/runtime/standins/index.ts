@@ -210,6 +210,8 @@ export interface OtherAppsService {
   isInstalled(app: { pname?: string; action?: string }): Promise<boolean>;
   /** Installs a downloaded package. */
   installPackage(options: { filePath: string } & CallbackOptions<CallResult>): Promise<CallResult>;
+  /** Starts an installed Android app by its package name; never in a browser. */
+  launchApp(pname: string): Promise<CallResult>;
 }
 
 const browserOtherApps: OtherAppsService = {
@@ -232,6 +234,10 @@ const browserOtherApps: OtherAppsService = {
   installPackage(o) {
     logStandinCall('apps.installPackage', { filePath: o?.filePath });
     return refuse('install', o);
+  },
+  launchApp(pname) {
+    logStandinCall('apps.launch', pname);
+    return refuse('launchApp');
   },
 };
 
