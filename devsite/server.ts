@@ -28,6 +28,7 @@ import './outside-stores.ts';
 import './pay-simulator.ts';
 import './settings-controls.ts';
 import './web-uploads.ts';
+import './ad-packages.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';
