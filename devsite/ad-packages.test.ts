@@ -26,7 +26,7 @@ describe('ad packages', () => {
       (a) => a.body.length,
       () => 'dropped',
     );
-    expect(dropped === 'dropped' || dropped < 1024 * 1024).toBe(true);
+    expect(typeof dropped === 'string' || dropped < 1024 * 1024).toBe(true);
     expect((await rawRequest(t.devsite.origin, { path: '/ad-pkg/other.apk' })).status).toBe(404);
   });
 });
