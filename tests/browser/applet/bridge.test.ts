@@ -77,6 +77,8 @@ describe('web bridge requests', () => {
   it('signs another member in for the site\'s own pages only; a web page of another host sends nothing', async () => {
     const { blob } = await site.client.login(2);
     const web = await openConsole(site.webOrigin);
+    // A page not loaded from an ad exchange never gets the ad SDK.
+    expect(await web.frame.evaluate(() => 'dysdk' in window)).toBe(false);
     await site.client.clearRequests();
     expect(await ask(web.page, web.frame, { type: 'webuserlogin', data: blob })).toEqual({ msg: 'error', data: {} });
     expect(requestsOf(site, 'user.getUserInfo')).toHaveLength(0);
