@@ -235,3 +235,21 @@ describe('dysdk on an ad page', () => {
     expect(seen).toEqual([['a', 4, 4]]);
   });
 });
+
+describe('"VOXAsdkReady" on a page still loading', () => {
+  it('waits for the page\'s own scripts: the event and dysdk come with DOMContentLoaded', () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    try {
+      const page = fakePage();
+      const w = page.win as unknown as { dysdk?: unknown };
+      const heard = vi.fn();
+      document.addEventListener('VOXAsdkReady', heard, { once: true });
+      page.fromApp({ voxa: 'native', sdk: 'dysdk' });
+      expect([heard.mock.calls.length, w.dysdk]).toEqual([0, undefined]);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect([heard.mock.calls.length, typeof w.dysdk]).toEqual([1, 'object']);
+    } finally {
+      state.mockRestore();
+    }
+  });
+});

@@ -228,12 +228,18 @@ export function installVoxa(win: Window & typeof globalThis, appOrigin: string) 
       case 'native':
         if (!native) {
           native = true;
-          if (msg.sdk === 'dysdk' && !('dysdk' in win)) {
-            dysdk = createDysdk(post);
-            (win as unknown as { dysdk: unknown }).dysdk = dysdk.sdk;
-          }
-          doc.dispatchEvent(new win.Event('VOXAsdkReady', { bubbles: true, cancelable: true }));
-          for (const fn of readyFns.splice(0)) fn.call(VOXA);
+          const sdk = msg.sdk;
+          const ready = () => {
+            if (sdk === 'dysdk' && !('dysdk' in win)) {
+              dysdk = createDysdk(post);
+              (win as unknown as { dysdk: unknown }).dysdk = dysdk.sdk;
+            }
+            doc.dispatchEvent(new win.Event('VOXAsdkReady', { bubbles: true, cancelable: true }));
+            for (const fn of readyFns.splice(0)) fn.call(VOXA);
+          };
+          // The app may answer before the page's own scripts have run: they would miss the event.
+          if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', ready, { once: true });
+          else ready();
         }
         break;
       case 'stored': {
