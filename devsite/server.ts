@@ -29,6 +29,7 @@ import './pay-simulator.ts';
 import './settings-controls.ts';
 import './web-uploads.ts';
 import './notices.ts';
+import './ad-packages.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';

@@ -124,6 +124,12 @@ export interface DistrictQuery {
   type?: Num;
 }
 
+/** An ad address's exchange: the device's advertising identifier and its kind. */
+export interface AdExchangeRequest {
+  deviceId: string;
+  idtype: 'idfa' | 'oaid' | 'imei';
+}
+
 /** The regions found, keyed by level. */
 export type DistrictData = Record<string, Region[]>;
 
@@ -131,7 +137,8 @@ export const config = defineModule('config', {
   init: get<Record<string, never>, ConfigInitData>(),
   userInit: get<Record<string, never>, UserInitData>(),
   getDistrict: post<DistrictQuery, DistrictData>(),
-  getDlUrl: post<Record<string, unknown>, unknown>(),
+  // The data: "login", the address of the page to load, or nothing.
+  getDlUrl: post<AdExchangeRequest, unknown>(),
   // Our choice: the update check carries the same fields as the language request and answers the
   // announced version, versionCode 0 when there is none; the updater may send it either way.
   updataApp: either(get<AppLangQuery, AppUpdate>(), post<AppLangQuery, AppUpdate>()),

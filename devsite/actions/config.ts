@@ -24,6 +24,14 @@ export default defineHandlers('config', {
     return succeed({ member: memberReply(ctx) });
   },
   getDistrict,
+  // Our choice for the demo: a guest must sign in first, a member gets the demo offer page (whose
+  // packages are on this site), a request without an identifier gets nothing.
+  getDlUrl(ctx) {
+    const id = ctx.request.deviceId;
+    if (typeof id !== 'string' || id === '' || !['idfa', 'oaid', 'imei'].includes(String(ctx.request.idtype))) return succeed('');
+    if (!ctx.member) return succeed('login');
+    return succeed(`${ctx.site.webOrigin}/ad.html?pkg=${encodeURIComponent(`${ctx.site.origin}/ad-pkg/`)}`);
+  },
   // The announced version comes from demo data; versionCode 0 announces none.
   updataApp(ctx) {
     const update = ctx.site.expand(ctx.site.data.get<AppUpdate>('update'));

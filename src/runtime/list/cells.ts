@@ -19,6 +19,7 @@ import {
 import { LIST_CONTEXT, type CellsHandle } from './context';
 import { ListCell, type CellSource } from './cell';
 import { keyRows, sameKeys, type KeyedRows, type RowKey } from './keys';
+import { spanningCells, type SpanProps } from './spans';
 
 export type CellsMode = 'list' | 'waterfall' | 'reverse';
 export type ItemKeyOf = (item: never, index: number) => RowKey;
@@ -46,8 +47,15 @@ export const ListCells = defineComponent({
     isSticky: { type: Function as PropType<(item: never, index: number) => boolean>, default: null },
     /** Rows drawn beyond each edge of the viewport. */
     overscan: { type: Number, default: 4 },
+    /** Waterfall rows that take both lanes; read with the mode when the cells are made. */
+    isSpanning: { type: Function as PropType<(item: never, index: number) => boolean>, default: null },
+    /** Whether these cells are the list's own (a run of a spanning waterfall is not). */
+    ownsHandle: { type: Boolean, default: true },
   },
   setup(props, { slots, expose }) {
+    if (props.mode === 'waterfall' && typeof props.isSpanning === 'function') {
+      return spanningCells(props as unknown as SpanProps, slots, expose);
+    }
     const ctx = inject(LIST_CONTEXT, null);
     if (!ctx) console.error('[runtime] list-cells: placed outside a native list, nothing is drawn');
     const root = shallowRef<HTMLElement | null>(null);
@@ -103,6 +111,7 @@ export const ListCells = defineComponent({
         },
         onChange: () => {
           readMargin();
+          readNear();
           tick.value++;
         },
       };
@@ -123,6 +132,17 @@ export const ListCells = defineComponent({
       if (Math.abs(m - margin) < 0.5) return;
       margin = m;
       virtualizer.setOptions(options());
+    }
+
+    // A run of a spanning waterfall that is a screen or more away from the viewport draws nothing: the
+    // virtualiser keeps a list's last rows drawn when the viewport is past it, and there are many runs.
+    const near = shallowRef(true);
+    function readNear(): void {
+      const scroller = ctx?.element();
+      if (props.ownsHandle || !scroller) return;
+      const top = margin - scroller.scrollTop;
+      const screen = scroller.clientHeight;
+      near.value = top < 2 * screen && top + virtualizer.getTotalSize() > -screen;
     }
 
     let started = false;
@@ -187,15 +207,24 @@ export const ListCells = defineComponent({
     let unmount: (() => void) | null = null;
     onMounted(() => {
       started = true;
-      ctx?.setCells(handle);
+      if (props.ownsHandle) ctx?.setCells(handle);
       unmount = virtualizer._didMount();
       virtualizer._willUpdate();
       readMargin();
+      if (!props.ownsHandle && ctx) {
+        readNear();
+        const stop = ctx.scroll.subscribe(readNear);
+        const was = unmount;
+        unmount = () => {
+          stop();
+          was();
+        };
+      }
       if (props.mode === 'reverse' && rows.keys.length) virtualizer.scrollToIndex(rows.keys.length - 1, { align: 'end' });
     });
     onUpdated(() => virtualizer._willUpdate());
     onBeforeUnmount(() => {
-      ctx?.setCells(null);
+      if (props.ownsHandle) ctx?.setCells(null);
       unmount?.();
     });
 
@@ -213,7 +242,7 @@ export const ListCells = defineComponent({
       const sticky = stickyAt();
       // each cell reads its own record from the list, so a record that is replaced redraws that
       // one cell, not these cells nor the page holding the list
-      const cells = virtualizer.getVirtualItems().map((v) =>
+      const cells = (near.value ? virtualizer.getVirtualItems() : []).map((v) =>
         h(ListCell, { key: v.key, index: v.index, source, itemIndex: rows.order[v.index], rowKey: v.key, check, draw, start: v.start - margin, lane: v.lane, lanes, columnGap: gap, sticky: v.index === sticky, measure }),
       );
       // text, as in the cells: an object style written again on each redraw restyles every row

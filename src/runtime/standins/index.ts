@@ -5,6 +5,7 @@
 // implementation through the matching use… function.
 import { failResult, finish, okResult, notifyAll, reportError, type CallResult, type CallbackOptions } from '../system/result';
 import { logStandinCall, registerTestHook } from '../testhooks';
+import { getDeviceProfile } from '../system/profile';
 import { hookedPush, pushListeners } from './push-listeners';
 
 export const UNAVAILABLE = 'unavailable';
@@ -209,6 +210,8 @@ export interface OtherAppsService {
   isInstalled(app: { pname?: string; action?: string }): Promise<boolean>;
   /** Installs a downloaded package. */
   installPackage(options: { filePath: string } & CallbackOptions<CallResult>): Promise<CallResult>;
+  /** Starts an installed Android app by its package name; never in a browser. */
+  launchApp(pname: string): Promise<CallResult>;
 }
 
 const browserOtherApps: OtherAppsService = {
@@ -231,6 +234,10 @@ const browserOtherApps: OtherAppsService = {
   installPackage(o) {
     logStandinCall('apps.installPackage', { filePath: o?.filePath });
     return refuse('install', o);
+  },
+  launchApp(pname) {
+    logStandinCall('apps.launch', pname);
+    return refuse('launchApp');
   },
 };
 
@@ -276,10 +283,12 @@ export function setNavigationBarColor(color: string, _second?: unknown): Promise
 
 /* ---------- advertising identifiers ---------- */
 
-/** The iOS advertising identifier, the Android OAID or the IMEI; none in a browser. */
+/** The iOS advertising identifier, the Android OAID or the IMEI, as the device profile gives them; none in a browser. */
 export function getAdvertisingId(kind: 'idfa' | 'oaid' | 'imei'): Promise<CallResult & { id?: string }> {
+  // The kind only: the id itself names the device.
   logStandinCall('device.advertisingId', kind);
-  return refuse('getAdvertisingId');
+  const id = getDeviceProfile()[kind];
+  return id ? Promise.resolve(okResult('getAdvertisingId', { id })) : refuse('getAdvertisingId');
 }
 
 /* ---------- the maker's native plug-ins ---------- */
@@ -409,3 +418,4 @@ export function requireNativePlugin(name: string): unknown {
 getPushService();
 plugins();
 export * from './simulated-device';
+export * from './ad-ids';

@@ -18,6 +18,12 @@ export interface DeviceProfile {
   deviceId?: string;
   consent?: boolean;
   network?: NetworkType;
+  /** Android system API level. */
+  sdkInt?: number;
+  /** Advertising identifiers the device gives: Android 10+ OAID, older Android IMEI, iOS IDFA. */
+  oaid?: string;
+  imei?: string;
+  idfa?: string;
 }
 
 declare global {
@@ -66,6 +72,12 @@ export function parseDeviceProfile(raw: unknown, query = ''): DeviceProfile {
   if (deviceId) out.deviceId = deviceId;
   if (typeof r.consent === 'boolean') out.consent = r.consent;
   if (isNetworkType(r.network)) out.network = r.network;
+  const sdkInt = size(r.sdkInt);
+  if (sdkInt !== undefined && Number.isInteger(sdkInt)) out.sdkInt = sdkInt;
+  for (const key of ['oaid', 'imei', 'idfa'] as const) {
+    const v = text(r[key]);
+    if (v) out[key] = v;
+  }
   return out;
 }
 

@@ -1,6 +1,6 @@
 // The host side of one web view: a sandboxed frame and the page script's messages. The host hears only
 // its own frame, and answers only to the origin of the page that frame shows.
-import { pageMessageOf, type HostMessage, type PageMessage } from './messages';
+import { pageMessageOf, type DysdkOp, type HostMessage, type PageMessage } from './messages';
 import { removeCallbackData, writeCallbackData } from './callback-store';
 
 export interface WebViewEvents {
@@ -12,6 +12,8 @@ export interface WebViewEvents {
   close?(): void;
   back?(): void;
   route?(url: string): void;
+  /** A request of the ad page's dysdk (only the page loaded with it can send one). */
+  dysdk?(op: DysdkOp, arg: string, id: number): void;
 }
 
 export class WebViewHost {
@@ -21,6 +23,9 @@ export class WebViewHost {
   private history: string[] = [];
   private takesBack = false;
   private loads = 0;
+  /** The next page to come in gets dysdk; the page that has it. */
+  private dysdkNext = false;
+  private dysdkOn = false;
   private readonly listener: (ev: MessageEvent) => void;
 
   constructor(id: string, frame: HTMLIFrameElement, private events: WebViewEvents, private win: Window = window) {
@@ -49,9 +54,11 @@ export class WebViewHost {
     return this.history.at(-1) ?? '';
   }
 
-  /** Loads an address as a new page of the view's history. */
-  load(url: string): void {
+  /** Loads an address as a new page of the view's history; withDysdk gives that page the ad SDK. */
+  load(url: string, withDysdk = false): void {
     if (!this.frame) return;
+    this.dysdkNext = withDysdk;
+    this.dysdkOn = false;
     this.takesBack = false;
     this.origin = '';
     this.loads += 1;
@@ -83,6 +90,15 @@ export class WebViewHost {
     this.post({ voxa: 'progress', text });
   }
 
+  /** A download report for the ad page's onProgress. */
+  dlProgress(address: string, state: number, percent: number): void {
+    if (this.dysdkOn) this.post({ voxa: 'dlProgress', address, state, percent });
+  }
+
+  installed(id: number, on: boolean): void {
+    if (this.dysdkOn) this.post({ voxa: 'installed', id, on: on ? 1 : 0 });
+  }
+
   close(): void {
     this.win.removeEventListener('message', this.listener);
     removeCallbackData(this.id);
@@ -109,7 +125,10 @@ export class WebViewHost {
       // A step back that the frame took itself (the browser's joint history) comes back as the entry below.
       if (msg.href === this.history.at(-2)) this.history.pop();
       else if (msg.href !== this.history.at(-1)) this.history.push(msg.href);
-      this.post({ voxa: 'native' });
+      // Only the page the app loaded from an ad exchange gets dysdk, not the pages it leads to.
+      this.dysdkOn = this.dysdkNext;
+      this.dysdkNext = false;
+      this.post(this.dysdkOn ? { voxa: 'native', sdk: 'dysdk' } : { voxa: 'native' });
       this.events.loaded(msg.href, msg.title);
       return;
     }
@@ -136,6 +155,9 @@ export class WebViewHost {
         break;
       case 'route':
         this.events.route?.(msg.url);
+        break;
+      case 'dysdk':
+        if (this.dysdkOn) this.events.dysdk?.(msg.op, msg.arg, msg.id);
         break;
     }
   }

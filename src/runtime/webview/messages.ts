@@ -14,15 +14,22 @@ export type PageMessage =
   | { voxa: 'canBack'; id: number }
   | { voxa: 'back' }
   | { voxa: 'close' }
-  | { voxa: 'route'; url: string };
+  | { voxa: 'route'; url: string }
+  | { voxa: 'dysdk'; op: DysdkOp; arg: string; id: number };
+
+/** What an ad page's `dysdk` asks of the app. */
+export type DysdkOp = 'check' | 'start' | 'browser' | 'download';
+const DYSDK_OPS: readonly string[] = ['check', 'start', 'browser', 'download'];
 
 export type HostMessage =
-  | { voxa: 'native' }
+  | { voxa: 'native'; sdk?: 'dysdk' }
   | { voxa: 'stored'; id: number; ok: boolean }
   | { voxa: 'answer'; text: string }
   | { voxa: 'progress'; text: string }
   | { voxa: 'canBack'; id: number; can: boolean }
-  | { voxa: 'backKey' };
+  | { voxa: 'backKey' }
+  | { voxa: 'dlProgress'; address: string; state: number; percent: number }
+  | { voxa: 'installed'; id: number; on: number };
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
@@ -49,6 +56,8 @@ export function pageMessageOf(data: unknown): PageMessage | null {
       return data as PageMessage;
     case 'route':
       return str('url') ? (data as PageMessage) : null;
+    case 'dysdk':
+      return typeof data.op === 'string' && DYSDK_OPS.includes(data.op) && str('arg') && num('id') ? (data as PageMessage) : null;
     default:
       return null;
   }
@@ -59,8 +68,13 @@ export function hostMessageOf(data: unknown): HostMessage | null {
   if (!isObject(data) || data[MARK] === undefined) return null;
   switch (data[MARK]) {
     case 'native':
+      return data.sdk === undefined || data.sdk === 'dysdk' ? (data as HostMessage) : null;
     case 'backKey':
       return data as HostMessage;
+    case 'dlProgress':
+      return typeof data.address === 'string' && typeof data.state === 'number' && typeof data.percent === 'number' ? (data as HostMessage) : null;
+    case 'installed':
+      return typeof data.id === 'number' && typeof data.on === 'number' ? (data as HostMessage) : null;
     case 'stored':
       return typeof data.id === 'number' && typeof data.ok === 'boolean' ? (data as HostMessage) : null;
     case 'answer':

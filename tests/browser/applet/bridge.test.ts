@@ -77,6 +77,8 @@ describe('web bridge requests', () => {
   it('signs another member in for the site\'s own pages only; a web page of another host sends nothing', async () => {
     const { blob } = await site.client.login(2);
     const web = await openConsole(site.webOrigin);
+    // A page not loaded from an ad exchange never gets the ad SDK.
+    expect(await web.frame.evaluate(() => 'dysdk' in window)).toBe(false);
     await site.client.clearRequests();
     expect(await ask(web.page, web.frame, { type: 'webuserlogin', data: blob })).toEqual({ msg: 'error', data: {} });
     expect(requestsOf(site, 'user.getUserInfo')).toHaveLength(0);
@@ -134,5 +136,39 @@ describe('web bridge requests', () => {
     expect(await ask(page, frame, { type: 'pay', data: { money: 1 } })).toEqual({ msg: 'error', data: {} });
     expect(await ask(page, frame, { type: 'share', data: { title: 'x' } })).toEqual({ msg: 'error', data: {} });
     expect((await routes(page)).at(-1)).toBe(APPLET);
+  });
+  it('answers a second position request from the cached position, even once the browser has stopped giving one', async () => {
+    await phone.context.grantPermissions(['geolocation']);
+    await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    const { page, frame } = await openConsole(site.webOrigin);
+    await page.evaluate(() => (window as unknown as { __orvantaDevice: { setPermission(k: string, v: string): void } }).__orvantaDevice.setPermission('location', 'granted'));
+    const first = (await ask(page, frame, { type: 'getLocation', data: {} })) as { msg: string; data: { latitude: number; longitude: number } };
+    expect([first.msg, first.data.latitude, first.data.longitude]).toEqual(['succeed', 31.2304, 121.4737]);
+    await phone.context.clearPermissions();
+    await page.evaluate(() => (window as unknown as { __orvantaDevice: { setPermission(k: string, v: string): void } }).__orvantaDevice.setPermission('location', 'denied'));
+    await page.clock.runFor(600);
+    expect(await ask(page, frame, { type: 'getLocation', data: {} })).toEqual(first);
+    expect(await loadingShown(page)).toBe(0);
+  });
+
+  it('relays the save-image sheet\'s report to the page that asked, and closes the indicator when the sheet is up', async () => {
+    const { page, frame } = await openConsole(site.webOrigin);
+    const address = `${site.origin}/static/pictures/poster.png`;
+    await frame.evaluate((a) => {
+      const w = window as unknown as Console;
+      w.__got = [];
+      w.VOXA.callApi({ type: 'saveImage', data: encodeURIComponent(a) }, (x) => w.__got.push(x), () => undefined);
+    }, address);
+    const sheet = page.locator('[data-testid="save-image-page"]').last();
+    await runClockUntil(page, async () => (await sheet.locator('[data-testid="save-image-img"]').count()) > 0 && (await loadingShown(page)) === 0, 'the sheet up');
+    await shot(page, 'save-image-sheet');
+    const download = page.waitForEvent('download');
+    // The console's phone has granted the album already.
+    await sheet.locator('[data-testid="save-image-save"]').click();
+    await download;
+    await runClockUntil(page, async () => (await frame.evaluate(() => (window as unknown as Console).__got.length)) > 0, 'the relayed report');
+    expect(await frame.evaluate(() => (window as unknown as Console).__got)).toEqual([{ msg: 'success', data: address }]);
+    await runClockUntil(page, onTop(page, APPLET), 'the sheet gone, the web page back');
+    expect(await loadingShown(page)).toBe(0);
   });
 });

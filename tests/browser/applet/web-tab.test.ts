@@ -59,3 +59,28 @@ describe('the home tab as a web view', () => {
     await shot(page, 'home-after-close');
   });
 });
+
+describe('whole-app web mode', () => {
+  it('shows the site\'s address as the whole app without a tab bar, and a close request leaves it in place', async () => {
+    const url = `${site.webOrigin}/console.html`;
+    await site.client.config({ pluginSet: { guideList: [], allToh5Url: url }, webview: { webUrl: '*', webname: 'Orvanta web' } });
+    const page = phone.page;
+    await page.clock.install({ time: START });
+    await pauseNear(page, START + 1000);
+    await phone.openApp({ signedInAs: 3 });
+    await runClockUntil(page, async () => page.frames().some((f) => f.url() === url), 'the whole-app web view');
+    const frame = page.frames().find((f) => f.url() === url)!;
+    await runClockUntil(page, async () => (await frame.locator('h1').count()) === 1 && (await page.locator('[data-rt="loading"]:visible').count()) === 0, 'the loaded console');
+    const view = page.locator('iframe[data-testid="tab-web-view"]');
+    const box = (await view.boundingBox())!;
+    // No tab bar below it: the view reaches the bottom of the screen.
+    expect([box.y, Math.round(812 - box.y - box.height)]).toEqual([24, 0]);
+    expect((await routes(page)).at(-1)).toBe('pages/index/index');
+    // Nothing of the launch page (its loading dots) lies over the view.
+    expect(await page.evaluate(() => document.elementFromPoint(187, 400)?.getAttribute('data-testid'))).toBe('tab-web-view');
+    await frame.locator('#call-close').click();
+    await page.clock.runFor(1000);
+    expect([await view.count(), (await routes(page)).at(-1)]).toEqual([1, 'pages/index/index']);
+    await shot(page, 'whole-app-after-close');
+  });
+});

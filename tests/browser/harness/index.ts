@@ -76,6 +76,11 @@ export interface PhoneDevice {
   network?: 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
   /** The simulated phone's login providers, installed apps, scripted results and cloud functions. */
   logins?: Record<string, unknown>;
+  /** Android API level and the advertising identifiers the device gives. */
+  sdkInt?: number;
+  oaid?: string;
+  imei?: string;
+  idfa?: string;
 }
 
 export const PHONE = { width: 375, height: 812, deviceScaleFactor: 2 } as const;

@@ -199,6 +199,57 @@ describe('waterfall mode', () => {
   });
 });
 
+describe('spanning cells in a waterfall', () => {
+  /** Left, top (to the list's top) and width of each drawn card. */
+  const placed = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('.rt-list')!.getBoundingClientRect();
+      return Object.fromEntries(
+        [...document.querySelectorAll('.card')].map((c) => {
+          const r = c.getBoundingClientRect();
+          return [c.getAttribute('data-key'), [Math.round(r.left), Math.round(r.top - box.top), Math.round(r.width)]];
+        }),
+      ) as Record<string, [number, number, number]>;
+    });
+
+  it('draws a banner across both lanes below the longer lane, and both lanes go on level below it, far down the list too', async () => {
+    const page = await open('spans');
+    await page.locator('[data-key="4-40"]').waitFor();
+    const half = Math.round((375 - 6) / 2);
+    let at = await placed(page);
+    // four cards of 150 in two lanes under the 80 px header, then the banner, then the lanes again level
+    expect([at['0-0'], at['1-10'], at['2-20'], at['3-30']]).toEqual([
+      [0, 80, half],
+      [half + 6, 80, half],
+      [0, 230, half],
+      [half + 6, 230, half],
+    ]);
+    expect(at['4-40']).toEqual([0, 380, 375]);
+    expect([at['5-50'], at['6-60']]).toEqual([
+      [0, 480, half],
+      [half + 6, 480, half],
+    ]);
+    await shot(page, 'waterfall-banner');
+    // eight cards, four a lane, put the next banner at 480 + 600
+    await setScroll(page, 1000);
+    await page.locator('[data-key="13-130"]').waitFor();
+    await nextFrame(page);
+    at = await placed(page);
+    expect([at['13-130'], at['14-140'], at['15-150']]).toEqual([
+      [0, 1080 - 1000, 375],
+      [0, 1180 - 1000, half],
+      [half + 6, 1180 - 1000, half],
+    ]);
+    await shot(page, 'waterfall-banner-further');
+    // runs more than a screen above the window draw nothing; the one on show does
+    await setScroll(page, 2600);
+    await page.locator('[data-key="31-310"]').waitFor();
+    await nextFrame(page);
+    at = await placed(page);
+    expect([at['0-0'], at['5-50'], at['13-130'], at['31-310']]).toEqual([undefined, undefined, undefined, [0, 380 + 3 * 700 - 2600, 375]]);
+  });
+});
+
 describe('safe forms', () => {
   it('of two rows with one key, the first is drawn and the list goes on', async () => {
     const page = await open('dupe');

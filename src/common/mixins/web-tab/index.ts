@@ -8,6 +8,7 @@ import { offerLoadHeaders } from '@/runtime/webview/load-headers';
 import { getStatusBarHeight, getXBarHeight } from '@/vokit-ui/utils';
 import { Domain } from '@/common/constants';
 import WebBridgeMixin from '@/components/mixins/web-bridge/web-bridge-mixin';
+import { isAdAddress } from '@/components/mixins/web-bridge/ad-exchange';
 import { fillUid } from '../../links/open-rules';
 
 export const WEB_VIEW_ID_PREFIX = 'app_H5_view_';
@@ -76,6 +77,7 @@ export const webTabMixin = defineComponent({
         },
         titleUpdate: () => this.WEB__onTitle(view),
         close: () => this.close(),
+        dysdk: (op, arg, id) => this.WEB__dysdk(view.host, op, arg, id),
       });
       views.set(this, view);
       this.loadAddress(url.href);
@@ -104,15 +106,23 @@ export const webTabMixin = defineComponent({
       const host = views.get(this)?.host ?? null;
       return host && (id === '' || id === host.id) ? host : null;
     },
-    loadAddress(address: string): void {
-      const host = views.get(this)?.host;
-      if (!host) return;
+    loadAddress(address: string, withDysdk = false): void {
+      const view = views.get(this);
+      const host = view?.host;
+      if (!view || !host) return;
+      if (!withDysdk && isAdAddress(address, (this.$store?.getters?.pluginSet as Record<string, unknown> | undefined)?.gads_req_url)) {
+        // A tab with nothing to show stays empty; the indicator closes either way, or when the page is in.
+        void this.WEB__loadAd(host, address).then((kind) => {
+          if (kind !== 'load') this.WEB__endLoading(view);
+        });
+        return;
+      }
       if (carriesMemberHeaders(address, Domain)) {
         const uid = Number(this.$store?.getters?.userUid);
         const token = getApp()?.globalData?.token;
         offerLoadHeaders(address, { useruid: String(uid > 0 ? uid : 0), usertoken: encodeURIComponent(typeof token === 'string' ? token : '') });
       }
-      host.load(address);
+      host.load(address, withDysdk);
     },
     /** A page's close request: the tab keeps its own body; the whole-app view is the app, so it stays. */
     close(): void {

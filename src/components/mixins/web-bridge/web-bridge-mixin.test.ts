@@ -7,10 +7,12 @@ import { CALLBACK_KEY } from '@/runtime/webview/messages';
 import { $perStore } from '@/common/permission';
 import { Domain } from '@/common/constants';
 import { makeStore } from '@/store/test-fakes';
+import { setDeviceProfile } from '@/runtime/system/profile';
 import WebBridgeMixin, { type BridgeView } from './web-bridge-mixin';
 
-const rt = vi.hoisted(() => ({ navigateTo: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), checkPerm: vi.fn() }));
-vi.mock('@/runtime', async (orig) => ({ ...(await orig<typeof import('@/runtime')>()), navigateTo: rt.navigateTo, showLoading: rt.showLoading, hideLoading: rt.hideLoading }));
+const rt = vi.hoisted(() => ({ navigateTo: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), checkPerm: vi.fn(), showModal: vi.fn(), getDlurl: vi.fn() }));
+vi.mock('@/runtime', async (orig) => ({ ...(await orig<typeof import('@/runtime')>()), navigateTo: rt.navigateTo, showLoading: rt.showLoading, hideLoading: rt.hideLoading, showModal: rt.showModal }));
+vi.mock('@/common/api', async (orig) => ({ ...(await orig<typeof import('@/common/api')>()), getDlurl: rt.getDlurl }));
 vi.mock('@/common/permission', async (orig) => ({ ...(await orig<typeof import('@/common/permission')>()), checkPerm: rt.checkPerm }));
 
 class FakeView implements BridgeView {
@@ -161,5 +163,49 @@ describe('saveImage', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(1);
     reports[0]({ type: 'success', data: 'https://img.example/a b.png' });
     expect(answers()).toEqual([{ msg: 'success', data: 'https://img.example/a b.png' }]);
+  });
+});
+
+describe('ad address exchange', () => {
+  type AdPage = { WEB__loadAd(v: BridgeView, a: string): Promise<string>; WEB__reload: unknown; WEB__refreshPage: boolean };
+  const AD = 'https://ads.example/req?slot=1';
+  afterEach(() => setDeviceProfile(null));
+
+  it.each([
+    ['an iOS device', { platform: 'ios', idfa: 'IDFA-1' }, { deviceId: 'IDFA-1', idtype: 'idfa' }],
+    ['Android 10', { platform: 'android', sdkInt: 29, oaid: 'OAID-1' }, { deviceId: 'OAID-1', idtype: 'oaid' }],
+    ['Android 9', { platform: 'android', sdkInt: 28, imei: 'IMEI-1' }, { deviceId: 'IMEI-1', idtype: 'imei' }],
+  ])('%s sends its identifier and loads the exchanged page with dysdk', async (_l, profile, body) => {
+    setDeviceProfile(profile as Parameters<typeof setDeviceProfile>[0]);
+    rt.getDlurl.mockResolvedValue({ type: 'succeed', msg: '', data: 'https://ads.example/land.html' });
+    const loads: unknown[][] = [];
+    view.load = (...a: unknown[]) => void loads.push(a);
+    expect(await (page() as unknown as AdPage).WEB__loadAd(view, AD)).toBe('load');
+    expect(rt.getDlurl.mock.calls).toEqual([[body]]);
+    expect(loads).toEqual([['https://ads.example/land.html', true]]);
+  });
+
+  it('without an identifier shows the one-button notice and sends nothing', async () => {
+    setDeviceProfile({ platform: 'android', sdkInt: 30 });
+    rt.showModal.mockResolvedValue({ confirm: true });
+    expect(await (page() as unknown as AdPage).WEB__loadAd(view, AD)).toBe('none');
+    expect(rt.getDlurl).not.toHaveBeenCalled();
+    expect(rt.showModal.mock.calls[0][0]).toMatchObject({ title: '权限提示', confirmText: '知道了', showCancel: false });
+  });
+
+  it.each([
+    ['a transport failure', () => rt.getDlurl.mockRejectedValue(new Error('offline')), 'none'],
+    ['no page', () => rt.getDlurl.mockResolvedValue({ type: 'succeed', msg: '', data: '' }), 'none'],
+    ['a script address', () => rt.getDlurl.mockResolvedValue({ type: 'succeed', msg: '', data: 'javascript:alert(1)//http://x' }), 'none'],
+    ['"login"', () => rt.getDlurl.mockResolvedValue({ type: 'succeed', msg: '', data: 'login' }), 'login'],
+  ])('%s ends as %s; only "login" opens the login page and leaves the ad address to reload', async (_l, answer, kind) => {
+    setDeviceProfile({ platform: 'android', oaid: 'OAID-1' });
+    answer();
+    const vm = page() as unknown as AdPage;
+    expect(await vm.WEB__loadAd(view, AD)).toBe(kind);
+    const login = kind === 'login';
+    expect([rt.navigateTo.mock.calls.map((c) => (c[0] as { url: string }).url), vm.WEB__refreshPage, vm.WEB__reload]).toEqual(
+      login ? [['/pages/login/login'], true, AD] : [[], false, ''],
+    );
   });
 });

@@ -1,13 +1,17 @@
 // Serves the requests that a web page sends through VOXA.callApi with the app's own pages and services.
 // The host page gives the view (viewHost) and its own close, more and reload.
 import { defineComponent } from 'vue';
-import { chooseImage, chooseVideo, getTempFile, getUserAgent, hideLoading, isOk, navigateTo, showLoading, showToast, uploadFile, type UploadFileResult } from '@/runtime';
+import { chooseImage, chooseVideo, getAndroidOAID, getIosIDFA, getOtherAppsService, getSystemInfoSync, getTempFile, getUserAgent, hideLoading, isOk, navigateTo, openURL, showLoading, showModal, showToast, uploadFile, type UploadFileResult } from '@/runtime';
+import type { DysdkOp } from '@/runtime/webview/messages';
+import { getDlurl } from '@/common/api';
 import { takeCallbackData } from '@/runtime/webview/callback-store';
 import { checkPerm, getAppLocation, $perStore } from '@/common/permission';
 import { Domain } from '@/common/constants';
 import { text } from '@/common/values';
 import { ERROR_ANSWER, fieldsOf, payParamOf, requestOf, type WebBridgeAnswer, type WebBridgeMessage } from './requests';
 import { hostClassOf, mayRequest, reloadAddressOf } from './rights';
+import { AD_ID_BUTTON, AD_ID_TEXT, AD_ID_TITLE, adPlanOf, type AdPlan } from './ad-exchange';
+import { pageDownloads, type PageDownloads } from './downloads';
 import { countOf, fieldNameOf, fileExtOf, formDataOf, partNameOf, uploadCounts, videoFieldsOf } from './uploads';
 
 export { requestOf, type WebBridgeAnswer, type WebBridgeMessage } from './requests';
@@ -26,14 +30,17 @@ export interface BridgeView {
   readonly generation: number;
   answer(text: string): void;
   progress(text: string): void;
-  load(url: string): void;
+  load(url: string, withDysdk?: boolean): void;
   reload(): void;
+  dlProgress?(address: string, state: number, percent: number): void;
+  installed?(id: number, on: boolean): void;
 }
 
 type Answer = (a: WebBridgeAnswer | '') => void;
 
 interface Host {
   viewHost(id: string): BridgeView | null;
+  loadAddress?(address: string, withDysdk?: boolean): void;
   close?(): void;
   clickMore?(viewId: string): void;
 }
@@ -56,6 +63,19 @@ function dataUrlOf(path: string): Promise<string> {
   });
 }
 
+// One set of downloads per ad page a view shows; a report for a page that is gone is dropped.
+const downloads = new WeakMap<BridgeView, { generation: number; d: PageDownloads }>();
+
+function downloadsOf(view: BridgeView): PageDownloads {
+  const had = downloads.get(view);
+  if (had && had.generation === view.generation) return had.d;
+  const at = view.generation;
+  const d = pageDownloads((address, state, percent) => {
+    if (view.generation === at) view.dlProgress?.(address, state, percent);
+  });
+  downloads.set(view, { generation: at, d });
+  return d;
+}
 
 export default defineComponent({
   data() {
@@ -332,6 +352,56 @@ export default defineComponent({
       } catch {
         endLoading();
         answer(ERROR_ANSWER);
+      }
+    },
+    /** Trades an ad address with the site for the page to load; rejects when there is none to trade with. */
+    async getDlAdsUrl(): Promise<unknown> {
+      let deviceId = '';
+      let idtype = '';
+      if (getSystemInfoSync().osName === 'ios') {
+        deviceId = await getIosIDFA();
+        idtype = 'idfa';
+      } else {
+        const got = await getAndroidOAID();
+        if (got) [deviceId, idtype] = [got.id, got.type];
+        else void showModal({ title: AD_ID_TITLE, content: AD_ID_TEXT, confirmText: AD_ID_BUTTON, showCancel: false }).catch(() => undefined);
+      }
+      if (deviceId === '') throw new Error('no advertising id');
+      const reply = await getDlurl({ deviceId, idtype });
+      return reply.data;
+    },
+    /** Shows an ad address: the exchanged page with dysdk, the login page first, or nothing. */
+    async WEB__loadAd(view: BridgeView, address: string): Promise<AdPlan['kind']> {
+      const plan: AdPlan = await this.getDlAdsUrl().then(adPlanOf, () => ({ kind: 'none' }) as const);
+      if (plan.kind === 'login') {
+        this.WEB__refreshPage = true;
+        this.WEB__reload = address;
+        void navigateTo({ url: '/pages/login/login' }).catch(() => undefined);
+      } else if (plan.kind === 'load') {
+        const host = this as unknown as Host;
+        if (host.loadAddress) host.loadAddress(plan.address, true);
+        else view.load(plan.address, true);
+      }
+      return plan.kind;
+    },
+    WEB__dysdk(view: BridgeView, op: DysdkOp, arg: string, id: number): void {
+      const apps = getOtherAppsService();
+      switch (op) {
+        case 'check':
+          void apps
+            .isInstalled({ pname: arg })
+            .catch(() => false)
+            .then((on) => view.installed?.(id, on));
+          return;
+        case 'start':
+          if (getSystemInfoSync().osName === 'android') void apps.launchApp(arg).catch(() => undefined);
+          return;
+        case 'browser':
+          void openURL(arg).catch(() => undefined);
+          return;
+        case 'download':
+          downloadsOf(view).downloadAndInstall(arg);
+          return;
       }
     },
     /** Answers the view's pending request; a page sees its answer through VOXA.__API_callBack__. */

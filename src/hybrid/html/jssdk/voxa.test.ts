@@ -24,7 +24,7 @@ function fakePage() {
   };
   const voxa = installVoxa(win, APP);
   const of = (kind: string) => sent.filter((m) => m.voxa === kind);
-  return { voxa, sent, of, fromApp };
+  return { voxa, sent, of, fromApp, win };
 }
 
 describe('VOXA in a page of an app web view', () => {
@@ -191,5 +191,65 @@ describe('VOXA in a page of an app web view', () => {
     expect(page.voxa.allViews()).toEqual([view]);
     page.voxa.closeView(view);
     expect([page.voxa.allViews(), document.querySelector('iframe')]).toEqual([[], null]);
+  });
+});
+
+describe('dysdk on an ad page', () => {
+  it.each([
+    ['a page the app marks as an ad page', { voxa: 'native', sdk: 'dysdk' }, true],
+    ['any other page', { voxa: 'native' }, false],
+    ['a mark of an SDK the app does not have', { voxa: 'native', sdk: 'other' }, false],
+  ])('%s gets dysdk: %s, ready by "VOXAsdkReady"', (_l, hello, gets) => {
+    const page = fakePage();
+    const w = page.win as unknown as { dysdk?: unknown };
+    let atReady: unknown = 'not fired';
+    document.addEventListener('VOXAsdkReady', () => (atReady = w.dysdk), { once: true });
+    expect(w.dysdk).toBeUndefined();
+    page.fromApp(hello);
+    expect(w.dysdk !== undefined).toBe(gets);
+    if (gets) expect(atReady).toBe(w.dysdk);
+  });
+
+  it('asks the app, takes the installed answer as 1 or 0, and hands download reports to onProgress', async () => {
+    const page = fakePage();
+    page.fromApp({ voxa: 'native', sdk: 'dysdk' });
+    const w = page.win as unknown as { dysdk: import('./dysdk').Dysdk; onProgress?: (...a: unknown[]) => void };
+    const installed = w.dysdk.checkAppInstalled('com.demo.app');
+    w.dysdk.downloadAndInstall('https://site.example/a.apk', 'unused');
+    w.dysdk.openSafari('https://site.example/');
+    w.dysdk.startApp('com.demo.app');
+    const asks = page.of('dysdk');
+    expect(asks.map((m) => [m.op, m.arg])).toEqual([
+      ['check', 'com.demo.app'],
+      ['download', 'https://site.example/a.apk'],
+      ['browser', 'https://site.example/'],
+      ['start', 'com.demo.app'],
+    ]);
+    page.fromApp({ voxa: 'installed', id: asks[0].id, on: 1 });
+    expect(await installed).toBe(1);
+    const seen: unknown[][] = [];
+    page.fromApp({ voxa: 'dlProgress', address: 'a', state: 4, percent: 3 });
+    w.onProgress = (...a) => seen.push(a);
+    page.fromApp({ voxa: 'dlProgress', address: 'a', state: 4, percent: 4 });
+    page.fromApp({ voxa: 'dlProgress', address: 'a', state: 8, percent: 100 }, 'https://evil.example');
+    expect(seen).toEqual([['a', 4, 4]]);
+  });
+});
+
+describe('"VOXAsdkReady" on a page still loading', () => {
+  it('waits for the page\'s own scripts: the event and dysdk come with DOMContentLoaded', () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    try {
+      const page = fakePage();
+      const w = page.win as unknown as { dysdk?: unknown };
+      const heard = vi.fn();
+      document.addEventListener('VOXAsdkReady', heard, { once: true });
+      page.fromApp({ voxa: 'native', sdk: 'dysdk' });
+      expect([heard.mock.calls.length, w.dysdk]).toEqual([0, undefined]);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect([heard.mock.calls.length, typeof w.dysdk]).toEqual([1, 'object']);
+    } finally {
+      state.mockRestore();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // `VOXA`, the script that every page of an app web view gets. It talks to the app only through
 // postMessage to its parent frame, and listens only to that parent on the app's origin.
 import { CALLBACK_KEY, hostMessageOf, MARK, type PageMessage } from '../../../runtime/webview/messages';
+import { createDysdk, type DysdkLink } from './dysdk';
 
 export type Callback = (answer: unknown) => void;
 
@@ -51,6 +52,7 @@ export function installVoxa(win: Window & typeof globalThis, appOrigin: string) 
   const views = new Map<string, ChildView>();
   const bound = new WeakMap<Element, Touches>();
   let fullscreen = false;
+  let dysdk: DysdkLink | null = null;
 
   const post = (msg: PageMessage) => {
     if (win.parent === win) return;
@@ -226,8 +228,18 @@ export function installVoxa(win: Window & typeof globalThis, appOrigin: string) 
       case 'native':
         if (!native) {
           native = true;
-          doc.dispatchEvent(new win.Event('VOXAsdkReady', { bubbles: true, cancelable: true }));
-          for (const fn of readyFns.splice(0)) fn.call(VOXA);
+          const sdk = msg.sdk;
+          const ready = () => {
+            if (sdk === 'dysdk' && !('dysdk' in win)) {
+              dysdk = createDysdk(post);
+              (win as unknown as { dysdk: unknown }).dysdk = dysdk.sdk;
+            }
+            doc.dispatchEvent(new win.Event('VOXAsdkReady', { bubbles: true, cancelable: true }));
+            for (const fn of readyFns.splice(0)) fn.call(VOXA);
+          };
+          // The app may answer before the page's own scripts have run: they would miss the event.
+          if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', ready, { once: true });
+          else ready();
         }
         break;
       case 'stored': {
@@ -248,6 +260,12 @@ export function installVoxa(win: Window & typeof globalThis, appOrigin: string) 
         then?.(msg.can);
         break;
       }
+      case 'dlProgress':
+        dysdk?.progress(win, msg.address, msg.state, msg.percent);
+        break;
+      case 'installed':
+        dysdk?.installed(msg.id, msg.on);
+        break;
       case 'backKey':
         if (backFn) askCanBack(backFn);
         else askCanBack((can) => (can ? win.history.back() : post({ voxa: 'back' })));
