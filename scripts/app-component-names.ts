@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 export interface NameList {
@@ -40,5 +40,28 @@ export function componentNames(lists: readonly NameList[]): Plugin {
       if (!list) return null;
       return `export default ${JSON.stringify(componentPaths(list))};`;
     },
+  };
+}
+
+/** "<base><path>.vue" for every .vue file under dir, at any depth, as a "**\/*.vue" glob finds them. */
+export function pageFilePaths(dir: string, base: string): string[] {
+  const out: string[] = [];
+  const walk = (at: string): void => {
+    for (const d of readdirSync(at, { withFileTypes: true })) {
+      const full = join(at, d.name);
+      if (d.isDirectory()) walk(full);
+      else if (d.name.endsWith('.vue')) out.push(base + relative(dir, full).split('\\').join('/'));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+// The screens' paths only, so the first screen does not carry the table of every screen's chunk.
+export function pageNames(id: string, dir: string, base: string): Plugin {
+  return {
+    name: 'page-names',
+    resolveId: (wanted) => (wanted === id ? '\0' + id : null),
+    load: (wanted) => (wanted === '\0' + id ? `export default ${JSON.stringify(pageFilePaths(dir, base))};` : null),
   };
 }

@@ -6,3 +6,7 @@ declare module 'virtual:kit-component-names' {
   const paths: readonly string[];
   export default paths;
 }
+declare module 'virtual:page-names' {
+  const paths: readonly string[];
+  export default paths;
+}

@@ -418,4 +418,3 @@ export function requireNativePlugin(name: string): unknown {
 getPushService();
 plugins();
 export * from './simulated-device';
-export * from './ad-ids';

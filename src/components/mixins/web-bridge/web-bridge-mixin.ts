@@ -1,7 +1,9 @@
 // Serves the requests that a web page sends through VOXA.callApi with the app's own pages and services.
 // The host page gives the view (viewHost) and its own close, more and reload.
 import { defineComponent } from 'vue';
-import { chooseImage, chooseVideo, getAndroidOAID, getIosIDFA, getOtherAppsService, getSystemInfoSync, getTempFile, getUserAgent, hideLoading, isOk, navigateTo, openURL, showLoading, showModal, showToast, uploadFile, type UploadFileResult } from '@/runtime';
+import { chooseImage, chooseVideo, getOtherAppsService, getSystemInfoSync, getTempFile, getUserAgent, hideLoading, isOk, navigateTo, openURL, showLoading, showModal, showToast, uploadFile, type UploadFileResult } from '@/runtime';
+// the advertising ids only where an ad page asks, not with the start
+import { getAndroidOAID, getIosIDFA } from '@/runtime/standins/ad-ids';
 import type { DysdkOp } from '@/runtime/webview/messages';
 import { getDlurl } from '@/common/api';
 import { takeCallbackData } from '@/runtime/webview/callback-store';
