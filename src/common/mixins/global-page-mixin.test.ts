@@ -365,3 +365,36 @@ describe('getShareListByPost', () => {
     expect(record).toEqual({ href: '/pages/post/view?tid=12', title: 'Title', summary: 'm', imageUrl, type });
   });
 });
+
+describe('layers that load in their own chunk', () => {
+  // A post menu that arrives some time after the tap (a slow chunk load).
+  function lateLayerPage(arriveAfterMs: number, shown: string[]) {
+    const Post = defineComponent({ methods: { show: () => void shown.push('post') }, render: () => h('div') });
+    return defineComponent({
+      mixins: [globalPageMixin],
+      data: () => ({ arrived: false }),
+      mounted() {
+        setTimeout(() => (this.arrived = true), arriveAfterMs);
+      },
+      render() {
+        return h('div', [this.tabsBarShwoPost && this.arrived ? h(Post, { ref: 'refpost' }) : null]);
+      },
+    });
+  }
+
+  it.each([
+    ['at once', 0, 1],
+    ['two seconds late', 2000, 1],
+    ['never', 60_000, 0],
+  ])('a tap on the post entry shows the menu when it arrives %s', async (_when, late, times) => {
+    vi.useFakeTimers();
+    const shown: string[] = [];
+    const w = mount(lateLayerPage(late, shown), { global: { plugins: [s.store, orvantaRuntime] } });
+    wrappers.push(w);
+    (w.vm as unknown as { tabBarOpenFabu(): void }).tabBarOpenFabu();
+    for (let t = 0; t < 6000; t += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(shown).toHaveLength(times);
+  });
+});

@@ -26,6 +26,8 @@ export const ROUTE_READ_DELAY_MS = 50;
 export const PENDING_NOTICE_DELAY_MS = 1500;
 export const NOTICE_DELAY_MS = 150;
 export const LAYER_DELAY_MS = 50;
+// A layer loads in its own chunk: a tap made before it arrives is kept this many steps (5 s) for it.
+export const LAYER_TRIES = 100;
 export const CLOSED_SHEET_DELAY_MS = 300;
 export const DEFAULT_BUTTON_COLOR = '#ffaa00';
 export const BIND_PHONE_PAGE = '/pages/setting/setall/bindPhone';
@@ -413,26 +415,32 @@ export const globalPageMixin = defineComponent({
         return;
       }
       this.tabsBarShowdrawerLeft = true;
-      this.APP__later(LAYER_DELAY_MS, () => firstRef<Shows>(this.$refs.drawerLeft)?.show?.());
+      this.APP__later(LAYER_DELAY_MS, () => this.APP__showLayer('drawerLeft', (d) => d.show?.()));
     },
     tabBarOpenFabu(): void {
       if (this.tabsBarShwoPost) {
-        firstRef<Shows>(this.$refs.refpost)?.show?.();
+        this.APP__showLayer('refpost', (p) => p.show?.());
         return;
       }
       this.tabsBarShwoPost = true;
-      this.APP__later(LAYER_DELAY_MS, () => firstRef<Shows>(this.$refs.refpost)?.show?.());
+      this.APP__later(LAYER_DELAY_MS, () => this.APP__showLayer('refpost', (p) => p.show?.()));
+    },
+    /** Calls the layer once it is mounted; gives up after LAYER_TRIES steps. */
+    APP__showLayer(ref: string, call: (layer: Shows) => void, tries: number = LAYER_TRIES): void {
+      const layer = firstRef<Shows>(this.$refs[ref]);
+      if (layer) call(layer);
+      else if (tries > 0) this.APP__timer(LAYER_DELAY_MS, () => this.APP__showLayer(ref, call, tries - 1));
     },
     openPopReplyList(request: unknown): void {
       if (this.showReplyList) {
-        firstRef<Shows>(this.$refs['vox-pop-reply-list'])?.show?.(request);
+        this.APP__showLayer('vox-pop-reply-list', (l) => l.show?.(request));
         return;
       }
       this.showReplyList = true;
       // The global component is made again after the drawer, so that it draws above it.
       this.initGlobalComp = false;
       this.APP__later(LAYER_DELAY_MS, () => {
-        firstRef<Shows>(this.$refs['vox-pop-reply-list'])?.show?.(request);
+        this.APP__showLayer('vox-pop-reply-list', (l) => l.show?.(request));
         this.APP__timer(LAYER_DELAY_MS, () => {
           this.initGlobalComp = true;
         });

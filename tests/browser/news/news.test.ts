@@ -399,13 +399,13 @@ describe('the messages tab by layout', () => {
     ['styleSys', { layout: { News: { style: 'styleSys', layoutType: 1 } } }, 'styleSys', '[data-testid="news-index"]'],
     ['styleList with customTabs', { layout: { News: custom.layout.Index }, component: custom.component }, 'customTabs', '[data-testid="custom-tabs"]'],
     ['styleList', { layout: { News: listTabs.layout.Group }, component: listTabs.component }, 'listTabs', '#head_swiper_list'],
-    ['another style', { layout: { News: { style: 'webView', layoutType: 1 } } }, 'none', '[data-testid="vox-tab-bar"]'],
+    ['another style', { layout: { News: { style: 'webView', layoutType: 1 } } }, 'none', '[data-testid="tab-bar"]'],
   ])('%s', async (name, config, body, shows) => {
     const page = await openAt(TAB, { signedInAs: 1, config });
     const tab = centre(page).getByTestId('news-tab');
     await until(page, async () => (await tab.count()) === 1 && (await tab.getAttribute('data-body')) === body, 'the body');
     await until(page, async () => (await tab.locator(shows).count()) > 0, 'what it shows');
-    expect(await tab.getByTestId('vox-tab-bar').getAttribute('data-mark')).toBe('news');
+    expect(await tab.getByTestId('tab-bar').getAttribute('data-mark')).toBe('news');
     if (body === 'none') expect(await tab.locator('[data-testid="news-index"], [data-testid="custom-tabs"], #head_swiper_list').count()).toBe(0);
     await shot(page, 'tab-' + name.replace(/\W+/g, '-'));
   });
