@@ -20,7 +20,7 @@ export const REDACTED = '[redacted]';
 
 /** Headers and body fields that carry a login secret; logged only as present or empty. */
 const SECRET_HEADERS = new Set(['token', 'vox-app-token', 'usertoken', 'authorization', 'cookie']);
-const SECRET_FIELD = /pass(word)?|token/i;
+const SECRET_FIELD = /pass(word)?|pwd|token/i;
 /** Below this depth a body is not walked further (the body reader refuses deeper JSON anyway). */
 const REDACT_DEPTH = 64;
 export const TOO_DEEP = '[too deep]';
