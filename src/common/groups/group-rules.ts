@@ -174,3 +174,17 @@ export function demiseStop(grouppwd: string, suid: unknown, running: boolean): '
   if (!(Number(suid) > 0)) return 'L0702';
   return running ? 'running' : null;
 }
+
+/** The site's thread types with their fields as the form edits them. */
+export function threadTypesOf(v: unknown): ThreadType[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isRecord).flatMap((r) => {
+    const typeid = text(r.typeid);
+    return typeid === '' ? [] : [{ typeid, name: text(r.name), displayorder: text(r.displayorder), enablechecked: Number(r.enablechecked) === 1 ? 1 : 0 }];
+  });
+}
+
+/** A new empty row, while fewer than the most a save takes. */
+export function addThreadTypeRow(rows: NewThreadType[]): NewThreadType[] {
+  return rows.length >= MAX_NEW_TYPES ? rows : [...rows, { displayorder: 0, enable: 1, name: '' }];
+}
