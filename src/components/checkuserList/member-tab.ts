@@ -20,7 +20,7 @@ interface ListHandle {
 export const memberTabMixin = defineComponent({
   mixins: [groupTabMixin],
   data() {
-    return { list: [] as Row[], isShowEmpty: false, buttonloading: false, showAll: false, uids: [] as string[], loading: false };
+    return { list: [] as Row[], isShowEmpty: false, buttonloading: false, showAll: false, uids: [] as string[], loading: false, firstAgain: false };
   },
   methods: {
     t: langText,
@@ -45,7 +45,11 @@ export const memberTabMixin = defineComponent({
       void this.load(Number.isInteger(page) && page > 0 ? page : 1);
     },
     async load(page: number): Promise<void> {
-      if (this.loading) return this.listRef()?.VoEndError();
+      if (this.loading) {
+        // A first page asked for during a load (a search, a reload after an action) runs once it ends.
+        if (page === 1) this.firstAgain = true;
+        return;
+      }
       this.loading = true;
       try {
         const reply = await getPostMiscApi('manageGorup', { action: 'manage', op: this.tabType, fid: this.fid, page, perpage: 10, ...this.readFields() });
@@ -63,6 +67,10 @@ export const memberTabMixin = defineComponent({
       } finally {
         this.loading = false;
         this.initLoad = true;
+        if (this.firstAgain) {
+          this.firstAgain = false;
+          void this.load(1);
+        }
       }
     },
     openSpace(row: Row): void {

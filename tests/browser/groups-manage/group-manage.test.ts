@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { pauseSoon, requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { openRoute, shotInto, toast, topRoute } from '../chat/chat-phones.ts';
 import { encodePng } from '../../../devsite/fixtures/kit-media/png.ts';
 import { groupManageData } from '../../../devsite/group-manage.ts';
@@ -32,8 +32,13 @@ async function infoLoaded(page: Page): Promise<void> {
   await manage(page).locator('[data-testid="group-info"][data-loaded="1"]').waitFor({ timeout: 15000 });
 }
 
+const TAB_TYPES = ['group', 'checkuser', 'manageuser', 'threadtype', 'demise'];
+
+/** Taps a tab and waits until its swiper page has come to rest on the screen. */
 async function tab(page: Page, index: number): Promise<void> {
   await manage(page).locator(`.vo-tabs-h-item[data-index="${index}"]`).click();
+  const slide = manage(page).getByTestId(`tab-page-${TAB_TYPES[index]}`);
+  await expect.poll(async () => Math.round((await slide.boundingBox())?.x ?? -1), { timeout: 10000 }).toBe(0);
 }
 
 /** A finger held on the element until it counts as a long press. */
@@ -171,7 +176,7 @@ describe('join requests and members', () => {
     await shot(page, 'requests-approved');
   });
 
-  it('a members search asks page 1 with the word, empties the field and keeps the word for later pages', async () => {
+  it('a members search asks page 1 with the typed word and empties the field', async () => {
     const page = await openManage(2);
     await infoLoaded(page);
     await tab(page, 2);
@@ -230,7 +235,7 @@ describe('thread types and hand-over', () => {
     expect(await dm.locator('[data-uid="3"]').getAttribute('data-chosen')).toBe('1');
     expect(await dm.getByTestId('demise-password').getAttribute('type')).toBe('password');
     await shot(page, 'demise');
-    await page.clock.pauseAt(Date.now() + 60_000).catch(() => undefined);
+    await pauseSoon(page, 50);
     await dm.getByTestId('demise-send').click();
     const sent = await waitForRequest(site, (r) => (r.body as { op?: string })?.op === 'demise');
     expect(sent.body).toMatchObject({ suid: '3', grouppwd: '[redacted]' });
