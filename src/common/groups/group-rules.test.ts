@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addThreadTypeRow,
   categoriesOf,
   categoryLine,
   demiseStop,
@@ -102,6 +103,16 @@ describe('threadtypeBody', () => {
     }],
   ])('%s', (_name, existing, status, del, added, body) => {
     expect(threadtypeBody('31', existing as ThreadType[], status, del as string[], added as NewThreadType[])).toEqual(body);
+  });
+});
+
+describe('addThreadTypeRow', () => {
+  it('adds empty rows up to twenty and no 21st', () => {
+    let rows: NewThreadType[] = [];
+    for (let i = 0; i < 21; i++) rows = addThreadTypeRow(rows);
+    expect(rows).toHaveLength(20);
+    expect(rows[19]).toEqual({ displayorder: 0, enable: 1, name: '' });
+    expect(addThreadTypeRow(rows)).toBe(rows);
   });
 });
 
