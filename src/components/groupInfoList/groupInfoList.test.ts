@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { orvantaRuntime } from '@/runtime';
 import { makeStore, type Harness } from '@/store/test-fakes';
@@ -26,9 +27,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function mountTab<C>(component: C, props: Record<string, unknown> = {}) {
+function mountTab(component: Component, props: Record<string, unknown> = {}) {
   const parentfns = { appShowModal: vi.fn(), closePage: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), verifyUserlogin: vi.fn(), showgrooupPick: vi.fn() };
-  const w = mount(component as never, { props: { fid: '31', index: 0, current: -1, ...props }, global: { plugins: [s.store, orvantaRuntime], provide: { parentfns } } });
+  const options = { props: { fid: '31', index: 0, current: -1, ...props }, global: { plugins: [s.store, orvantaRuntime], provide: { parentfns } } };
+  const w = mount(component as Component, options as never);
   return { w, parentfns };
 }
 
