@@ -20,8 +20,8 @@ export const REDACTED = '[redacted]';
 
 /** Headers and body fields that carry a login secret; logged only as present or empty. */
 const SECRET_HEADERS = new Set(['token', 'vox-app-token', 'usertoken', 'authorization', 'cookie']);
-// fidpw: a forum's password, sent in the thread view's query.
-const SECRET_FIELD = /pass(word)?|token|fidpw/i;
+// fidpw: a forum's password, sent in the thread view's query; grouppwd: a group hand-over's password.
+const SECRET_FIELD = /pass(word)?|pwd|token|fidpw/i;
 /** Below this depth a body is not walked further (the body reader refuses deeper JSON anyway). */
 const REDACT_DEPTH = 64;
 export const TOO_DEEP = '[too deep]';

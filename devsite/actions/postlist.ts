@@ -2,6 +2,7 @@ import { defineHandlers, refuse, succeed } from './define.ts';
 import { threadPage } from '../thread-lists.ts';
 import { threadView } from '../thread-views.ts';
 import { forumThreadList } from '../forum-thread-list.ts';
+import { groupMemberPage } from '../group-manage.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -16,5 +17,9 @@ export default defineHandlers('postlist', {
   // A forum's or group's threads for one tab; a refusal is an answer with its errCode.
   forumThreadList(ctx) {
     return succeed(forumThreadList(ctx.site, ctx.request, ctx.member, ctx.language));
+  },
+  // A group's members; guests may read them too.
+  getGroupList(ctx) {
+    return groupMemberPage(ctx.site, ctx.request);
   },
 });

@@ -4,10 +4,12 @@ import type { GorupsData } from './forum.ts';
 import { idOf, socialData } from '../social.ts';
 import { buyAttachment } from '../credit-purchases.ts';
 import { groupRule } from '../forum-thread-list.ts';
+import { manageGroup } from '../group-manage.ts';
 
 export default defineHandlers('postmisc', {
-  // Joining and leaving groups; other group management is not part of the demo site.
+  // Joining and leaving groups here; creating and running them in group-manage.ts.
   manageGorup(ctx) {
+    if (ctx.request.action !== 'join' && ctx.request.action !== 'out') return manageGroup(ctx);
     if (ctx.method !== 'POST') return refuse('Only joining and leaving are served here');
     if (!ctx.member) return needLogin();
     const data = ctx.site.data.get<GorupsData>('gorups');
