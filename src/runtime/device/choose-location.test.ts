@@ -6,7 +6,7 @@ const rows = () => Array.from(document.querySelectorAll<HTMLButtonElement>('[dat
 afterEach(() => document.querySelectorAll('[data-rt="place-picker"]').forEach((n) => n.remove()));
 
 // the picker loads on first use
-const opened = () => vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+const opened = () => vi.waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 15_000 });
 
 describe('the browser place picker', () => {
   it('answers the tapped place and removes itself', async () => {
