@@ -1,6 +1,7 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
 import { threadPage } from '../thread-lists.ts';
 import { threadView } from '../thread-views.ts';
+import { commentList } from '../comment-actions.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -9,7 +10,11 @@ export default defineHandlers('postlist', {
   },
   // One page of a thread: its own post on page 1, then ten replies a page.
   getThreadView(ctx) {
-    const data = threadView(ctx.site, ctx.request, ctx.language);
+    const data = threadView(ctx.site, ctx.request, ctx.language, ctx.member?.uid);
     return data ? succeed(data) : refuse('No such thread');
+  },
+  // One page of the short comments under a post.
+  getcommentList(ctx) {
+    return commentList(ctx);
   },
 });

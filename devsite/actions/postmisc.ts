@@ -3,6 +3,7 @@ import { sameId } from '../members.ts';
 import type { GorupsData } from './forum.ts';
 import { idOf, socialData } from '../social.ts';
 import { buyAttachment } from '../credit-purchases.ts';
+import { deleteComment } from '../comment-actions.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups; other group management is not part of the demo site.
@@ -54,5 +55,9 @@ export default defineHandlers('postmisc', {
     if (!ctx.member) return needLogin();
     const member = ctx.site.members.byUid(ctx.member.uid);
     return member ? buyAttachment(ctx.site, member, ctx.request.aid) : needLogin();
+  },
+  // Moderation of posts; the demo site serves the deletion of comments.
+  postManagement(ctx) {
+    return deleteComment(ctx);
   },
 });
