@@ -84,6 +84,8 @@ function replyOf(site: SiteServices, tid: number, fid: unknown, n: number, lang:
     commentData: { count: 0, list: [] },
     giveData: [],
     isstick: false,
+    invisible: 0,
+    allowcomment: 1,
   };
 }
 
