@@ -3,6 +3,7 @@
 // script refusals, a paid own post, closed or archived threads and forum passwords.
 import { isRecord } from './merge.ts';
 import { localised } from './thread-lists.ts';
+import { commentDataOf, isModerator } from './comments.ts';
 import type { SiteServices } from './site.ts';
 import type { ThreadViewData, ViewPost } from '../contract/records/thread-view.ts';
 
@@ -83,6 +84,8 @@ function replyOf(site: SiteServices, tid: number, fid: unknown, n: number, lang:
     commentData: { count: 0, list: [] },
     giveData: [],
     isstick: false,
+    invisible: 0,
+    allowcomment: 1,
   };
 }
 
@@ -92,7 +95,7 @@ export function viewSettings(site: SiteServices, tid: unknown): ViewSettings | n
 }
 
 /** The answer's data for a request, or null when the thread does not exist. */
-export function threadView(site: SiteServices, q: Row, lang: Lang): ThreadViewData | null {
+export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number): ThreadViewData | null {
   const set = viewSettings(site, q.tid);
   const threads = site.data.get<{ threads: Row[] }>('index-threads').threads;
   const row = threads.find((t) => String(t.tid) === String(q.tid));
@@ -139,11 +142,12 @@ export function threadView(site: SiteServices, q: Row, lang: Lang): ThreadViewDa
     list.push(own);
   }
   list.push(...slice);
+  for (const p of list) p.commentData = commentDataOf(site, Number(p.pid));
   const group = { ...site.data.get<{ userGroup: Row }>('thread-views').userGroup, ...(set.userGroup ?? {}) };
   const more = page * PER_PAGE < replies.length;
   return {
     list,
-    forum: { fid: Number(forum.fid), name: String(forum.name ?? ''), icon: String(forum.icon ?? ''), status: Number(forum.status ?? 1), ismoderator: 0, forum_post_h5url: '', forum_list_h5url: '', forum_view_h5url: '' },
+    forum: { fid: Number(forum.fid), name: String(forum.name ?? ''), icon: String(forum.icon ?? ''), status: Number(forum.status ?? 1), ismoderator: uid !== undefined && isModerator(site, set.tid, uid) ? 1 : 0, forum_post_h5url: '', forum_list_h5url: '', forum_view_h5url: '' },
     userGroup: group,
     ...(set.errCode === 1999 && page === 1 ? { errCode: 1999, errMsg: set.errMsg ?? '' } : { errCode: 0 }),
     requestId: `rq-${set.tid}`,

@@ -4,7 +4,7 @@ import { defineModule, get, post, type ModuleTable } from './define.ts';
 import type { ListPageData, ListPageQuery } from '../records/list-page.ts';
 import type { Num } from '../records/member.ts';
 import type { ThreadRow } from '../records/thread.ts';
-import type { ThreadViewData, ThreadViewQuery } from '../records/thread-view.ts';
+import type { ThreadViewData, ThreadViewQuery, ViewComment } from '../records/thread-view.ts';
 import type { ListForum, StickRow } from '../records/forum.ts';
 
 type Fields = Record<string, unknown>;
@@ -57,6 +57,20 @@ export interface ForumThreadListData extends ListPageData<ThreadRow> {
   stickList?: StickRow[];
 }
 
+/** One page of the short comments under a post. */
+export interface CommentListQuery {
+  page: number;
+  perpage: number;
+  pid: Num;
+}
+
+export interface CommentListData {
+  count: Num;
+  page: Num;
+  nextPage: Num;
+  list: ViewComment[];
+}
+
 export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
   videoList: get<Fields, unknown>(),
@@ -64,7 +78,7 @@ export const postlist = defineModule('postlist', {
   getForumfollowUser: get<Fields, unknown>(),
   getGroupList: get<Fields, unknown>(),
   getThreadView: get<ThreadViewQuery, ThreadViewData>(),
-  getcommentList: get<Fields, unknown>(),
+  getcommentList: get<CommentListQuery, CommentListData>(),
   giveList: get<Fields, unknown>(),
   videoPostList: get<Fields, unknown>(),
   buyThreadPay: post<Fields, unknown>(),

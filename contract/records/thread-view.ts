@@ -14,6 +14,12 @@ export interface ViewComment {
   id: Num;
   pid: Num;
   tid: Num;
+  authorid?: Num;
+  author?: string;
+  avatarurl?: string;
+  /** The comment as plain text. */
+  comment?: string;
+  dateline?: Num;
   [field: string]: unknown;
 }
 

@@ -3,6 +3,7 @@ import { threadPage } from '../thread-lists.ts';
 import { threadView } from '../thread-views.ts';
 import { forumThreadList } from '../forum-thread-list.ts';
 import { groupMemberPage } from '../group-manage.ts';
+import { commentList } from '../comment-actions.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -11,7 +12,7 @@ export default defineHandlers('postlist', {
   },
   // One page of a thread: its own post on page 1, then ten replies a page.
   getThreadView(ctx) {
-    const data = threadView(ctx.site, ctx.request, ctx.language);
+    const data = threadView(ctx.site, ctx.request, ctx.language, ctx.member?.uid);
     return data ? succeed(data) : refuse('No such thread');
   },
   // A forum's or group's threads for one tab; a refusal is an answer with its errCode.
@@ -21,5 +22,9 @@ export default defineHandlers('postlist', {
   // A group's members; guests may read them too.
   getGroupList(ctx) {
     return groupMemberPage(ctx.site, ctx.request);
+  },
+  // One page of the short comments under a post.
+  getcommentList(ctx) {
+    return commentList(ctx);
   },
 });

@@ -5,6 +5,7 @@ import { idOf, socialData } from '../social.ts';
 import { buyAttachment } from '../credit-purchases.ts';
 import { groupRule } from '../forum-thread-list.ts';
 import { manageGroup } from '../group-manage.ts';
+import { deleteComment } from '../comment-actions.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups here; creating and running them in group-manage.ts.
@@ -62,5 +63,9 @@ export default defineHandlers('postmisc', {
     if (!ctx.member) return needLogin();
     const member = ctx.site.members.byUid(ctx.member.uid);
     return member ? buyAttachment(ctx.site, member, ctx.request.aid) : needLogin();
+  },
+  // Moderation of posts; the demo site serves the deletion of comments.
+  postManagement(ctx) {
+    return deleteComment(ctx);
   },
 });
