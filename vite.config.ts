@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { buildDefines } from './contract/build-defines.ts';
 import { componentNames, pageNames } from './scripts/app-component-names.ts';
+import { PAGE_TABLE } from './src/runtime/pages/table.ts';
 import { kitSheet } from './scripts/kit-sheet.ts';
 import { hybridScripts } from './scripts/hybrid-scripts.ts';
 
@@ -16,7 +17,7 @@ export default defineConfig(({ mode, command }) => ({
       { id: 'virtual:app-component-names', dir: here('./src/components'), base: './', prefix: 'vox-', leaveOut: ['./vox-app-push/vox-app-push.vue'] },
       { id: 'virtual:kit-component-names', dir: here('./src/vokit-ui/components'), base: './components/', prefix: 'vo-' },
     ]),
-    pageNames('virtual:page-names', here('./src/pages'), './pages/'),
+    pageNames('virtual:page-names', here('./src/pages'), './pages/', PAGE_TABLE.map((p) => p.route)),
     kitSheet(),
     hybridScripts([
       { entry: here('./src/hybrid/html/jssdk/web.ts'), out: 'hybrid/html/jssdk/web.js' },

@@ -57,11 +57,17 @@ export function pageFilePaths(dir: string, base: string): string[] {
   return out.sort();
 }
 
+/** The files of pageFilePaths that are routes ("./pages/<route>.vue"); a screen's own parts are left out. */
+export function routeFilePaths(dir: string, base: string, routes: readonly string[]): string[] {
+  const known = new Set(routes.map((r) => `./${r}.vue`));
+  return pageFilePaths(dir, base).filter((p) => known.has('./pages/' + p.slice(base.length)));
+}
+
 // The screens' paths only, so the first screen does not carry the table of every screen's chunk.
-export function pageNames(id: string, dir: string, base: string): Plugin {
+export function pageNames(id: string, dir: string, base: string, routes: readonly string[]): Plugin {
   return {
     name: 'page-names',
     resolveId: (wanted) => (wanted === id ? '\0' + id : null),
-    load: (wanted) => (wanted === '\0' + id ? `export default ${JSON.stringify(pageFilePaths(dir, base))};` : null),
+    load: (wanted) => (wanted === '\0' + id ? `export default ${JSON.stringify(routeFilePaths(dir, base, routes))};` : null),
   };
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageFilePaths } from './app-component-names';
+import { pageFilePaths, routeFilePaths } from './app-component-names';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -15,5 +15,7 @@ describe('the screens list', () => {
       writeFileSync(join(dir, f), '');
     }
     expect(pageFilePaths(dir, './pages/')).toEqual(['./pages/home/space/pmview.vue', './pages/home/space/pmview/chat-bar.vue', './pages/index/index.vue']);
+    // only routes are named; a screen's own parts are not
+    expect(routeFilePaths(dir, './pages/', ['pages/index/index', 'pages/home/space/pmview', 'pages/post/view'])).toEqual(['./pages/home/space/pmview.vue', './pages/index/index.vue']);
   });
 });
