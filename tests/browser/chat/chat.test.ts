@@ -65,8 +65,16 @@ describe('the chat page with two members', () => {
     // the mark travels through the socket in real time: a busy machine may take longer than the default wait
     await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent(), { timeout: 10000 }).toBe(L.L0325);
     await shot(b, 'typing');
-    await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
-    await expect.poll(() => chat(b).locator('[data-testid="pmview-title"]').textContent(), { timeout: 10000 }).toBe('admin');
+    // a tap that lands while the panel is still opening leaves it open: tap again while it shows
+    await expect
+      .poll(
+        async () => {
+          if (await chat(a).locator('[data-testid="emoj"]').isVisible()) await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
+          return chat(b).locator('[data-testid="pmview-title"]').textContent();
+        },
+        { timeout: 10000, intervals: [1000] },
+      )
+      .toBe('admin');
 
     // member 1 was online before member 2 opened the chat; leaving turns the pill offline
     await expect.poll(() => chat(b).locator('[data-testid="pmview-device"]').getAttribute('data-online')).toBe('1');
