@@ -72,7 +72,7 @@ describe('the chat page with two members', () => {
           if (await chat(a).locator('[data-testid="emoj"]').isVisible()) await chat(a).locator('[data-testid="pm-reply-emoji"]').click();
           return chat(b).locator('[data-testid="pmview-title"]').textContent();
         },
-        { timeout: 10000, intervals: [1000] },
+        { timeout: 10000, interval: 1000 },
       )
       .toBe('admin');
 
