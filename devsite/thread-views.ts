@@ -20,6 +20,8 @@ export interface ViewSettings {
   errFid?: number;
   /** The thread's own post is paid for: its body is held back with this message. */
   paid?: string;
+  /** The own post's body as site markup with embedded parts, in place of the demo text. */
+  rich?: string;
   /** What buying the paid thread costs. */
   price?: { price: number; creditsId: string };
   closed?: number;
@@ -128,8 +130,8 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
       replies: replyCount,
       views: 100 + set.tid,
       authorData: { ...author(site, uid), medals: [], sightml: '' },
-      richType: 'view',
-      message: String(thread.message ?? '').replace(/\[[^\]]*\]/g, ''),
+      richType: set.rich !== undefined ? '' : 'view',
+      message: set.rich !== undefined ? site.expand(set.rich) : String(thread.message ?? '').replace(/\[[^\]]*\]/g, ''),
       messageQuote: [],
       tags: (set.tags ?? []).map((t) => t.split(',') as unknown as [number, string]),
       relateitem: (set.relate ?? []).map((id) => threads.find((t) => Number(t.tid) === id)).filter(isRecord).map((t) => ({ tid: Number(t.tid), subject: String(localised(t, lang).subject) })),

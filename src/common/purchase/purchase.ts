@@ -82,7 +82,7 @@ export async function buyAttach(store: Store<unknown>, item: BuyItem, ok?: unkno
     void store.dispatch('config/userInit').catch(() => undefined);
     run(ok, item);
   } else if (codeOf(answer) === PURCHASE_CODES.noCredits) {
-    if (typeof noCredits === 'function') run(noCredits, item, text(answer.msg));
+    if (typeof noCredits === 'function') run(noCredits, item);
     else openBuyCreditsModal(store, text(answer.msg));
   } else if (codeOf(answer) === PURCHASE_CODES.bought) {
     toast(answer.msg);
