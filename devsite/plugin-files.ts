@@ -185,7 +185,7 @@ function tilePng(kind: string): Buffer {
   return png;
 }
 
-/** A reward tier's picture: a gift box whose colour and ribbon count follow the slot (1 to 10), drawn once each. */
+/** A reward tier's picture: a gift box with a darker lid, its colour and ribbons by the slot (1 to 10), drawn once each. */
 function giftPng(slot: number): Buffer {
   const key = `gift/${slot}`;
   const had = drawn.get(key);
@@ -198,8 +198,9 @@ function giftPng(slot: number): Buffer {
       const box = x >= 14 && x < 82 && y >= 34 && y < 86;
       const lid = x >= 8 && x < 88 && y >= 24 && y < 38;
       if (!box && !lid) continue;
-      const ribbon = Math.abs(x - 47.5) < 5 || (slot > 5 && Math.abs(y - 60) < 4 && box);
-      data.set(ribbon ? [255, 255, 255, 255] : [hue[0], hue[1], hue[2], 255], (y * size + x) * 4);
+      const ribbon = Math.abs(x - 47.5) < 3 || (slot > 5 && Math.abs(y - 60) < 3 && box);
+      const shade: Rgb = lid ? [Math.round(hue[0] * 0.8), Math.round(hue[1] * 0.8), Math.round(hue[2] * 0.8)] : hue;
+      data.set(ribbon ? [255, 255, 255, 255] : [shade[0], shade[1], shade[2], 255], (y * size + x) * 4);
     }
   }
   const png = encodePng({ data, width: size, height: size });
