@@ -162,6 +162,13 @@ describe('moderating a thread', () => {
     await page.locator('.vo-drawer-mask:visible').last().click({ position: { x: 180, y: 40 } });
     await until(page, async () => !(await onScreen(page.locator('.vox-share-fn-delPost').last())), 'the menu closed');
 
+    // a refused request says why and leaves the menu usable
+    await site.client.script({ action: 'postmisc.postManagement', reply: { type: 'error', code: 1, msg: '主题已被锁定' } });
+    await tapEntry(page, threadMenu(page), 'digestlevel');
+    await choose(page, '精华1');
+    await until(page, toastSays(page, '主题已被锁定'), 'the refusal');
+    await shot(page, 'moderation-refused');
+    await page.clock.runFor(2500);
     await tapEntry(page, threadMenu(page), 'digestlevel');
     await shot(page, 'digest-choices');
     await choose(page, '精华2');
@@ -196,7 +203,8 @@ describe('moderating a thread', () => {
     expect(lastBody('postmisc.postManagement')).toEqual({ action: 'moderate', fid: 3, tid: 101 });
   });
 
-  it('a member sees no moderation; a refused request shows its msg and the menu works again', async () => {
+  it('a member sees no moderation and copies the plain text; a failing clipboard claims nothing', async () => {
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site.origin });
     const page = await openHome(3);
     await openThread(page, 101);
     await threadMenu(page)();
@@ -204,8 +212,12 @@ describe('moderating a thread', () => {
     expect(await menuKeys(page)).toEqual(['collect', 'copy', 'reports', 'lookAtTheLandlord', 'filter', 'copsText', 'pageTo', 'font']);
     await page.locator('.vox-share-fn-copsText').last().dispatchEvent('click');
     await until(page, toastSays(page, '已复制'), 'the copy toast');
-    const copied = await page.evaluate(() => navigator.clipboard.readText().catch(() => null));
-    if (copied !== null) expect(copied).not.toMatch(/\s|\[/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('一张小图，按原尺寸显示。');
+    await page.clock.runFor(2500);
+    await page.evaluate(() => (window as unknown as { __orvanta: { clipboardFailure(r: string | null): void } }).__orvanta.clipboardFailure('denied'));
+    await tapEntry(page, floorMenu(page, MARA_REPLY), 'copsText');
+    await page.clock.runFor(1000);
+    expect(await toastSays(page, '已复制')()).toBe(false);
   });
 });
 
