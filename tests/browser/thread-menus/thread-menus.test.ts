@@ -124,21 +124,22 @@ describe('rewarding a reply', () => {
     // the first tier is chosen, and 40 Prestige is above 1
     expect(await sheet(page).locator('[data-testid="give-tier-key_1_1"]').getAttribute('data-selected')).toBe('1');
     expect(await sheet(page).locator('[data-testid="give-balance"]').textContent()).toBe('我的余额 Prestige:40');
-    await sheet(page).locator('[data-testid="give-tier-key_1_10"]').click();
+    // the pager's pages sit side by side, so a tap is sent to the tile itself rather than scrolling it into view
+    await sheet(page).locator('[data-testid="give-tier-key_1_10"]').dispatchEvent('click');
     // 100 is above the 40 held: the pill offers buying credits
     expect(await sheet(page).locator('[data-testid="give-balance"]').textContent()).toBe('积分不够？去购买');
     await shot(page, 'reward-sheet');
 
     await site.client.script({ action: 'postmisc.rate', reply: { type: 'error', code: 1, msg: '今日打赏次数已用完' } });
-    await sheet(page).locator('[data-testid="give-confirm"]').click();
+    await sheet(page).locator('[data-testid="give-confirm"]').dispatchEvent('click');
     await until(page, toastSays(page, '今日打赏次数已用完'), 'the refusal');
     expect(lastBody('postmisc.rate')).toEqual({ pid: Number(MARA_REPLY), tid: 101, fid: 3, credits: 100, creditsId: '1' });
     await shot(page, 'reward-refused');
     expect(await onScreen(sheet(page))).toBe(true);
     expect(await sheet(page).locator('[data-testid="give-tier-key_1_10"]').getAttribute('data-selected')).toBe('1');
 
-    await sheet(page).locator('[data-testid="give-tier-key_1_3"]').click();
-    await sheet(page).locator('[data-testid="give-confirm"]').click();
+    await sheet(page).locator('[data-testid="give-tier-key_1_3"]').dispatchEvent('click');
+    await sheet(page).locator('[data-testid="give-confirm"]').dispatchEvent('click');
     await until(page, toastSays(page, 'Thank you for the reward'), 'the reward');
     await until(page, async () => !(await onScreen(sheet(page))), 'the sheet closed');
     expect(lastBody('postmisc.rate')).toMatchObject({ credits: 8, creditsId: '1' });
