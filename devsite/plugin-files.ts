@@ -185,6 +185,29 @@ function tilePng(kind: string): Buffer {
   return png;
 }
 
+/** A reward tier's picture: a gift box with a darker lid, its colour and ribbons by the slot (1 to 10), drawn once each. */
+function giftPng(slot: number): Buffer {
+  const key = `gift/${slot}`;
+  const had = drawn.get(key);
+  if (had) return had;
+  const size = 96;
+  const hue: Rgb = [[255, 120, 80], [255, 170, 0], [120, 190, 60], [60, 160, 255], [170, 110, 255]][(slot - 1) % 5] as Rgb;
+  const data = new Uint8ClampedArray(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const box = x >= 14 && x < 82 && y >= 34 && y < 86;
+      const lid = x >= 8 && x < 88 && y >= 24 && y < 38;
+      if (!box && !lid) continue;
+      const ribbon = Math.abs(x - 47.5) < 3 || (slot > 5 && Math.abs(y - 60) < 3 && box);
+      const shade: Rgb = lid ? [Math.round(hue[0] * 0.8), Math.round(hue[1] * 0.8), Math.round(hue[2] * 0.8)] : hue;
+      data.set(ribbon ? [255, 255, 255, 255] : [shade[0], shade[1], shade[2], 255], (y * size + x) * 4);
+    }
+  }
+  const png = encodePng({ data, width: size, height: size });
+  drawn.set(key, png);
+  return png;
+}
+
 /**
  * What a path under the plugin's configfile folder names, or null. Only the fixed names are served, so an
  * address never reaches the file system: a skin must be one the configuration has, a case one of the app's.
@@ -196,6 +219,8 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (rest === 'imgs/icons/forumbg.png') return { kind: 'png', data: forumBgPng() };
   const pm = /^imgs\/pmicon\/([a-z]+)\.png$/.exec(rest);
   if (pm) return Object.hasOwn(PM_ICONS, pm[1]) ? { kind: 'png', data: pmIconPng(pm[1]) } : null;
+  const gift = /^imgs\/giveReward\/Icons_(10|[1-9])\.png$/.exec(rest);
+  if (gift) return { kind: 'png', data: giftPng(Number(gift[1])) };
   const tile = /^imgs\/msgicon\/(sz|xx|qb)\.png$/.exec(rest);
   if (tile) return { kind: 'png', data: tilePng(tile[1]) };
   const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);

@@ -30,6 +30,7 @@ import './settings-controls.ts';
 import './web-uploads.ts';
 import './notices.ts';
 import './ad-packages.ts';
+import './edit-page.ts';
 
 export const SITE_HOST = '127.0.0.1';
 export const WEB_HOST = '127.0.0.2';

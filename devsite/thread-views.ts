@@ -6,6 +6,7 @@ import { localised } from './thread-lists.ts';
 import { commentDataOf, isModerator } from './comments.ts';
 import type { SiteServices } from './site.ts';
 import type { ThreadViewData, ViewPost } from '../contract/records/thread-view.ts';
+import { boughtThread, moderationState } from './thread-moderation.ts';
 
 type Row = Record<string, unknown>;
 type Lang = 'zh' | 'en';
@@ -19,6 +20,10 @@ export interface ViewSettings {
   errFid?: number;
   /** The thread's own post is paid for: its body is held back with this message. */
   paid?: string;
+  /** The own post's body as site markup with embedded parts, in place of the demo text. */
+  rich?: string;
+  /** What buying the paid thread costs. */
+  price?: { price: number; creditsId: string };
   closed?: number;
   archived?: number;
   rushreply?: number;
@@ -99,7 +104,8 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
   const set = viewSettings(site, q.tid);
   const threads = site.data.get<{ threads: Row[] }>('index-threads').threads;
   const row = threads.find((t) => String(t.tid) === String(q.tid));
-  if (!set || !row) return null;
+  const moderation = set ? moderationState(site) : null;
+  if (!set || !row || moderation?.deletedThreads.includes(set.tid)) return null;
   const thread = site.expand(localised(row, lang));
   const forum = site.expand(forumOf(site, thread.fid) ?? { fid: thread.fid, name: '' });
   const refuse = (errCode: number, errMsg: string, fid?: unknown): ThreadViewData => ({ list: [], errCode, errType: 'perm', errMsg, errData: { fid: Number(fid ?? thread.fid) } });
@@ -108,21 +114,24 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
   if (set.password !== undefined && String(q.fidpw ?? '') !== set.password) return refuse(1008, TEXTS[lang].password, thread.fid);
   const page = Math.max(1, Number(q.page) || 1);
   const only = Number(q.authorid) || 0;
-  let replies = Array.from({ length: set.replies }, (_, n) => replyOf(site, set.tid, thread.fid, n, lang));
+  let replies = Array.from({ length: set.replies }, (_, n) => replyOf(site, set.tid, thread.fid, n, lang)).filter((r) => !moderation!.deletedReplies.includes(Number(r.pid)));
+  const replyCount = replies.length;
+  for (const r of replies) r.isstick = moderation!.stuck.includes(Number(r.pid));
   if (only) replies = replies.filter((r) => Number(r.authorid) === only);
   if (Number(q.ordertype) === 1) replies.reverse();
   const slice = replies.slice((page - 1) * PER_PAGE, page * PER_PAGE);
   const list: ViewPost[] = [];
+  const bought = boughtThread(site, uid, set.tid);
   if (page === 1) {
     const uid = Number(thread.authorid);
     const own: ViewPost = {
       ...(thread as unknown as ViewPost),
       first: 1,
-      replies: set.replies,
+      replies: replyCount,
       views: 100 + set.tid,
       authorData: { ...author(site, uid), medals: [], sightml: '' },
-      richType: 'view',
-      message: String(thread.message ?? '').replace(/\[[^\]]*\]/g, ''),
+      richType: set.rich !== undefined ? '' : 'view',
+      message: set.rich !== undefined ? site.expand(set.rich) : String(thread.message ?? '').replace(/\[[^\]]*\]/g, ''),
       messageQuote: [],
       tags: (set.tags ?? []).map((t) => t.split(',') as unknown as [number, string]),
       relateitem: (set.relate ?? []).map((id) => threads.find((t) => Number(t.tid) === id)).filter(isRecord).map((t) => ({ tid: Number(t.tid), subject: String(localised(t, lang).subject) })),
@@ -138,11 +147,14 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
       is_archived: set.archived ?? 0,
       rushreply: set.rushreply ?? 0,
     };
-    if (set.paid) Object.assign(own, { errCode: 1, errMsg: set.paid, message: '' });
+    if (set.paid && !bought) Object.assign(own, { errCode: 1, errMsg: set.paid, message: '' });
     list.push(own);
   }
   list.push(...slice);
-  for (const p of list) p.commentData = commentDataOf(site, Number(p.pid));
+  for (const p of list) {
+    p.commentData = commentDataOf(site, Number(p.pid));
+    p.giveData = [...(moderation!.gives[String(p.pid)] ?? [])];
+  }
   const group = { ...site.data.get<{ userGroup: Row }>('thread-views').userGroup, ...(set.userGroup ?? {}) };
   const more = page * PER_PAGE < replies.length;
   return {

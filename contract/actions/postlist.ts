@@ -71,6 +71,14 @@ export interface CommentListData {
   list: ViewComment[];
 }
 
+/** Buys a paid thread as a whole with credits. */
+export interface BuyThreadPayRequest {
+  tid: Num;
+}
+
+/** Refusals of a thread purchase that offer buying credits: too few of the price's type, or none of it. */
+export const THREAD_PAY_CODES = { noCredits: 20004, noneOfType: 20005 } as const;
+
 export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
   videoList: get<Fields, unknown>(),
@@ -81,7 +89,7 @@ export const postlist = defineModule('postlist', {
   getcommentList: get<CommentListQuery, CommentListData>(),
   giveList: get<Fields, unknown>(),
   videoPostList: get<Fields, unknown>(),
-  buyThreadPay: post<Fields, unknown>(),
+  buyThreadPay: post<BuyThreadPayRequest, unknown>(),
   forumThreadList: get<ForumThreadListQuery, ForumThreadListData>(),
 });
 

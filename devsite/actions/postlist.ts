@@ -4,6 +4,7 @@ import { threadView } from '../thread-views.ts';
 import { forumThreadList } from '../forum-thread-list.ts';
 import { groupMemberPage } from '../group-manage.ts';
 import { commentList } from '../comment-actions.ts';
+import { buyThreadPay } from '../thread-moderation.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -26,5 +27,9 @@ export default defineHandlers('postlist', {
   // One page of the short comments under a post.
   getcommentList(ctx) {
     return commentList(ctx);
+  },
+  // Buying a paid thread as a whole with credits.
+  buyThreadPay(ctx) {
+    return buyThreadPay(ctx);
   },
 });

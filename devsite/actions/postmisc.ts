@@ -5,7 +5,7 @@ import { idOf, socialData } from '../social.ts';
 import { buyAttachment } from '../credit-purchases.ts';
 import { groupRule } from '../forum-thread-list.ts';
 import { manageGroup } from '../group-manage.ts';
-import { deleteComment } from '../comment-actions.ts';
+import { postManagement, rate } from '../thread-moderation.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups here; creating and running them in group-manage.ts.
@@ -64,8 +64,12 @@ export default defineHandlers('postmisc', {
     const member = ctx.site.members.byUid(ctx.member.uid);
     return member ? buyAttachment(ctx.site, member, ctx.request.aid) : needLogin();
   },
-  // Moderation of posts; the demo site serves the deletion of comments.
+  // Moderation of threads, replies and comments.
   postManagement(ctx) {
-    return deleteComment(ctx);
+    return postManagement(ctx);
+  },
+  // Rewards of a post's author with the rater's own credits.
+  rate(ctx) {
+    return rate(ctx);
   },
 });

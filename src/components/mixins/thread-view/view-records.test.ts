@@ -11,6 +11,7 @@ import {
   historyWith,
   previewOf,
   readUserGroup,
+  setGiveList,
   setThreadPostCollection,
   setThreadUserFollow,
   setThreadUserLike,
@@ -127,6 +128,16 @@ describe('the history', () => {
 });
 
 describe('local updates', () => {
+  it.each([
+    ['the thread', 10, [['a'], [], []]],
+    ['a reply, leaving the thread its own givers', 12, [['t'], [], ['a']]],
+  ])('rewards of %s go to that post only', (_, pid, want) => {
+    const s = held();
+    s.viewThread.giveData = [{ username: 't' }];
+    setGiveList(s, [{ username: 'a' }, 'not a record'], pid);
+    expect([s.viewThread, ...s.viewlist].map((p) => (p.giveData ?? []).map((g) => g.username))).toEqual(want);
+  });
+
   it('like then unlike leaves the count and removes the avatar', () => {
     const s = held();
     s.viewThread.likeData = { count: '4', data: [{ avatarurl: 'x', recommenduid: 1, uid: 1, username: 'x' }] };

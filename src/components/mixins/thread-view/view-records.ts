@@ -135,7 +135,8 @@ export function setThreadPostCollection(state: ViewState, change: { val: unknown
 
 export function setGiveList(state: ViewState, list: unknown, pid: unknown): void {
   const given = Array.isArray(list) ? list.filter(isRecord) : [];
-  state.viewThread.giveData = given;
+  // a reward of a reply lists that reply's givers, not the thread's
+  if (same(state.viewThread.pid, pid)) state.viewThread.giveData = given;
   for (const p of state.viewlist.filter((r) => same(r.pid, pid))) p.giveData = given;
 }
 
