@@ -4,6 +4,7 @@ import { threadView } from '../thread-views.ts';
 import { forumThreadList } from '../forum-thread-list.ts';
 import { groupMemberPage } from '../group-manage.ts';
 import { commentList } from '../comment-actions.ts';
+import { announcements, giveList } from '../post-rewards.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -26,5 +27,14 @@ export default defineHandlers('postlist', {
   // One page of the short comments under a post.
   getcommentList(ctx) {
     return commentList(ctx);
+  },
+  // Who gave a post credits, ten a page, with the sums per credit type; without a post there are none.
+  giveList(ctx) {
+    const num = (v: unknown) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : 0);
+    return succeed(giveList(ctx.site, num(ctx.request.pid), Math.max(1, num(ctx.request.page)), num(ctx.request.perpage), ctx.language));
+  },
+  // The site's announcements, all at once.
+  getAnnouncement(ctx) {
+    return succeed(announcements(ctx.site, ctx.language));
   },
 });
