@@ -6,6 +6,7 @@ import { socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
 import { favoriteRows } from '../member-lists.ts';
+import { visitorRows } from '../visitors.ts';
 
 type Row = Record<string, unknown>;
 
@@ -20,6 +21,8 @@ export default defineHandlers('home', {
     const friends = ctx.site.expand(ctx.site.data.get<Record<string, Row[]>>('friends')[String(uid)] ?? []);
     const group = String(ctx.request.group ?? 'all');
     let rows: Row[];
+    // "visitor": who looked at the member's space
+    if (group === 'visitor') return succeed(pageOf(visitorRows(ctx.site, uid), ctx.request));
     if (group === 'all' || group === 'share') rows = friends;
     else if (group === 'search') {
       const key = String(ctx.request.searchkey ?? '').trim().toLowerCase();

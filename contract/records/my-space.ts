@@ -1,0 +1,26 @@
+// The my-space tab's records: the site switches that shape it and the rows of its visitors strip.
+import type { Num } from './member.ts';
+
+declare module '../actions/config.ts' {
+  interface PluginSet {
+    /** Above 0: the image header; else the default header. */
+    home_top_style?: Num;
+    /** Above 0: the four counters. */
+    home_show_g4?: Num;
+    /** Above 0: uid, credits and credit cells for a member. */
+    home_show__more?: Num;
+    /** Above 0: the avatar-upload badge while the member has no avatar. */
+    edit_head?: Num;
+    /** "address" or "address|label|icon". */
+    home_signin_url?: string;
+    home_credits_buy_url?: string;
+  }
+}
+
+/** One visitor of the member's space (home.getFriendList, group "visitor"). */
+export interface VisitorRow {
+  fuid: Num;
+  fusername: string;
+  favatarurl: string;
+  dateline: Num;
+}
