@@ -6,6 +6,7 @@ import type { Num } from '../records/member.ts';
 import type { ThreadRow } from '../records/thread.ts';
 import type { ThreadViewData, ThreadViewQuery, ViewComment } from '../records/thread-view.ts';
 import type { ListForum, StickRow } from '../records/forum.ts';
+import type { ForumFollowQuery, ForumFollowerRow } from '../records/my-space.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -119,7 +120,7 @@ export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
   videoList: get<Fields, unknown>(),
   getAnnouncement: get<Record<string, never>, Announcement[]>(),
-  getForumfollowUser: get<Fields, unknown>(),
+  getForumfollowUser: get<ForumFollowQuery, ListPageData<ForumFollowerRow>>(),
   getGroupList: get<Fields, unknown>(),
   getThreadView: get<ThreadViewQuery, ThreadViewData>(),
   getcommentList: get<CommentListQuery, CommentListData>(),

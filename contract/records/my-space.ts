@@ -24,3 +24,53 @@ export interface VisitorRow {
   favatarurl: string;
   dateline: Num;
 }
+
+/** One page of the member's followers or followings (home.getMyfollowUser). */
+export interface FollowListQuery {
+  page: number;
+  perpage: number;
+  type: 'follower' | 'following';
+}
+
+/** A member who follows the signed-in member; mutual 1: followed back. */
+export interface FollowerRow {
+  uid: Num;
+  username: string;
+  avatarurl: string;
+  dateline: Num;
+  follower_num: Num;
+  following_num: Num;
+  mutual: Num;
+}
+
+/** A member the signed-in member follows; mutual 1: this member follows back. */
+export interface FollowingRow {
+  followuid: Num;
+  fusername: string;
+  avatarurl: string;
+  dateline: Num;
+  follower_num: Num;
+  following_num: Num;
+  mutual: Num;
+}
+
+/** One page of a forum's followers (postlist.getForumfollowUser). */
+export interface ForumFollowQuery {
+  fid: Num;
+  page: number;
+  perpage: number;
+}
+
+export interface ForumFollowerRow {
+  uid: Num;
+  followuid: Num;
+  /** May be empty. */
+  username: string;
+  avatarurl: string;
+  /** Whether the signed-in member follows this member. */
+  isfollow: Num;
+  recentnote?: string;
+  resideprovince?: string;
+  follower_num: Num;
+  following_num: Num;
+}

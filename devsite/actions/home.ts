@@ -7,6 +7,8 @@ import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
 import { favoriteRows } from '../member-lists.ts';
 import { visitorRows } from '../visitors.ts';
+import { followerRows, followingRows } from '../follow-lists.ts';
+import type { FollowerRow, FollowingRow } from '../../contract/records/my-space.ts';
 
 type Row = Record<string, unknown>;
 
@@ -139,5 +141,13 @@ export default defineHandlers('home', {
     const type = String(ctx.request.type ?? '');
     if (!['forum', 'group', 'thread'].includes(type)) return refuse('Unknown favourite type');
     return succeed(pageOf(favoriteRows(ctx.site, ctx.member.uid, type, ctx.language), ctx.request));
+  },
+  // The signed-in member's followers or followings; never another member's.
+  getMyfollowUser(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = ctx.request.type;
+    if (type !== 'follower' && type !== 'following') return refuse('Unknown list');
+    const rows = type === 'follower' ? followerRows(ctx.site, ctx.member.uid) : followingRows(ctx.site, ctx.member.uid);
+    return succeed(pageOf<FollowerRow | FollowingRow>(rows, ctx.request));
   },
 });

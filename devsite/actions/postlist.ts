@@ -5,6 +5,8 @@ import { forumThreadList } from '../forum-thread-list.ts';
 import { groupMemberPage } from '../group-manage.ts';
 import { commentList } from '../comment-actions.ts';
 import { announcements, giveList } from '../post-rewards.ts';
+import { forumFollowerRows } from '../follow-lists.ts';
+import { pageOf } from '../list-page.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -36,5 +38,11 @@ export default defineHandlers('postlist', {
   // The site's announcements, all at once.
   getAnnouncement(ctx) {
     return succeed(announcements(ctx.site, ctx.language));
+  },
+  // Who follows a forum or group; guests may read it too.
+  getForumfollowUser(ctx) {
+    const fid = /^\d+$/.test(String(ctx.request.fid ?? '')) ? Number(ctx.request.fid) : 0;
+    if (!fid) return refuse('No such forum');
+    return succeed(pageOf(forumFollowerRows(ctx.site, fid, ctx.member?.uid, ctx.language), ctx.request));
   },
 });
