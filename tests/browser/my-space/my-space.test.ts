@@ -171,6 +171,18 @@ describe('the my-space tab', () => {
     await shot(page, 'pull-failed');
   });
 
+  it('with the layout style "styleList" the site\'s blocks follow the header, without its tab set', async () => {
+    await site.client.useLayout('space-blocks');
+    const page = await openSpace({ signedInAs: LIN });
+    const blocks = tab(page).getByTestId('comp-list');
+    await until(page, async () => (await blocks.locator('[data-block]').count()) === 2, 'the two blocks');
+    expect(await blocks.locator('[data-block]').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))).toEqual(['vox-grid', 'vox-cell']);
+    expect(await tab(page).getByTestId('list-tabs').count()).toBe(0);
+    await shot(page, 'member-with-blocks');
+    await head(page).getByTestId('head-count-following').click();
+    await until(page, async () => (await top(page)) === 'pages/home/spacecp/following', 'the member’s following list');
+  });
+
   it('a tab-bar "home" item with a web address opens the tab as a web view', async () => {
     const tabbar = config.tabbar.map((t) => (t.menu_mark === 'home' ? { ...t, menu_link: '{web}/p1.html' } : t));
     const page = await openSpace({ signedInAs: LIN, config: { tabbar, layout: { Home: { style: 'styleList', layoutType: 1 } } }, header: false });
