@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
+import type { Page } from 'playwright-core';
+import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear, pullDown } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 
@@ -49,22 +49,6 @@ async function openAt(url: string, signedInAs?: number): Promise<Page> {
   return page;
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
-
-async function pull(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, 'touchStart', x, y);
-  for (let i = 1; i <= 10; i++) {
-    await touch(cdp, 'touchMove', x, y + 26 * i);
-    await page.clock.runFor(16);
-  }
-  await touch(cdp, 'touchEnd', x, y + 260);
-}
 
 describe('the follow lists', () => {
   it('followers: opened with another uid it lists the member’s own; following one back shows the mutual badge', async () => {
@@ -132,7 +116,7 @@ describe('the follow lists', () => {
     expect(await rows(page).count()).toBe(0);
     await shot(page, 'followers-failed');
     await page.clock.runFor(2000);
-    await pull(page, list(page).getByTestId('follow-rows'));
+    await pullDown(page, list(page).getByTestId('follow-rows'));
     await until(page, async () => (await rows(page).count()) === 1, 'the follower after the failure');
   });
 });

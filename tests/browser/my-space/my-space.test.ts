@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
+import type { Page } from 'playwright-core';
+import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear, pullDown } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import config from '../../../devsite/fixtures/config.json' with { type: 'json' };
@@ -68,23 +68,6 @@ async function openSpace(opts: OpenOpts = {}): Promise<Page> {
   return page;
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
-
-/** A finger pulling the list down from its top. */
-async function pull(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 300;
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, 'touchStart', x, y);
-  for (let i = 1; i <= 10; i++) {
-    await touch(cdp, 'touchMove', x, y + 26 * i);
-    await page.clock.runFor(16);
-  }
-  await touch(cdp, 'touchEnd', x, y + 260);
-}
 
 describe('the my-space tab', () => {
   it('a member in the image header: counters, credit cells and the visitors newest first', async () => {
@@ -149,7 +132,7 @@ describe('the my-space tab', () => {
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify([{ fid: 1 }])), 'APP_FORUM_LIST' + APP_ID);
     await site.client.config({ member: { uid: LIN, threads: 13 } });
     const before = requestsOf(site, 'config.userInit').length;
-    await pull(page, tab(page).getByTestId('space-list'));
+    await pullDown(page, tab(page).getByTestId('space-list'), 300);
     await until(page, async () => (await count(page, 'history')) === '3', 'the recounted history');
     await until(page, async () => (await count(page, 'threads')) === '13', 'the refreshed member');
     await until(page, async () => (await spinners(page)) === 0, 'the pull ended');
@@ -160,7 +143,7 @@ describe('the my-space tab', () => {
     const page = await openSpace({ signedInAs: LIN });
     await until(page, async () => (await count(page, 'history')) === '2', 'the history count');
     await site.client.script({ action: 'config.userInit', status: 502, raw: 'Bad gateway', hold: 'pull' });
-    await pull(page, tab(page).getByTestId('space-list'));
+    await pullDown(page, tab(page).getByTestId('space-list'), 300);
     await site.client.waitHeld('pull');
     await until(page, async () => (await spinners(page)) > 0, 'the pull spinner');
     await site.client.release('pull');

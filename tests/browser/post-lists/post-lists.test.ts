@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
+import type { Locator, Page } from 'playwright-core';
+import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, pauseNear, pullDown } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 
@@ -49,23 +49,6 @@ async function openAt(url: string, signedInAs?: number): Promise<Page> {
   return page;
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
-
-/** A finger pulling the list down from its top. */
-async function pull(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, 'touchStart', x, y);
-  for (let i = 1; i <= 10; i++) {
-    await touch(cdp, 'touchMove', x, y + 26 * i);
-    await page.clock.runFor(16);
-  }
-  await touch(cdp, 'touchEnd', x, y + 260);
-}
 
 /** Scrolls the list down by wheel so that it asks for its next page. */
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
@@ -101,7 +84,7 @@ describe('who rated a post', () => {
         { uid: 3, extcredId: 1, score: 7, reason: '再给', dateline: 1777000500 },
       ],
     });
-    await pull(page, giveList(page));
+    await pullDown(page, giveList(page), 10);
     await until(page, async () => (await rows(page).count()) === 2, 'the refreshed rewards');
     expect(await totals(page)).toEqual(['金钱+2', '威望+7']);
 
@@ -152,10 +135,10 @@ describe('who rated a post', () => {
     await shot(page, 'givelist-failed');
 
     await site.client.script({ action: 'postlist.giveList', reply: { type: 'error', code: 1, msg: '帖子不存在' } });
-    await pull(page, giveList(page));
+    await pullDown(page, giveList(page), 10);
     await until(page, toastSays(page, '帖子不存在'), 'the refusal');
     await until(page, async () => (await spinners(page)) === 0, 'the spinner gone after the refusal');
-    await pull(page, giveList(page));
+    await pullDown(page, giveList(page), 10);
     await until(page, async () => (await rows(page).count()) === 3, 'the rewards after the failures');
     await until(page, async () => (await spinners(page)) === 0, 'the spinner gone after the load');
   });
@@ -196,7 +179,7 @@ describe('the announcements page', () => {
 
     await site.client.fixture({ name: 'post-rewards', at: 'announcements', value: [{ id: 9, type: 2, subject: '新公告', message: '内容', starttime: 1777000000 }] });
     await site.client.script({ action: 'postlist.getAnnouncement', hold: 'second' });
-    await pull(page, list(page));
+    await pullDown(page, list(page), 10);
     await site.client.waitHeld('second');
     await page.clock.runFor(500);
     expect(await veils(page)).toBe(0);
@@ -214,7 +197,7 @@ describe('the announcements page', () => {
     expect(await items(page).count()).toBe(0);
     await shot(page, 'announcements-failed');
     await page.clock.runFor(2000);
-    await pull(page, list(page));
+    await pullDown(page, list(page), 10);
     await until(page, async () => (await items(page).count()) === 3, 'the announcements after the failure');
   });
 });
