@@ -225,6 +225,9 @@ export function pluginFileOf(rest: string, skins: Record<string, SkinEntry>): Pl
   if (tile) return { kind: 'png', data: tilePng(tile[1]) };
   const bg = /^imgs\/bg\/bg-([A-Za-z0-9_-]+)\.jpg$/.exec(rest);
   if (bg) return Object.hasOwn(skins, bg[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[bg[1]])) } : null;
+  // the my-space tab's backgrounds, in both file kinds the app names
+  const home = /^imgs\/home-bg\/(?:h-)?bg-([A-Za-z0-9_-]+)\.(?:jpg|png)$/.exec(rest);
+  if (home) return Object.hasOwn(skins, home[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[home[1]])) } : null;
   // the thread list's banner for forums without their own
   const top = /^imgs\/forumtop-bg\/bg-([A-Za-z0-9_-]+)\.png$/.exec(rest);
   if (top) return Object.hasOwn(skins, top[1]) ? { kind: 'png', data: backgroundPng(skinRgb(skins[top[1]])) } : null;

@@ -1,6 +1,8 @@
 // Actions of the server module home. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, get, post, type ModuleTable } from './define.ts';
+import type { ListPageData } from '../records/list-page.ts';
+import type { FollowListQuery, FollowerRow, FollowingRow } from '../records/my-space.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -12,7 +14,7 @@ export const home = defineModule('home', {
   getHomeUser: get<Fields, unknown>(),
   getLikeUser: get<Fields, unknown>(),
   getMyFavoriteList: get<Fields, unknown>(),
-  getMyfollowUser: get<Fields, unknown>(),
+  getMyfollowUser: get<FollowListQuery, ListPageData<FollowerRow | FollowingRow>>(),
   getPrivacyFilter: get<Fields, unknown>(),
   getProfileEdit: get<Fields, unknown>(),
   getVerifyEdit: get<Fields, unknown>(),

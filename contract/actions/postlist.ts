@@ -6,6 +6,7 @@ import type { Num } from '../records/member.ts';
 import type { ThreadRow } from '../records/thread.ts';
 import type { ThreadViewData, ThreadViewQuery, ViewComment } from '../records/thread-view.ts';
 import type { ListForum, StickRow } from '../records/forum.ts';
+import type { ForumFollowQuery, ForumFollowerRow } from '../records/my-space.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -79,15 +80,59 @@ export interface BuyThreadPayRequest {
 /** Refusals of a thread purchase that offer buying credits: too few of the price's type, or none of it. */
 export const THREAD_PAY_CODES = { noCredits: 20004, noneOfType: 20005 } as const;
 
+/** One page of the credits given to a post; pid and tid are 0 when the page was opened without either. */
+export interface GiveListQuery {
+  page: number;
+  perpage: number;
+  pid: Num;
+  tid: Num;
+}
+
+/** The sum given to the post in one credit type. */
+export interface GiveTotal {
+  extcredId: Num;
+  /** The credit's title. */
+  extcredits: string;
+  /** As the site writes it, e.g. "+12". */
+  score: Num;
+}
+
+/** One member's reward. */
+export interface GiveRow {
+  uid: Num;
+  avatar: string;
+  username: string;
+  extcredits: string;
+  score: Num;
+  /** The amount as a number: below 0 for a deduction. */
+  _score: number;
+  reason: string;
+  dateline: Num;
+}
+
+export interface GiveListData extends ListPageData<GiveRow> {
+  logcount: GiveTotal[];
+}
+
+/** One site announcement: type 1 carries an address as its message, other types a text. */
+export interface Announcement {
+  id: Num;
+  type: Num;
+  subject: string;
+  message: string;
+  author?: string;
+  starttime?: Num;
+}
+
 export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
   videoList: get<Fields, unknown>(),
-  getAnnouncement: get<Fields, unknown>(),
-  getForumfollowUser: get<Fields, unknown>(),
+  getAnnouncement: get<Record<string, never>, Announcement[]>(),
+  getForumfollowUser: get<ForumFollowQuery, ListPageData<ForumFollowerRow>>(),
   getGroupList: get<Fields, unknown>(),
   getThreadView: get<ThreadViewQuery, ThreadViewData>(),
   getcommentList: get<CommentListQuery, CommentListData>(),
-  giveList: get<Fields, unknown>(),
+  giveList: get<GiveListQuery, GiveListData>(),
   videoPostList: get<Fields, unknown>(),
   buyThreadPay: post<BuyThreadPayRequest, unknown>(),
   forumThreadList: get<ForumThreadListQuery, ForumThreadListData>(),

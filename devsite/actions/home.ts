@@ -6,6 +6,9 @@ import { socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
 import { favoriteRows } from '../member-lists.ts';
+import { visitorRows } from '../visitors.ts';
+import { followerRows, followingRows } from '../follow-lists.ts';
+import type { FollowerRow, FollowingRow } from '../../contract/records/my-space.ts';
 
 type Row = Record<string, unknown>;
 
@@ -20,6 +23,8 @@ export default defineHandlers('home', {
     const friends = ctx.site.expand(ctx.site.data.get<Record<string, Row[]>>('friends')[String(uid)] ?? []);
     const group = String(ctx.request.group ?? 'all');
     let rows: Row[];
+    // "visitor": who looked at the member's space
+    if (group === 'visitor') return succeed(pageOf(visitorRows(ctx.site, uid), ctx.request));
     if (group === 'all' || group === 'share') rows = friends;
     else if (group === 'search') {
       const key = String(ctx.request.searchkey ?? '').trim().toLowerCase();
@@ -136,5 +141,13 @@ export default defineHandlers('home', {
     const type = String(ctx.request.type ?? '');
     if (!['forum', 'group', 'thread'].includes(type)) return refuse('Unknown favourite type');
     return succeed(pageOf(favoriteRows(ctx.site, ctx.member.uid, type, ctx.language), ctx.request));
+  },
+  // The signed-in member's followers or followings; never another member's.
+  getMyfollowUser(ctx) {
+    if (!ctx.member) return needLogin();
+    const type = ctx.request.type;
+    if (type !== 'follower' && type !== 'following') return refuse('Unknown list');
+    const rows = type === 'follower' ? followerRows(ctx.site, ctx.member.uid) : followingRows(ctx.site, ctx.member.uid);
+    return succeed(pageOf<FollowerRow | FollowingRow>(rows, ctx.request));
   },
 });

@@ -5,6 +5,9 @@ import { forumThreadList } from '../forum-thread-list.ts';
 import { groupMemberPage } from '../group-manage.ts';
 import { commentList } from '../comment-actions.ts';
 import { buyThreadPay } from '../thread-moderation.ts';
+import { announcements, giveList } from '../post-rewards.ts';
+import { forumFollowerRows } from '../follow-lists.ts';
+import { pageOf } from '../list-page.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -31,5 +34,20 @@ export default defineHandlers('postlist', {
   // Buying a paid thread as a whole with credits.
   buyThreadPay(ctx) {
     return buyThreadPay(ctx);
+  },
+  // Who gave a post credits, ten a page, with the sums per credit type; without a post there are none.
+  giveList(ctx) {
+    const num = (v: unknown) => (/^\d+$/.test(String(v ?? '')) ? Number(v) : 0);
+    return succeed(giveList(ctx.site, num(ctx.request.pid), Math.max(1, num(ctx.request.page)), num(ctx.request.perpage), ctx.language));
+  },
+  // The site's announcements, all at once.
+  getAnnouncement(ctx) {
+    return succeed(announcements(ctx.site, ctx.language));
+  },
+  // Who follows a forum or group; guests may read it too.
+  getForumfollowUser(ctx) {
+    const fid = /^\d+$/.test(String(ctx.request.fid ?? '')) ? Number(ctx.request.fid) : 0;
+    if (!fid) return refuse('No such forum');
+    return succeed(pageOf(forumFollowerRows(ctx.site, fid, ctx.member?.uid, ctx.language), ctx.request));
   },
 });

@@ -51,3 +51,8 @@ export function noticeTexts(): Texts<NoticeTextKey> {
 export function announceTexts(): Texts<'list' | 'view' | 'reply'> {
   return pick({ list: '站内通知', view: '通知详情', reply: '回复发件人' }, { list: 'Site messages', view: 'Message', reply: 'Reply to the sender' });
 }
+
+/** The site's announcements page. */
+export function siteAnnouncementTexts(): Texts<'title' | 'link'> {
+  return pick({ title: '网站公告', link: '点击查看' }, { title: 'Announcements', link: 'Tap to open' });
+}

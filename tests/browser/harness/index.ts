@@ -53,7 +53,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, type TestContext } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDevsite, type Devsite } from '../../../devsite/server.ts';
 import { DevsiteClient } from '../../../devsite/client.ts';
 import type { LoggedRequest } from '../../../devsite/log.ts';
@@ -379,4 +379,21 @@ export async function memberPage(site: TestSite, context: BrowserContext, uid: n
   }, DEFAULT_DEVICE);
   await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [storageKey, blob] as const);
   return page;
+}
+
+/** A finger pulling a list down by 260 px, starting `fromTop` px below the top of the target, in small timed steps. */
+export async function pullDown(page: Page, target: Locator, fromTop = 40): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the list to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + fromTop;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', y + 26 * i);
+    await page.clock.runFor(16);
+  }
+  await touch('touchEnd', y + 260);
+  await cdp.detach();
 }
