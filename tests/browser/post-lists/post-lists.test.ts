@@ -171,6 +171,10 @@ describe('the announcements page', () => {
     const page = await openAt('/pages/post/announcement');
     await site.client.waitHeld('first');
     await until(page, async () => (await veils(page)) === 1, 'the veil of the first load');
+    // drawn over the whole screen, not squeezed into its host's box
+    const box = await onTop(page).getByTestId('vox-loading').boundingBox();
+    expect(box && box.width >= 370 && box.height >= 800).toBe(true);
+    expect(await onTop(page).getByTestId('vox-loading').isVisible()).toBe(true);
     await site.client.release('first');
     const empty = onTop(page).getByTestId('announcement-empty');
     await until(page, async () => (await empty.count()) === 1 && (await veils(page)) === 0, 'the empty state');
