@@ -6,6 +6,8 @@ import { socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
 import { favoriteRows } from '../member-lists.ts';
+import { homeListPage, recommendedUsers, spaceRecord } from '../member-space.ts';
+import { idOf } from '../social.ts';
 
 type Row = Record<string, unknown>;
 
@@ -136,5 +138,22 @@ export default defineHandlers('home', {
     const type = String(ctx.request.type ?? '');
     if (!['forum', 'group', 'thread'].includes(type)) return refuse('Unknown favourite type');
     return succeed(pageOf(favoriteRows(ctx.site, ctx.member.uid, type, ctx.language), ctx.request));
+  },
+  // A member's space; self, isfollow, isfriend and inblacklist are the token member's view of it.
+  getHomeUser(ctx) {
+    const uid = idOf(ctx.request.uid);
+    const space = uid ? spaceRecord(ctx.site, uid, ctx.member?.uid ?? null) : null;
+    return space ? succeed(space) : refuse('No such member');
+  },
+  getHomeList(ctx) {
+    const uid = idOf(ctx.request.uid);
+    const type = ctx.request.type === 'like' ? 'like' : ctx.request.type === 'post' ? 'post' : null;
+    if (!uid || !type) return refuse('Unknown list');
+    return succeed(homeListPage(ctx.site, uid, type, ctx.member?.uid ?? null, ctx.language, ctx.request));
+  },
+  getLikeUser(ctx) {
+    const status = String(ctx.request.status ?? '0') === '1' ? 1 : 0;
+    const page = pageOf(recommendedUsers(ctx.site, ctx.member?.uid ?? null, status, ctx.language), ctx.request);
+    return succeed({ page: page.page, list: page.list });
   },
 });
