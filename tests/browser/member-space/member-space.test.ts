@@ -111,7 +111,11 @@ describe('a member space', () => {
     expect(await page.locator('.vox-share-fn-dellike').count()).toBe(0);
     await shot(page, 'guest-more');
     await page.locator('.vox-share-fn-black').click();
-    await runClockUntil(page, async () => (await routes(page)).at(-1) === 'pages/login/login' || (await page.locator('[data-rt="one-tap"]').count()) > 0, 'the login gate');
+    // the gate asks first; its confirm opens the login page
+    await runClockUntil(page, async () => (await modal(page).count()) > 0 && (await modal(page).isVisible()), 'the login gate');
+    await settle(page);
+    await modal(page).locator('.vox-gc-confirm').click();
+    await runClockUntil(page, onTop(page, 'pages/login/login'), 'the login page');
     expect(homeRequests('blacklist')).toHaveLength(0);
   });
 
@@ -163,10 +167,14 @@ describe('a member space', () => {
     expect(await outer.evaluate((el) => el.scrollTop)).toBeLessThan(50);
     await space(page).locator('[data-testid="profile-strip"] .vo-tabs-h-item[data-index="0"]').click();
     await page.clock.runFor(600);
-    await runClockUntil(page, async () => (await outer.evaluate((el) => el.scrollTop)) > 100, 'the card scrolled away');
-    const stripTop = await space(page).locator('[data-testid="profile-strip"]').evaluate((el) => el.getBoundingClientRect().top);
-    const navBottom = await space(page).locator('[data-testid="profile-nav"]').evaluate((el) => el.getBoundingClientRect().bottom);
-    expect(Math.abs(stripTop - navBottom)).toBeLessThan(2);
+    // the strip ends up pinned right under the bar: the card is out of view
+    const gap = async () => {
+      const stripTop = await space(page).locator('[data-testid="profile-strip"]').evaluate((el) => el.getBoundingClientRect().top);
+      const navBottom = await space(page).locator('[data-testid="profile-nav"]').evaluate((el) => el.getBoundingClientRect().bottom);
+      return Math.abs(stripTop - navBottom);
+    };
+    await runClockUntil(page, async () => (await outer.evaluate((el) => el.scrollTop)) > 100 && (await gap()) < 2, 'the card scrolled away');
+    expect(await space(page).locator('[data-testid="profile-list-post"] .pl-scroll').evaluate((el) => el.scrollTop)).toBe(400);
     await shot(page, 'tab-scrolled');
   });
 
