@@ -179,10 +179,12 @@ describe('a member space', () => {
   });
 
   it('follows from the card and the author\'s rows follow too, with the spinner gone after a refusal', async () => {
-    const page = await openSpace(3, { as: 2 });
-    await loaded(page, 'post');
-    // mara has no threads: her likes tab holds rows by lin and admin
-    await space(page).locator('[data-testid="profile-strip"] .vo-tabs-h-item[data-index="1"]').click();
+    const page = await openSpace(1, { as: 2 });
+    await loaded(page);
+    await runClockUntil(page, async () => (await postRows(page).count()) > 0, 'admin\'s threads');
+    const rowButtons = postRows(page).locator('[data-testid="vox-focus-on"]');
+    const states = async () => [...new Set(await rowButtons.evaluateAll((els) => els.map((e) => e.getAttribute('data-on'))))];
+    expect(await states()).toEqual(['0']);
     const follow = head(page).locator('[data-testid="profile-follow"]');
     expect(await follow.innerText()).toBe('Follow back');
     await site.client.script({ action: 'usermisc.follow', reply: { type: 'error', msg: 'Not now' } });
@@ -190,9 +192,12 @@ describe('a member space', () => {
     await waitToast(page, 'Not now');
     await runClockUntil(page, async () => (await follow.getAttribute('data-busy')) === '0', 'the spinner gone');
     expect(await follow.innerText()).toBe('Follow back');
+    expect(await states()).toEqual(['0']);
     await follow.click();
     await runClockUntil(page, async () => (await follow.innerText()) === 'Unfollow', 'following');
-    expect(requestsOf(site, (r) => r.action === 'usermisc.follow').at(-1)?.body).toMatchObject({ op: 'add', uid: '3' });
+    expect(requestsOf(site, (r) => r.action === 'usermisc.follow').at(-1)?.body).toMatchObject({ op: 'add', uid: '1' });
+    await runClockUntil(page, async () => (await states()).join() === '1', 'every row of the author followed');
+    await shot(page, 'followed');
   });
 
   it('keeps a dismissed card of the recommended strip away after reopening', async () => {
