@@ -222,6 +222,36 @@ describe('a member space', () => {
     expect(await head(page).locator(`[data-uid="${first}"]`).count()).toBe(0);
   });
 
+  it('unfollows from the more menu, and the card follows', async () => {
+    const page = await openSpace(2, { as: 1 });
+    await loaded(page);
+    await settle(page);
+    await space(page).locator('[data-testid="profile-more"]').click();
+    await page.locator('.vox-share-fn-dellike').waitFor();
+    await settle(page);
+    await page.locator('.vox-share-fn-dellike').click();
+    await waitToast(page, 'Unfollowed');
+    await runClockUntil(page, async () => (await head(page).locator('[data-testid="profile-follow"]').innerText()) === 'Follow back', 'the card unfollowed');
+    expect(requestsOf(site, (r) => r.action === 'usermisc.follow').at(-1)?.body).toMatchObject({ op: 'del', uid: '2' });
+  });
+
+  it('shows more info with the signature through the sanitiser when the site asks for it', async () => {
+    await site.client.config({ pluginSet: { space_show_more: 1 } });
+    const page = await openSpace(2, { as: 1 });
+    await loaded(page);
+    const more = head(page).locator('[data-testid="profile-more-info"]');
+    await more.waitFor();
+    const rich = more.locator('[data-testid="profile-sign-rich"]');
+    expect(await rich.innerText()).toContain('喜欢拍照');
+    expect(await rich.locator('script').count()).toBe(0);
+    expect(await rich.locator('img[onerror], img[src="x"]').count()).toBe(0);
+    // the plain signature row gives way to the rich one
+    expect(await head(page).locator('[data-testid="profile-sign"]').count()).toBe(0);
+    expect(await more.innerText()).toContain('Coins');
+    await more.scrollIntoViewIfNeeded();
+    await shot(page, 'more-info');
+  });
+
   it('shows the refusal of a space in a modal whose confirm goes back', async () => {
     const page = await openSpace(2, { as: 1 });
     await loaded(page);
