@@ -2,13 +2,14 @@ import { defineHandlers, refuse, succeed } from './define.ts';
 import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import { needLogin } from './define.ts';
-import { socialData } from '../social.ts';
+import { idOf, socialData } from '../social.ts';
 import { SERVER_SWITCHES, settingsData } from '../settings-data.ts';
 import { PRIVACY_VALUES, VERIFY_PENDING, memberForms, takeValues } from '../profile-forms.ts';
 import { favoriteRows } from '../member-lists.ts';
 import { visitorRows } from '../visitors.ts';
 import { followerRows, followingRows } from '../follow-lists.ts';
 import type { FollowerRow, FollowingRow } from '../../contract/records/my-space.ts';
+import { homeListPage, recommendedUsers, spaceRecord } from '../member-space.ts';
 
 type Row = Record<string, unknown>;
 
@@ -149,5 +150,22 @@ export default defineHandlers('home', {
     if (type !== 'follower' && type !== 'following') return refuse('Unknown list');
     const rows = type === 'follower' ? followerRows(ctx.site, ctx.member.uid) : followingRows(ctx.site, ctx.member.uid);
     return succeed(pageOf<FollowerRow | FollowingRow>(rows, ctx.request));
+  },
+  // A member's space; self, isfollow, isfriend and inblacklist are the token member's view of it.
+  getHomeUser(ctx) {
+    const uid = idOf(ctx.request.uid);
+    const space = uid ? spaceRecord(ctx.site, uid, ctx.member?.uid ?? null) : null;
+    return space ? succeed(space) : refuse('No such member');
+  },
+  getHomeList(ctx) {
+    const uid = idOf(ctx.request.uid);
+    const type = ctx.request.type === 'like' ? 'like' : ctx.request.type === 'post' ? 'post' : null;
+    if (!uid || !type) return refuse('Unknown list');
+    return succeed(homeListPage(ctx.site, uid, type, ctx.member?.uid ?? null, ctx.language, ctx.request));
+  },
+  getLikeUser(ctx) {
+    const status = String(ctx.request.status ?? '0') === '1' ? 1 : 0;
+    const page = pageOf(recommendedUsers(ctx.site, ctx.member?.uid ?? null, status, ctx.language), ctx.request);
+    return succeed({ page: page.page, list: page.list });
   },
 });

@@ -12,6 +12,7 @@ function own(record: unknown, key: string): boolean {
 }
 import { creditLogRows, usergroupRows } from '../member-lists.ts';
 import { pageOf } from '../list-page.ts';
+import { isRecommendedUser } from '../member-space.ts';
 
 const TYPES: Record<string, 'tid' | 'fid'> = { thread: 'tid', forum: 'fid', group: 'fid' };
 
@@ -21,7 +22,7 @@ export default defineHandlers('usermisc', {
     if (!ctx.member) return needLogin();
     const me = ctx.member.uid;
     const uid = idOf(ctx.request.uid);
-    if (!uid || !ctx.site.members.byUid(uid)) return refuse('No such member');
+    if (!uid || !(ctx.site.members.byUid(uid) || isRecommendedUser(ctx.site, uid))) return refuse('No such member');
     if (uid === me) return refuse('You cannot follow yourself');
     const data = socialData(ctx.site);
     const list = (data.follows[String(me)] ??= []);

@@ -85,7 +85,7 @@ describe('the thread-list headers', () => {
     const page = await openHeads('style1', 'en');
     await heads(page).locator('[data-testid="header-moderator"]').nth(1).locator('.vo-text, span').last().click();
     await runClockUntil(page, onTop(page, 'pages/home/space/profile'), 'the space page');
-    expect(await page.locator('[data-testid="profile-uid"]').last().textContent()).toBe('uid=8');
+    await waitForRequest(site, (r) => r.action === 'home.getHomeUser' && r.query?.uid === '8');
   });
 
   it.each([

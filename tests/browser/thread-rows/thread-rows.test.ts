@@ -100,12 +100,12 @@ describe('classic thread rows on a 375×812 phone', () => {
     await runClockUntil(page, async () => (await topPage(page)) === '/pages/post/view?tid=102', 'the tip forum\'s thread');
   });
 
-  it('opens the author\'s profile stand-in and a partner forum\'s own thread address', async () => {
+  it('opens the author\'s space and a partner forum\'s own thread address', async () => {
     await site.client.fixture({ name: 'index-threads', where: { tid: 102 }, merge: { forumData: { fid: PARTNER_FORUM_ID, forum_view_h5url: '{web}/index.html?tid={tid}' } } });
     const page = await openRows([100, 102], { signedInAs: 1 });
     await row(page, 100).locator('.vox-tui-avatar').tap();
     await runClockUntil(page, async () => (await topPage(page)) === '/pages/home/space/profile?uid=1', 'the profile');
-    await expect.poll(() => page.getByTestId('profile-uid').innerText()).toBe('uid=1');
+    await expect.poll(() => page.getByTestId('profile-uid').textContent()).toBe('1');
     await page.evaluate(() => window.__back());
     await runClockUntil(page, async () => (await topPage(page)).includes('test/thread-rows'), 'back to the rows');
     const popup = phone.context.waitForEvent('page');

@@ -282,7 +282,7 @@ describe('red-packet claims', () => {
     await claims(page).locator('[data-testid="redpacket-head"]').scrollIntoViewIfNeeded();
     await claims(page).locator('[data-testid="claim-avatar-3"]').click();
     await until(page, async () => (await routes(page)).at(-1) === 'pages/home/space/profile', 'the profile');
-    expect(await page.locator('[data-testid="profile-uid"]').last().textContent()).toBe('uid=3');
+    await until(page, async () => (await page.locator('[data-testid="profile-uid"]').last().textContent()) === '3', 'the space of uid 3');
   });
 
   it('a packet with no claims shows the empty view and its note as text', async () => {

@@ -104,8 +104,14 @@ export const ThreadTabListMixin = defineComponent({
         return;
       }
       const inner = this.$refs.list as ListHandle | undefined;
-      const outer = this.parentId && typeof document !== 'undefined' ? document.getElementById(this.parentId) : null;
+      const outer = this.outerList();
       if (inner?.getElement && outer) this.scrollLink.held = link(inner as { getElement(): HTMLElement | null }, outer, px);
+    },
+    /** The page's outer list: the nearest enclosing one of that id, as a page below may use the same id. */
+    outerList(): HTMLElement | null {
+      if (!this.parentId || typeof document === 'undefined') return null;
+      const own = (this.$el as Element | null)?.parentElement?.closest?.(`[id="${CSS.escape(this.parentId)}"]`);
+      return own instanceof HTMLElement ? own : document.getElementById(this.parentId);
     },
     scrollOuterToEnd(): void {
       this.scrollLink.held?.scrollOuterToEnd(true);
