@@ -55,6 +55,12 @@ function favouriteFid(site: SiteServices, uid: string, fid: unknown): number {
   return socialData(site).favorites.find((f) => String(f.uid) === uid && f.idtype === 'fid' && sameId(f.id, fid))?.favid ?? 0;
 }
 
+/** The group's own pictures, as its rule names them. */
+function pictures(site: SiteServices, fid: number): Row {
+  const rule = groupRule(site, fid);
+  return { ...(rule.icon ? { icon: rule.icon } : {}), ...(rule.banner ? { banner: rule.banner } : {}) };
+}
+
 /** Groups as a member sees them: joined ones carry isJoinGroup 1, favourites their id. */
 export function groupsFor(site: SiteServices, uid: string): Row[] {
   const data = gorupsData(site);
@@ -62,6 +68,7 @@ export function groupsFor(site: SiteServices, uid: string): Row[] {
   return site.expand(
     data.groups.map((g) => ({
       ...g,
+      ...pictures(site, Number(g.fid)),
       isJoinGroup: joined.some((fid) => sameId(fid, g.fid)) ? 1 : 0,
       isFavoriteForumId: uid ? favouriteFid(site, uid, g.fid) : 0,
       FavoriteCount: g.favtimes,
