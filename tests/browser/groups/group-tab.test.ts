@@ -43,15 +43,32 @@ describe('the groups tab', () => {
     await shot(page, 'group-tab-square');
   });
 
-  it('a failing page of group threads keeps the rows and leaves nothing busy', async () => {
-    const page = await openGroupTab(1);
-    const rows = rec(page).getByTestId('group-thread');
-    await expect.poll(() => rows.count()).toBeGreaterThan(0);
-    const shown = await rows.count();
-    await site.client.script({ action: 'forum.gettGorupIndexList', reply: { type: 'error', code: 1, msg: 'Resting', data: '' } });
-    await site.client.script({ action: 'forum.getGorups', status: 500 });
-    await page.evaluate(() => (document.querySelector('[data-testid="group-recommended"]') as HTMLElement | null)?.scrollTo(0, 0));
-    expect(await rows.count()).toBe(shown);
-    await shot(page, 'group-tab-failed');
+  it('a refused page of group threads keeps the sections, drops the veil and leaves nothing busy', async () => {
+    await site.client.script({ action: 'forum.gettGorupIndexList', times: 5, reply: { type: 'error', code: 1, msg: 'Resting', data: '' } });
+    const page = await openGroupTab(2);
+    await page.clock.runFor(2000);
+    // the load-more at the empty end may ask once more, never on and on
+    expect(requestsOf(site, 'forum.gettGorupIndexList').length).toBeLessThanOrEqual(2);
+    expect(await rec(page).getByTestId('group-mine-item').count()).toBe(1);
+    expect(await rec(page).getByTestId('group-thread').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="vox-loading"]:visible').count()).toBe(0);
+    expect(await rec(page).locator('[data-testid="vox-join-group"][data-busy="1"]').count()).toBe(0);
+    await shot(page, 'group-tab-refused');
+  });
+
+  it('logging in on the loaded tab reloads its sections once: one getGorups and one first page', async () => {
+    const page = await openGroupTab();
+    const before = { groups: requestsOf(site, 'forum.getGorups').length, threads: requestsOf(site, 'forum.gettGorupIndexList').length };
+    expect(await rec(page).getByTestId('group-mine').count()).toBe(0);
+    await openRoute(page, '/pages/login/login');
+    await page.getByTestId('login-switch').click();
+    await page.getByTestId('login-agree-box').click();
+    await page.getByTestId('login-name-input').locator('input').first().fill('lin');
+    await page.getByTestId('login-password-input').locator('input').first().fill('orvanta-demo');
+    await page.getByTestId('login-user-submit').click();
+    await expect.poll(() => requestsOf(site, 'forum.gettGorupIndexList').length, { timeout: 15000 }).toBe(before.threads + 1);
+    await page.clock.runFor(2000);
+    expect(requestsOf(site, 'forum.getGorups').length).toBe(before.groups + 1);
+    expect(requestsOf(site, 'forum.gettGorupIndexList').slice(before.threads).map((r) => (r.query as Record<string, string>).page)).toEqual(['1']);
   });
 });
