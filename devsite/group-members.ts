@@ -2,8 +2,9 @@
 // a group the management data holds gives each member's level there, else the group's rule (owner 1,
 // admins 2). Joining and leaving keep both in step, so every list reads the same membership.
 import type { ServerReply } from '../contract/actions/index.ts';
+import type { ListPageData } from '../contract/records/list-page.ts';
+import type { GorupListData, GroupCategory, GroupListRow } from '../contract/records/group.ts';
 
-type Reply = ServerReply<NonNullable<unknown>>;
 import { needLogin, refuse, succeed } from './actions/define.ts';
 import { pageOf, wholeNumber } from './list-page.ts';
 import { sameId } from './members.ts';
@@ -15,7 +16,7 @@ import type { SiteServices } from './site.ts';
 type Row = Record<string, unknown>;
 
 export interface GorupsData {
-  categories: Row[];
+  categories: GroupCategory[];
   groups: Row[];
   /** Joined group ids by member uid. */
   joined: Record<string, number[]>;
@@ -28,7 +29,7 @@ export interface GorupsData {
 export const FAVOURITE_GROUPS = '-1';
 
 /** The orders a category may be listed in; anything else is refused, never passed on. */
-const ORDERS: Record<string, ((a: Row, b: Row) => number) | null> = {
+const ORDERS: Record<string, ((a: GroupListRow, b: GroupListRow) => number) | null> = {
   displayorder: null,
   activity: (a, b) => Number(b.posts) - Number(a.posts),
   membernum: (a, b) => Number(b.membernum) - Number(a.membernum),
@@ -62,7 +63,7 @@ function pictures(site: SiteServices, fid: number): Row {
 }
 
 /** Groups as a member sees them: joined ones carry isJoinGroup 1, favourites their id. */
-export function groupsFor(site: SiteServices, uid: string): Row[] {
+export function groupsFor(site: SiteServices, uid: string): GroupListRow[] {
   const data = gorupsData(site);
   const joined = data.joined[uid] ?? [];
   return site.expand(
@@ -73,11 +74,11 @@ export function groupsFor(site: SiteServices, uid: string): Row[] {
       isFavoriteForumId: uid ? favouriteFid(site, uid, g.fid) : 0,
       FavoriteCount: g.favtimes,
     })),
-  );
+  ) as unknown as GroupListRow[];
 }
 
 /** One page of a category's groups (or of the member's favourites, gid -1) in an allowed order. */
-export function groupListPage(site: SiteServices, uid: string, req: Row): Reply {
+export function groupListPage(site: SiteServices, uid: string, req: Row): ServerReply<GorupListData> {
   const orderby = typeof req.orderby === 'string' && req.orderby !== '' ? req.orderby : 'displayorder';
   if (!Object.prototype.hasOwnProperty.call(ORDERS, orderby)) return refuse('Unknown order');
   const all = groupsFor(site, uid);
@@ -95,7 +96,7 @@ export function groupListPage(site: SiteServices, uid: string, req: Row): Reply 
 const MY_TYPES = ['join', 'manager', 'mythread'] as const;
 
 /** The member's joined groups, managed groups (levels 1 and 2) or threads posted in groups. */
-export function myGroupsPage(site: SiteServices, member: { uid: number } | null, req: Row): Reply {
+export function myGroupsPage(site: SiteServices, member: { uid: number } | null, req: Row): ServerReply<ListPageData> {
   if (!member) return needLogin();
   const type = MY_TYPES.find((t) => t === req.type);
   if (!type) return refuse('Unknown list');

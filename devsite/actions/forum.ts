@@ -5,6 +5,7 @@ import { threadRows } from '../search-data.ts';
 import type { SiteServices } from '../site.ts';
 import { FAVOURITE_GROUPS, gorupsData, groupListPage, groupsFor, joinedFids } from '../group-members.ts';
 import type { PostingForum, PostingForumList, PostingForumOne } from '../../contract/records/forum.ts';
+import type { GorupsData as GorupsAnswer } from '../../contract/records/group.ts';
 
 type Row = Record<string, unknown>;
 
@@ -82,7 +83,7 @@ export default defineHandlers('forum', {
   getGorups(ctx) {
     const data = gorupsData(ctx.site);
     const groups = groupsFor(ctx.site, uidOf(ctx.member));
-    return succeed({
+    return succeed<GorupsAnswer>({
       // The member's favourite groups come first as their own category.
       forumAnvs: [...(ctx.member ? [{ gid: FAVOURITE_GROUPS, name: ctx.language === 'zh' ? '我的收藏' : 'My favourites' }] : []), ...data.categories],
       topgrouplist: groups.filter((g) => g.top),
