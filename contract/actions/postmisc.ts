@@ -1,6 +1,8 @@
 // Actions of the server module postmisc. Their fields belong to the screens that send them; until a
 // screen types its own, requests are open records and answers unknown.
 import { defineModule, either, get, post, upload, type ModuleTable } from './define.ts';
+import type { ListPageData } from '../records/list-page.ts';
+import type { MyGorupQuery } from '../records/group.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -61,7 +63,7 @@ export interface PostManagementRequest {
 }
 
 export const postmisc = defineModule('postmisc', {
-  getMyGorup: get<Fields, unknown>(),
+  getMyGorup: get<MyGorupQuery, ListPageData>(),
   manageGorup: either(get<Fields, unknown>(), post<Fields, unknown>(), upload<Fields, unknown>()),
   buyAttachpay: post<BuyAttachRequest, unknown>(),
   postManagement: post<PostManagementRequest, unknown>(),

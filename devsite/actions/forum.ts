@@ -3,7 +3,9 @@ import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import { threadRows } from '../search-data.ts';
 import type { SiteServices } from '../site.ts';
+import { FAVOURITE_GROUPS, gorupsData, groupListPage, groupsFor, joinedFids } from '../group-members.ts';
 import type { PostingForum, PostingForumList, PostingForumOne } from '../../contract/records/forum.ts';
+import type { GorupsData as GorupsAnswer } from '../../contract/records/group.ts';
 
 type Row = Record<string, unknown>;
 
@@ -14,13 +16,7 @@ export interface ForumsData {
   favourites: Record<string, Record<string, number>>;
 }
 
-export interface GorupsData {
-  categories: Row[];
-  groups: Row[];
-  /** Joined group ids by member uid. */
-  joined: Record<string, number[]>;
-  threads: Row[];
-}
+export type { GorupsData } from '../group-members.ts';
 
 const FAVOURITE_FIELDS = [
   'fid', 'name', 'icon', 'posts', 'status', 'threads', 'todayposts', 'FavoriteCount', 'favtimes', 'forum_list_disturb_to_view',
@@ -57,12 +53,7 @@ function allForums(square: ReturnType<typeof squareFor>): Row[] {
   return square.flatMap((c) => c.forumList.flatMap((f) => [f, ...((f.subforums as Row[] | undefined) ?? [])]));
 }
 
-/** Groups as a member sees them: joined ones carry isJoinGroup 1. */
-export function groupsFor(site: SiteServices, uid: string): Row[] {
-  const data = site.data.get<GorupsData>('gorups');
-  const joined = data.joined[uid] ?? [];
-  return site.expand(data.groups.map((g) => ({ ...g, isJoinGroup: joined.some((fid) => sameId(fid, g.fid)) ? 1 : 0 })));
-}
+export { groupsFor };
 
 export default defineHandlers('forum', {
   getForumByType(ctx) {
@@ -90,21 +81,24 @@ export default defineHandlers('forum', {
     return refuse('Unknown forum list');
   },
   getGorups(ctx) {
-    const data = ctx.site.data.get<GorupsData>('gorups');
+    const data = gorupsData(ctx.site);
     const groups = groupsFor(ctx.site, uidOf(ctx.member));
-    return succeed({
-      forumAnvs: data.categories,
+    return succeed<GorupsAnswer>({
+      // The member's favourite groups come first as their own category.
+      forumAnvs: [...(ctx.member ? [{ gid: FAVOURITE_GROUPS, name: ctx.language === 'zh' ? '我的收藏' : 'My favourites' }] : []), ...data.categories],
       topgrouplist: groups.filter((g) => g.top),
       myJoinGroupList: groups.filter((g) => g.isJoinGroup === 1),
       recommendlist: groups.filter((g) => g.recommend),
     });
   },
   getGorupList(ctx) {
-    const groups = groupsFor(ctx.site, uidOf(ctx.member)).filter((g) => sameId(g.gid, ctx.request.gid));
-    return succeed(pageOf(groups, ctx.request));
+    return groupListPage(ctx.site, uidOf(ctx.member), ctx.request);
   },
   gettGorupIndexList(ctx) {
-    return succeed(pageOf(ctx.site.expand(ctx.site.data.get<GorupsData>('gorups').threads), ctx.request));
+    // Position and hidden tags are data only: the demo list does not narrow by them.
+    const joined = ctx.member ? joinedFids(ctx.site, ctx.member.uid) : [];
+    const threads = gorupsData(ctx.site).threads.map((t) => ({ ...t, isJoinGroup: joined.some((f) => sameId(f, t.fid)) ? 1 : 0 }));
+    return succeed(pageOf(ctx.site.expand(threads), ctx.request));
   },
   getForums: (ctx) => forumsHandler.getForums!(ctx),
 });

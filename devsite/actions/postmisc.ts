@@ -1,6 +1,6 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
 import { sameId } from '../members.ts';
-import type { GorupsData } from './forum.ts';
+import { gorupsData, joinedFids, myGroupsPage, setMembership } from '../group-members.ts';
 import { idOf, socialData } from '../social.ts';
 import { buyAttachment } from '../credit-purchases.ts';
 import { groupRule } from '../forum-thread-list.ts';
@@ -13,23 +13,22 @@ export default defineHandlers('postmisc', {
     if (ctx.request.action !== 'join' && ctx.request.action !== 'out') return manageGroup(ctx);
     if (ctx.method !== 'POST') return refuse('Only joining and leaving are served here');
     if (!ctx.member) return needLogin();
-    const data = ctx.site.data.get<GorupsData>('gorups');
-    const group = data.groups.find((g) => sameId(g.fid, ctx.request.fid));
+    const group = gorupsData(ctx.site).groups.find((g) => sameId(g.fid, ctx.request.fid));
     if (!group) return refuse('No such group');
-    const uid = String(ctx.member.uid);
-    const joined = (data.joined[uid] ??= []);
+    const joined = joinedFids(ctx.site, ctx.member.uid);
     const fid = Number(group.fid);
+    const member = { ...ctx.site.members.byUid(ctx.member.uid), uid: ctx.member.uid };
     const rule = groupRule(ctx.site, fid);
     if (ctx.request.action === 'join') {
       // the app hides what the rule forbids; the site still enforces it
       if (rule.jointype === -1) return refuse('This group takes no new members');
       if (rule.jointype === 2 && !joined.includes(fid)) return refuse('This group only takes members it invites');
-      if (!joined.includes(fid)) joined.push(fid);
+      setMembership(ctx.site, fid, member, true);
       return succeed({ fid, isJoinGroup: 1 }, 'Joined');
     }
     if (ctx.request.action === 'out') {
       if (rule.owner === ctx.member.uid) return refuse('The owner of a group cannot leave it');
-      data.joined[uid] = joined.filter((f) => f !== fid);
+      setMembership(ctx.site, fid, member, false);
       return succeed({ fid, isJoinGroup: 0 }, 'Left');
     }
     return refuse('Unknown group action');
@@ -63,6 +62,10 @@ export default defineHandlers('postmisc', {
     if (!ctx.member) return needLogin();
     const member = ctx.site.members.byUid(ctx.member.uid);
     return member ? buyAttachment(ctx.site, member, ctx.request.aid) : needLogin();
+  },
+  // The member's joined groups, managed groups and group threads.
+  getMyGorup(ctx) {
+    return myGroupsPage(ctx.site, ctx.member, ctx.request);
   },
   // Moderation of threads, replies and comments.
   postManagement(ctx) {
