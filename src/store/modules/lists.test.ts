@@ -47,6 +47,30 @@ describe('friend lists', () => {
     store.commit('home/intFriendList');
     expect(store.getters.friendList).toEqual({});
   });
+
+  it('drops a friend from every friendship group, but keeps the visits and blocks', () => {
+    const { store } = makeStore();
+    for (const group of ['all', '2', 'search', 'blacklist', 'visitor']) store.commit('home/keepFriendPage', { group, list: [{ fuid: 3 }, { fuid: 4 }], page: 1 });
+    store.commit('home/dropFriend', { id: 'fuid', idval: '3' });
+    const fuids = (g: string) => store.getters.friendList[g].map((f: { fuid: number }) => f.fuid);
+    expect([fuids('all'), fuids('2'), fuids('search')]).toEqual([[4], [4], [4]]);
+    expect([fuids('blacklist'), fuids('visitor')]).toEqual([[3, 4], [3, 4]]);
+  });
+
+  it('drops the answer of a load that a later load of its group overtook', async () => {
+    const h = makeStore();
+    let answerMore: (r: unknown) => void = () => undefined;
+    h.api.getHomeApi.mockImplementationOnce(() => new Promise((done) => (answerMore = done)));
+    h.api.getHomeApi.mockResolvedValueOnce(succeed({ count: 1, page: 1, list: [{ fuid: 'fresh' }] }));
+    h.api.getHomeApi.mockResolvedValueOnce(succeed({ count: 1, page: 1, list: [{ fuid: 'other' }] }));
+    const more = h.store.dispatch('home/getFriendList', { page: 2, perpage: 10, group: 'all' });
+    await h.store.dispatch('home/getFriendList', { page: 1, perpage: 10, group: 'all' });
+    // another group's load does not overtake this one
+    await h.store.dispatch('home/getFriendList', { page: 1, perpage: 10, group: '2' });
+    answerMore(succeed({ count: 11, page: 2, list: [{ fuid: 'stale' }] }));
+    expect((await more).type).toBe('stale');
+    expect(h.store.getters.friendList.all).toEqual([{ fuid: 'fresh' }]);
+  });
 });
 
 describe('conversation lists', () => {
