@@ -340,6 +340,8 @@ describe('group actions on the thread list', () => {
     await runClockUntil(page, onTop(page, 'pages/home/space/friend'), 'the friend picker');
     const picker = page.locator('[data-testid="friend-page"]').last();
     await runClockUntil(page, async () => (await picker.locator('[data-testid="friend-tick"]').count()) === 2, 'two friends');
+    // the rows may come before the picker has slid in
+    await page.clock.runFor(500);
     await picker.locator('[data-testid="friend-tick"][data-fuid="2"]').click();
     await picker.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
     await picker.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
