@@ -182,7 +182,7 @@ export default defineHandlers('home', {
       befriend(ctx.site, me, gid, uid, asked.gid ?? 0);
       return succeed({ uid, isfriend: 1 }, 'You are friends now');
     }
-    const note = String(ctx.request.note ?? '').trim().slice(0, NOTE_MAX);
+    const note = [...String(ctx.request.note ?? '').trim()].slice(0, NOTE_MAX).join('').trim();
     const theirs = requestsTo(ctx.site, uid).filter((r) => r.fuid !== me);
     theirs.push({ fuid: me, note, dateline: Math.floor(Date.now() / 1000), gid });
     circles(ctx.site).requests[String(uid)] = theirs;
@@ -206,7 +206,7 @@ export default defineHandlers('home', {
     const uid = idOf(ctx.request.uid);
     const row = friendsOf(ctx.site, ctx.member.uid).find((f) => sameId(f.fuid, uid));
     if (!row) return refuse('Not your friend');
-    row.note = String(ctx.request.note ?? '').trim().slice(0, NOTE_MAX);
+    row.note = [...String(ctx.request.note ?? '').trim()].slice(0, NOTE_MAX).join('').trim();
     return succeed({ uid, note: row.note }, 'Note saved');
   },
   // Accepts every waiting request into no friend group.
