@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { friendsOf } from '../../../devsite/friend-circles.ts';
 import { socialData } from '../../../devsite/social.ts';
-import { friendPage, openAt, seeToast, shot } from './friend-phones.ts';
+import { friendPage, inView, openAt, seeToast, shot, tap } from './friend-phones.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -15,11 +15,6 @@ const rowOf = (page: Page, fuid: number, group = 'all') => friendPage(page).loca
 const friendModal = (page: Page) => friendPage(page).locator('.vox-gc-friend .vox-gc-modal-body');
 const modal = (page: Page) => friendPage(page).locator('.vox-gc-modal .vox-gc-modal-body');
 const listLoads = (group: string) => requestsOf(site, (r) => r.action === 'home.getFriendList' && r.query.group === group).length;
-
-async function tap(page: Page, target: Locator, ms = 400): Promise<void> {
-  await target.click();
-  await page.clock.runFor(ms);
-}
 
 async function openFriends(page: Page): Promise<void> {
   await openAt(page, FRIENDS);
@@ -84,6 +79,7 @@ describe('the friends page', () => {
     await site.client.script({ action: 'home.editnote', reply: { type: 'error', code: 1, msg: 'Notes are locked' } });
     await rowMenu(page, 2, L.L0279);
     await runClockUntil(page, async () => friendModal(page).isVisible(), 'the note modal');
+    await inView(page, friendModal(page));
     await friendModal(page).locator('.vox-gc-note input').fill('Old friend');
     await confirmFriendModal(page);
     await seeToast(page, 'Notes are locked');
@@ -94,6 +90,7 @@ describe('the friends page', () => {
     await rowMenu(page, 2, L.L0279);
     await runClockUntil(page, async () => friendModal(page).isVisible(), 'the note modal again');
     // the note field holds at most 10 characters of the note
+    await inView(page, friendModal(page));
     expect(await friendModal(page).locator('.vox-gc-note input').inputValue()).toBe('Forum help');
     await friendModal(page).locator('.vox-gc-note input').fill('Old friend');
     await confirmFriendModal(page);
@@ -125,6 +122,7 @@ describe('the friends page', () => {
     expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-group')))).toEqual(['1', '2']);
     // a scripted failure first: the message shows and the buttons come back
     await site.client.script({ action: 'home.editFriendNav', reply: { type: 'error', code: 1, msg: 'Try later' } });
+    await inView(page, rows.nth(1));
     await rows.nth(1).locator('input').fill('Walkers');
     await tap(page, rows.nth(1).locator('[data-testid="friend-group-save"]'));
     await seeToast(page, 'Try later');
