@@ -51,6 +51,7 @@ describe('the second line of a row', () => {
     [{ datatype: 'visitor', dateline: 5, note: 'x' }, 'd5'],
     [{ datatype: 'trace', dateline: 6 }, 'd6'],
     [{ datatype: 'blacklist', dateline: 7 }, 'd7'],
+    [{ datatype: 'blacklist', dateline: 0 }, ''],
     [{ datatype: 'recommend', reason: 'Same forum' }, 'Same forum'],
     [{ datatype: 'recommend', reason: '' }, '--'],
     [{ note: 'Forum helper' }, 'Forum helper'],

@@ -68,7 +68,8 @@ export function rowControl(p: { dotype: unknown; row: Row; hasOptions: boolean; 
 /** A friend row's second line: the date of a visit, trace or block, a recommendation's reason, or the note. */
 export function secondLine(row: Row, formatDate: (v: unknown) => string): string {
   const kind = row.datatype;
-  if ((DATED_KINDS as readonly unknown[]).includes(kind)) return formatDate(row.dateline);
+  // a block or visit the site kept no time for shows no date rather than 1970
+  if ((DATED_KINDS as readonly unknown[]).includes(kind)) return Number(row.dateline) > 0 ? formatDate(row.dateline) : '';
   if (kind === 'recommend') return text(row.reason) || '--';
   return text(row.note);
 }
