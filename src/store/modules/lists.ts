@@ -15,9 +15,6 @@ export const PM_FILTERS = ['privatepm', 'announcepm'] as const;
 export type PmFilter = (typeof PM_FILTERS)[number];
 const PM_ID: Record<PmFilter, string> = { privatepm: 'plid', announcepm: 'gpmid' };
 
-/** The type of a friend-list answer that a later load of its group overtook; its rows were not kept. */
-export const STALE_REPLY = 'stale';
-
 /** The follow channel's recommended users live beside the channels' rows. */
 export const FOLLOW_LIST = 'followlist';
 
@@ -25,12 +22,9 @@ function matchesAny(value: unknown, wanted: unknown): boolean {
   return Array.isArray(wanted) ? wanted.some((w) => sameId(value, w)) : sameId(value, wanted);
 }
 
-/** Stored groups that are not friendships: a friend who goes stays in these. */
-export const NOT_FRIEND_GROUPS = ['blacklist', 'visitor', 'trace', 'recommend'] as const;
-
 export function homeModule(services: StoreServices): Module<HomeState, RootState> {
-  // Each group's loads are numbered, so that an answer overtaken by a later load of its group is dropped.
-  const asked: Record<string, number> = {};
+  // Each group's latest load, so that an answer overtaken by a later load of its group is dropped.
+  const latest: Record<string, unknown> = {};
   return {
     namespaced: true,
     state: (): HomeState => ({ friendList: {} }),
@@ -55,23 +49,13 @@ export function homeModule(services: StoreServices): Module<HomeState, RootState
         const field = p.id;
         state.friendList[p.group as string] = list.filter((entry) => !sameId(entry[field], p.idval));
       },
-      /** A friend who was deleted or blacklisted leaves every stored friendship group, not only "all". */
-      dropFriend(state, p: { id?: string; idval?: unknown } = {}) {
-        if (!isSafeField(p.id)) return;
-        const field = p.id;
-        for (const [group, list] of Object.entries(state.friendList)) {
-          if ((NOT_FRIEND_GROUPS as readonly string[]).includes(group)) continue;
-          state.friendList[group] = list.filter((entry) => !sameId(entry[field], p.idval));
-        }
-      },
     },
     actions: {
       async getFriendList({ commit }, payload: Record<string, unknown> = {}): Promise<ServerReply> {
         const group = String(payload.group ?? '');
-        const turn = (asked[group] = (asked[group] ?? 0) + 1);
+        latest[group] = payload;
         const reply = await services.api.getHomeApi('getFriendList', payload);
-        if (turn !== asked[group]) return { ...reply, type: STALE_REPLY };
-        const data = storableData(reply);
+        const data = latest[group] === payload && storableData(reply);
         if (data && isSafeField(group)) commit('keepFriendPage', { group, list: data.list, page: payload.page ?? data.page });
         return reply;
       },

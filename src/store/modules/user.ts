@@ -289,7 +289,7 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
         if (!isRecord(payload) || !isSafeField(payload.type)) return;
         state.userinfo.member = { ...state.userinfo.member, [payload.type]: payload.value };
         // a bought user group: the group record follows, so the user-group checks see it at once
-        if (payload.type === 'groupid' && isFilled(payload.value)) state.userinfo.group = { ...state.userinfo.group, groupid: payload.value };
+        if (payload.type === 'groupid') state.userinfo.group = { ...state.userinfo.group, groupid: payload.value as number };
       },
       setUserName(state, name: string) {
         if (!isFilled(name)) return;

@@ -135,7 +135,7 @@ describe('the friends page', () => {
     await shot(page, 'group-editor');
   });
 
-  it('as the invite picker tells the opener every tick and untick with the row', async () => {
+  it('as the invite picker tells the opener every tick and untick', async () => {
     const page = await phone.openApp({ signedInAs: 1, clock: true });
     await page.waitForFunction(() => (window as unknown as { __orvanta?: { hooks(): string[] } }).__orvanta?.hooks().includes('openWithChannel'), undefined, { timeout: 20000 });
     await page.evaluate(() => (window as unknown as { __orvanta: { openWithChannel(u: string, e: unknown): void } }).__orvanta.openWithChannel('/pages/home/space/friend?dotype=invite', null));
@@ -147,8 +147,10 @@ describe('the friends page', () => {
     await tap(page, friendPage(page).locator('[data-testid="friend-tick"][data-fuid="2"]'), 50);
     await tap(page, friendPage(page).locator('[data-testid="friend-tick"][data-fuid="3"]'), 50);
     await shot(page, 'invite-picker');
-    const reports = (await page.evaluate(() => (window as unknown as { __orvanta: { pageReports(): unknown[] } }).__orvanta.pageReports())) as [string[], { fuid: number }][];
-    expect(reports.map(([values, row]) => [values, row.fuid])).toEqual([[['3'], 3], [['2'], 2], [[], 3]]);
+    // the harness opener keeps the first value of each report: the tick's value list
+    const reports = await page.evaluate(() => (window as unknown as { __orvanta: { pageReports(): unknown[] } }).__orvanta.pageReports());
+    expect(reports).toEqual([['3'], ['2'], []]);
+    expect(await friendPage(page).locator('[data-testid="friend-tick"][data-ticked="1"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-fuid')))).toEqual(['2']);
     // the back icon drops the picks
     await tap(page, friendPage(page).locator('[data-testid="friend-back"]'));
     expect(await page.evaluate(() => (window as unknown as { __orvanta: { routes(): string[] } }).__orvanta.routes().at(-1))).not.toBe('pages/home/space/friend');

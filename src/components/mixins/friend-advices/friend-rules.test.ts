@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pickedSet, rowControl, secondLine, type RowControl } from './friend-rules';
+import { makeStore } from '@/store/test-fakes';
+import { dropFriend, pickedSet, rowControl, secondLine, type RowControl } from './friend-rules';
 
 describe('the control at a friend row', () => {
   const kinds = ['', 'visitor', 'trace', 'recommend', 'blacklist'] as const;
@@ -57,5 +58,16 @@ describe('the second line of a row', () => {
     [{ note: 'Forum helper' }, 'Forum helper'],
   ])('%o reads %s', (row, want) => {
     expect(secondLine(row, date)).toBe(want);
+  });
+});
+
+describe('a friend who goes', () => {
+  it('leaves every stored friendship group, but stays in the visits and blocks', () => {
+    const { store } = makeStore();
+    for (const group of ['all', '2', 'search', 'blacklist', 'visitor']) store.commit('home/keepFriendPage', { group, list: [{ fuid: 3 }, { fuid: 4 }], page: 1 });
+    dropFriend(store, '3');
+    const fuids = (g: string) => store.getters.friendList[g].map((f: { fuid: number }) => f.fuid);
+    expect([fuids('all'), fuids('2'), fuids('search')]).toEqual([[4], [4], [4]]);
+    expect([fuids('blacklist'), fuids('visitor')]).toEqual([[3, 4], [3, 4]]);
   });
 });

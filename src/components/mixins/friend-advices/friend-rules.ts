@@ -73,3 +73,19 @@ export function secondLine(row: Row, formatDate: (v: unknown) => string): string
   if (kind === 'recommend') return text(row.reason) || '--';
   return text(row.note);
 }
+
+/** Stored groups that are not friendships: a friend who goes stays in these. */
+export const NOT_FRIEND_GROUPS = ['blacklist', 'visitor', 'trace', 'recommend'] as const;
+
+interface FriendStore {
+  getters: Record<string, unknown>;
+  commit(type: string, payload?: unknown): void;
+}
+
+/** A friend who was deleted or blacklisted leaves every stored friendship group, not only "all". */
+export function dropFriend(store: FriendStore, fuid: unknown): void {
+  const lists = isRecord(store.getters.friendList) ? store.getters.friendList : {};
+  for (const group of Object.keys(lists)) {
+    if (!(NOT_FRIEND_GROUPS as readonly string[]).includes(group)) store.commit('home/delFriendList', { id: 'fuid', idval: fuid, group });
+  }
+}

@@ -8,7 +8,7 @@ import { langText } from '@/common/lang';
 import { isRecord, text, textOf } from '@/common/values';
 import type { ModalParam } from '@/common/mixins/global-page-mixin';
 import { FriendApiByMod, friendToast } from '@/components/mixins/friend-advices/friend-advices';
-import { chosenGroup } from '@/components/mixins/friend-advices/friend-rules';
+import { chosenGroup, dropFriend } from '@/components/mixins/friend-advices/friend-rules';
 import type { FriendTab } from '@/components/friendSwiperList/friendSwiperList.types';
 
 type Row = Record<string, unknown>;
@@ -61,7 +61,7 @@ export const friendRowActionsMixin = defineComponent({
     // a friend who goes leaves every stored friend group, so no tab keeps showing the row
     dropRow(reply: ServerReply, fuid: unknown): void {
       friendToast(reply.msg);
-      this.$store.commit('home/dropFriend', { id: 'fuid', idval: fuid });
+      dropFriend(this.$store, fuid);
     },
     renameGroup(nav: FriendTab): void {
       const host = this as unknown as Host;
