@@ -5,6 +5,7 @@ import type { ServerReply } from '../../contract/actions/index.ts';
 import type { SiteServices } from '../site.ts';
 import type { PmMessage, PmViewExtend } from '../../contract/records/pm.ts';
 import { idOf, socialData } from '../social.ts';
+import { isFriend, nameHolds, requestsTo } from '../friend-circles.ts';
 import { mediaValue } from '../pm-files.ts';
 import {
   REVOKE_GRACE_SECONDS,
@@ -318,5 +319,32 @@ export default defineHandlers('pm', {
     if (!ctx.member) return refuse('Please log in first');
     const answer = redpacketLog(ctx.site, ctx.member.uid, ctx.request);
     return answer.ok ? succeed(answer.data) : refuse(answer.msg);
+  },
+  // Our choice: members and group chats whose name holds the keywords literally; type "friend" or
+  // "group" pages one of the two lists. isfriend: 1 a friend, 2 a request of mine waits, 0 neither.
+  searchFriendList(ctx) {
+    if (!ctx.member) return refuse('Please log in first');
+    const me = ctx.member.uid;
+    const key = String(ctx.request.keywords ?? '').trim();
+    const type = String(ctx.request.type ?? 'all');
+    if (type !== 'all' && type !== 'friend' && type !== 'group') return refuse('Unknown search');
+    const friend = () =>
+      pageOf(
+        ctx.site.members
+          .all()
+          .filter((m) => Number(m.uid) !== me && nameHolds(m.username, key))
+          .map((m) => ({
+            uid: m.uid,
+            username: m.username,
+            avatarUrl: ctx.site.expand(m.avatarurl),
+            isfriend: isFriend(ctx.site, me, Number(m.uid)) ? 1 : requestsTo(ctx.site, Number(m.uid)).some((r) => r.fuid === me) ? 2 : 0,
+            isfollow: (socialData(ctx.site).follows[String(me)] ?? []).includes(Number(m.uid)) ? 1 : 0,
+          })),
+        ctx.request,
+      ).list ?? [];
+    const group = () => pageOf(chats(ctx.site).filter((c) => c.pmtype === 2 && nameHolds(c.subject, key)).map((c) => groupRow(ctx.site, c, me)), ctx.request).list ?? [];
+    if (type === 'friend') return succeed({ friend: friend() });
+    if (type === 'group') return succeed({ group: group() });
+    return succeed({ friend: friend(), group: group() });
   },
 });

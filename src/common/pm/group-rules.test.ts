@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupLimitText, groupSubject, mayCreateGroups, mayJoinGroups, overGroupLimit } from './group-rules';
+import { groupLimitText, groupSubject, joinVerdict, mayCreateGroups, mayJoinGroups, overGroupLimit } from './group-rules';
 
 describe('who may join group chats', () => {
   it.each([
@@ -52,5 +52,22 @@ describe('the subject of a new group', () => {
     ['nobody', [], ''],
   ])('%s', (_n, picks, subject) => {
     expect(groupSubject(Object.fromEntries(picks))).toBe(subject);
+  });
+});
+
+describe('the checks before a join', () => {
+  const lang = (k: string) => `<${k}>`;
+  const member = { groupid: 10 };
+  it.each([
+    ['in exactly the limit: may join one more', { add_group_count: 3 }, 3, { kind: 'ok' }],
+    ['over the limit: refused with the count', { add_group_count: 3 }, 4, { kind: 'over', text: '<L0932>4<L0935><L0933><L0934>3<L0935>' }],
+    ['no limit counts nothing', { add_group_count: 0 }, 99, { kind: 'ok' }],
+    ['user group allowed', { groupInjonGroupids: '1,10' }, 0, { kind: 'ok' }],
+    ['not allowed, refused with the tip', { groupInjonGroupids: [1], add_group_perm: 1, add_group_perm_tip: 'VIP only' }, 0, { kind: 'tip', text: 'VIP only' }],
+    ['not allowed, refused without a tip', { groupInjonGroupids: [1], add_group_perm: 1, add_group_perm_tip: '' }, 0, { kind: 'toast', text: '<L0820>' }],
+    ['not allowed, offered the VIP purchase', { groupInjonGroupids: [1], add_group_perm: 0 }, 0, { kind: 'vip' }],
+    ['the count comes before the user group', { add_group_count: 1, groupInjonGroupids: [1] }, 2, { kind: 'over', text: '<L0932>2<L0935><L0933><L0934>1<L0935>' }],
+  ])('%s', (_case, set, joined, want) => {
+    expect(joinVerdict(set, member, joined, lang)).toEqual(want);
   });
 });

@@ -58,3 +58,19 @@ export function groupSubject(picks: Record<string, PickedFriend>): string {
   for (const id of ids.slice(0, SUBJECT_PICKS)) subject += `${text(picks[id]?.fusername)}，`;
   return subject ? `${[...subject].slice(0, SUBJECT_MAX).join('')}...` : '';
 }
+
+/** What a join asks for first: refused over the count, refused for the user group (with the site's tip or the toast), the VIP offer, or go. */
+export type JoinVerdict = { kind: 'over'; text: string } | { kind: 'tip'; text: string } | { kind: 'toast'; text: string } | { kind: 'vip' } | { kind: 'ok' };
+
+/** The site's join rules in their order; joined is counted only where a limit is set. */
+export function joinVerdict(pluginSet: unknown, group: unknown, joined: number, lang: (k: string) => string): JoinVerdict {
+  const set: Settings = isRecord(pluginSet) ? pluginSet : {};
+  const limit = groupLimit(set);
+  if (overGroupLimit(joined, limit)) return { kind: 'over', text: groupLimitText(lang, joined, limit) };
+  if (mayJoinGroups(set, group)) return { kind: 'ok' };
+  if (Number(set.add_group_perm) > 0) {
+    const tip = text(set.add_group_perm_tip);
+    return tip ? { kind: 'tip', text: tip } : { kind: 'toast', text: lang('L0820') };
+  }
+  return { kind: 'vip' };
+}

@@ -47,6 +47,21 @@ describe('friend lists', () => {
     store.commit('home/intFriendList');
     expect(store.getters.friendList).toEqual({});
   });
+
+  it('drops the answer of a load that a later load of its group overtook', async () => {
+    const h = makeStore();
+    let answerMore: (r: unknown) => void = () => undefined;
+    h.api.getHomeApi.mockImplementationOnce(() => new Promise((done) => (answerMore = done)));
+    h.api.getHomeApi.mockResolvedValueOnce(succeed({ count: 1, page: 1, list: [{ fuid: 'fresh' }] }));
+    h.api.getHomeApi.mockResolvedValueOnce(succeed({ count: 1, page: 1, list: [{ fuid: 'other' }] }));
+    const more = h.store.dispatch('home/getFriendList', { page: 2, perpage: 10, group: 'all' });
+    await h.store.dispatch('home/getFriendList', { page: 1, perpage: 10, group: 'all' });
+    // another group's load does not overtake this one
+    await h.store.dispatch('home/getFriendList', { page: 1, perpage: 10, group: '2' });
+    answerMore(succeed({ count: 11, page: 2, list: [{ fuid: 'stale' }] }));
+    await more;
+    expect(h.store.getters.friendList.all).toEqual([{ fuid: 'fresh' }]);
+  });
 });
 
 describe('conversation lists', () => {

@@ -23,6 +23,8 @@ function matchesAny(value: unknown, wanted: unknown): boolean {
 }
 
 export function homeModule(services: StoreServices): Module<HomeState, RootState> {
+  // Each group's latest load, so that an answer overtaken by a later load of its group is dropped.
+  const latest: Record<string, unknown> = {};
   return {
     namespaced: true,
     state: (): HomeState => ({ friendList: {} }),
@@ -50,9 +52,10 @@ export function homeModule(services: StoreServices): Module<HomeState, RootState
     },
     actions: {
       async getFriendList({ commit }, payload: Record<string, unknown> = {}): Promise<ServerReply> {
-        const reply = await services.api.getHomeApi('getFriendList', payload);
-        const data = storableData(reply);
         const group = String(payload.group ?? '');
+        latest[group] = payload;
+        const reply = await services.api.getHomeApi('getFriendList', payload);
+        const data = latest[group] === payload && storableData(reply);
         if (data && isSafeField(group)) commit('keepFriendPage', { group, list: data.list, page: payload.page ?? data.page });
         return reply;
       },

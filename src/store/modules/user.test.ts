@@ -326,6 +326,16 @@ describe('member fields', () => {
     expect(Object.getPrototypeOf(h.store.getters.member)).toBe(Object.prototype);
   });
 
+  it('a new groupid moves the group record along, so the user-group checks see a bought group', () => {
+    const h = withSite(makeStore());
+    h.store.commit('user/setUserinfoData', loginReply);
+    const before = { ...h.store.getters.group };
+    h.store.commit('user/setUserOauth', { type: 'groupid', value: 21 });
+    expect(h.store.getters.group).toEqual({ ...before, groupid: 21 });
+    h.store.commit('user/setUserOauth', { type: 'credits', value: 3 });
+    expect(h.store.getters.group.groupid).toBe(21);
+  });
+
   it('rewrites the last login with the new user name', () => {
     const h = withSite(makeStore());
     h.store.commit('user/setUserinfoData', loginReply);

@@ -288,6 +288,8 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
       setUserOauth(state, payload: { type?: unknown; value?: unknown } = {}) {
         if (!isRecord(payload) || !isSafeField(payload.type)) return;
         state.userinfo.member = { ...state.userinfo.member, [payload.type]: payload.value };
+        // a bought user group: the group record follows, so the user-group checks see it at once
+        if (payload.type === 'groupid') state.userinfo.group = { ...state.userinfo.group, groupid: payload.value as number };
       },
       setUserName(state, name: string) {
         if (!isFilled(name)) return;

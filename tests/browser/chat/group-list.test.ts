@@ -23,8 +23,8 @@ describe('the group chats page', () => {
     const page = await phone.openApp({ signedInAs: 1, clock: true });
     await openRoute(page, `${GROUPS}?type=addgroup`);
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/home/space/friend');
-    await page.locator('.friend-invite-row[data-fuid="3"]').click();
-    await page.locator('.friend-invite-row[data-fuid="2"]').click();
+    await page.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
+    await page.locator('[data-testid="friend-tick"][data-fuid="2"]').click();
     await backKey(page);
     const sheet = page.locator('[data-testid="add-group-sheet"]');
     await expect.poll(() => sheet.locator('[data-testid="add-group-pick"]').count()).toBe(2);

@@ -113,9 +113,9 @@ describe('the settings of a group chat', () => {
     await openSettings(page, `pmtype=2&pmtypeId=${plid}&subject=New%20team`);
     await settings(page).locator('[data-testid="pmset-invite"]').click();
     await expect.poll(() => topRoute(page)).toBe('pages/home/space/friend');
-    await page.locator('.friend-invite-row[data-fuid="3"]').click();
-    await page.locator('.friend-invite-row[data-fuid="2"]').click();
-    await page.locator('.friend-invite-row[data-fuid="3"]').click();
+    await page.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
+    await page.locator('[data-testid="friend-tick"][data-fuid="2"]').click();
+    await page.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
     await backKey(page);
     expect((await waitForRequest(site, (r) => r.action === 'pm.appendmember')).body).toEqual({ plid, uids: [2] });
     await expect.poll(() => settings(page).locator('[data-testid="pmset-grid-member"]').count()).toBe(2);
@@ -136,7 +136,7 @@ describe('the settings of a group chat', () => {
     await s.locator('[data-testid="pmset-share"]').click();
     await expect.poll(() => topRoute(page)).toBe('pages/home/space/friend');
     // a friend tapped there gets the card in the private chat
-    await page.locator('.friend-share-row[data-fuid="1"]').click();
+    await page.locator('[data-testid="friend-name"][data-fuid="1"]').click();
     const sent = await waitForRequest(site, (r) => r.action === 'pm.sendPm');
     expect(sent.body).toMatchObject({ type: 0, touid: 1, attachmentType: 'shareUser', attachmentVal: { href: '/pages/home/space/pmview?pmtype=2&plid=13', title: 'Hikers chat', shareUserName: 'lin', authorid: 2, id: 13, pmtype: 2 } });
     expect((sent.body as { attachmentVal: { images: string[] } }).attachmentVal.images).toHaveLength(2);

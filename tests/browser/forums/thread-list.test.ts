@@ -338,11 +338,13 @@ describe('group actions on the thread list', () => {
     expect(await menuTexts(page)).toEqual(['Keep the group', 'Invite friends', 'Manage the group', 'Create a group', 'Share the group']);
     await choose(page, 'Invite friends');
     await runClockUntil(page, onTop(page, 'pages/home/space/friend'), 'the friend picker');
-    const picker = page.locator('.standin-friend-invite').last();
-    await runClockUntil(page, async () => (await picker.locator('.friend-invite-row').count()) === 2, 'two friends');
-    await picker.locator('.friend-invite-row[data-fuid="2"]').click();
-    await picker.locator('.friend-invite-row[data-fuid="3"]').click();
-    await picker.locator('.friend-invite-row[data-fuid="3"]').click();
+    const picker = page.locator('[data-testid="friend-page"]').last();
+    await runClockUntil(page, async () => (await picker.locator('[data-testid="friend-tick"]').count()) === 2, 'two friends');
+    // the rows may come before the picker has slid in
+    await page.clock.runFor(500);
+    await picker.locator('[data-testid="friend-tick"][data-fuid="2"]').click();
+    await picker.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
+    await picker.locator('[data-testid="friend-tick"][data-fuid="3"]').click();
     await page.evaluate(() => history.back());
     await runClockUntil(page, onTop(page, LIST), 'back on the list');
     await runClockUntil(page, async () => (await modal(page).count()) === 1, 'the invitation question');

@@ -83,7 +83,7 @@ describe('the new-thread editor', () => {
     await site.client.fixture({ name: 'friends', merge: { 3: [{ fuid: 2, fusername: 'lin', favatarurl: '', note: '', dateline: 1, isfriend: 1, isfollow: 1, gid: 1 }] } });
     await editor(page).locator('[data-tool="at"]').click();
     await runClockUntil(page, async () => (await top(page)) === 'pages/home/space/friend', 'the friend picker');
-    const lin = page.locator('.friend-at-row[data-fuid="2"]');
+    const lin = page.locator('[data-testid="friend-tick"][data-fuid="2"]');
     await runClockUntil(page, async () => (await lin.count()) === 1, 'the friends');
     await lin.click();
     expect(await page.evaluate(() => window.__post.options())).toEqual({ 2: { username: 'lin', uid: '2' } });

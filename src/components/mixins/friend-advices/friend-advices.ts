@@ -1,66 +1,88 @@
-// The friend actions the member's space and the message centre share: a home action with its
-// answer, and adding a friend, which the site may first ask a friend group and a message for.
+// The friend actions every friend screen shares: one home write action with its answer, the two-step
+// friend request (the site may first ask for a friend group and a message), and opening a friend's chat.
 import { defineComponent } from 'vue';
 import type { ServerReply } from '@contract/actions/index';
-import { hideLoading, showLoading, showToast } from '@/runtime';
+import { hideLoading, navigateTo, showLoading, showToast } from '@/runtime';
 import { addHomeApi } from '@/common/api';
 import { langText } from '@/common/lang';
-import { isRecord, text } from '@/common/values';
+import { isRecord, text, textOf } from '@/common/values';
+import { chatRoute, confirmRequest } from './friend-rules';
 
 type Answer = (reply: ServerReply) => void;
 
-const TOAST_MS = 1500;
+export const FRIEND_TOAST_MS = 1500;
 
-function toast(msg: unknown): void {
+export function friendToast(msg: unknown, duration = FRIEND_TOAST_MS): void {
   const title = text(msg);
-  if (title) void showToast({ title, icon: 'none', duration: TOAST_MS });
+  if (title) void showToast({ title, icon: 'none', duration });
 }
 
-/** POSTs "home." + action; only a success reaches the callback, any other answer shows its msg. */
-export function FriendApiByMod(action: string, record: Record<string, unknown>, callback?: Answer): void {
-  addHomeApi(action as 'addFriend', record).then(
+/** POSTs the home action; only a success with a callback reaches it, any other answer shows its msg. */
+export function FriendApiByMod(action: string, params: Record<string, unknown> = {}, callback?: Answer): void {
+  addHomeApi(action as 'addFriend', params ?? {}).then(
     (reply: ServerReply) => {
       hideLoading();
       if (reply.type === 'succeed' && callback) callback(reply);
-      else toast(reply.msg);
+      else friendToast(reply.msg);
     },
     () => hideLoading(),
   );
 }
 
-interface FriendModalHost {
-  openFriendModal?(param: unknown, success?: unknown, cancel?: unknown): void;
+// A slow first answer must not turn repeated taps into several modals for the same user.
+const inFlight = new Set<string>();
+
+/** Whether a friend request to uid is out; for tests and the screens' own guards. */
+export function friendRequestOut(uid: unknown): boolean {
+  return inFlight.has(textOf(uid));
 }
+
+export const friendApiMixin = defineComponent({ methods: { FriendApiByMod } });
 
 export const friendAdvicesMixin = defineComponent({
   methods: {
     FriendApiByMod,
-    showAddFriend(uid: unknown, callback: Answer): void {
+    /** Asks uid to be a friend, or accepts uid's request: the site decides which. */
+    showAddFriend(uid: unknown, callback?: Answer): void {
+      const key = textOf(uid);
+      if (key === '' || inFlight.has(key)) return;
+      inFlight.add(key);
       void showLoading({ title: langText('L0064') });
       addHomeApi('addFriend', { uid }).then(
         (reply: ServerReply) => {
           hideLoading();
+          inFlight.delete(key);
+          if (reply.type !== 'succeed') return friendToast(reply.msg);
           const data = isRecord(reply.data) ? reply.data : {};
-          const picker = Array.isArray(data.picker) ? data.picker : null;
-          if (!picker) return callback(reply);
-          (this as unknown as FriendModalHost).openFriendModal?.({ picker, isMsg: true }, (chosen: unknown) => {
-            const c = isRecord(chosen) ? chosen : {};
-            const groups = Array.isArray(c.FriendNav) ? c.FriendNav : picker;
-            const group = groups[Number(c.pickerVal) || 0];
-            void showLoading({ title: langText('L0064') });
-            addHomeApi('addFriend', { uid, gid: isRecord(group) ? group.group : '', note: text(c.pickerMsg), confirm: 'yes' }).then(
-              (second: ServerReply) => {
-                hideLoading();
-                callback(second);
-              },
-              () => hideLoading(),
-            );
+          if (!Array.isArray(data.picker)) return;
+          this.$store?.commit('config/APP_SHOW_FRIEND_MODAL', {
+            param: { picker: data.picker, isMsg: data.isMsg === true || data.isMsg === 1 },
+            callBack: (answer: unknown) => {
+              if (inFlight.has(key)) return;
+              inFlight.add(key);
+              addHomeApi('addFriend', confirmRequest(uid, answer)).then(
+                (second: ServerReply) => {
+                  inFlight.delete(key);
+                  if (second.type === 'succeed' && callback) callback(second);
+                  else friendToast(second.msg);
+                },
+                () => inFlight.delete(key),
+              );
+            },
           });
         },
-        () => hideLoading(),
+        () => {
+          hideLoading();
+          inFlight.delete(key);
+        },
       );
+    },
+    /** The private chat with the row's user, behind the login gate of the page on top. */
+    clickAdvices(row: unknown): void {
+      const url = chatRoute(row);
+      this.$store?.commit('config/APP_SHOW_VERIFY_USER_LOGIN', {
+        callBack: () => void navigateTo({ url }).catch(() => undefined),
+      });
     },
   },
 });
-
-export const friendApiMixin = defineComponent({ methods: { FriendApiByMod } });

@@ -1,0 +1,5 @@
+/** One friend group as a list shows it: "all", a friend-group id, "search", "visitor", "trace", "blacklist" or "recommend". */
+export interface FriendTab {
+  name: string;
+  group: string | number;
+}

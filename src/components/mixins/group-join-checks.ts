@@ -1,0 +1,36 @@
+// The checks before a member joins a group chat from a list: the count of chats joined, the user
+// groups allowed, then the VIP offer for a group that may buy its way in.
+import { defineComponent } from 'vue';
+import { showToast } from '@/runtime';
+import { getHomeApis } from '@/common/api';
+import { langText } from '@/common/lang';
+import { isRecord } from '@/common/values';
+import type { ModalParam } from '@/common/mixins/global-page-mixin';
+import { groupLimit, joinVerdict } from '@/common/pm/group-rules';
+
+const COUNT_PERPAGE = 1000;
+const TOAST_MS = 2000;
+
+export const groupJoinChecksMixin = defineComponent({
+  methods: {
+    /** The chats the member is in; any failure counts as none. */
+    async joinedCount(): Promise<number> {
+      try {
+        const reply = await getHomeApis('pm.getGroupsList', { page: 1, perpage: COUNT_PERPAGE, type: 'injon' });
+        return reply.type === 'succeed' && isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list.length : 0;
+      } catch {
+        return 0;
+      }
+    },
+    /** Runs join once the site's rules allow it, or after a VIP purchase that succeeded. */
+    async checkedJoin(showModal: ((p: ModalParam) => void) | undefined, join: () => void): Promise<void> {
+      const getters = this.$store?.getters ?? {};
+      const joined = groupLimit(getters.pluginSet) > 0 ? await this.joinedCount() : 0;
+      const verdict = joinVerdict(getters.pluginSet, getters.group, joined, langText);
+      if (verdict.kind === 'over' || verdict.kind === 'toast') void showToast({ title: verdict.text, icon: 'none', duration: TOAST_MS });
+      else if (verdict.kind === 'tip') showModal?.({ title: langText('L0002'), content: verdict.text, success: () => undefined, cancel: () => undefined });
+      else if (verdict.kind === 'vip') this.$store?.commit('config/APP_SHOW_BUYVIP', { success: (result: unknown) => result === 'succeed' && join() });
+      else join();
+    },
+  },
+});
