@@ -4,6 +4,7 @@
 import { isRecord } from './merge.ts';
 import { localised } from './thread-lists.ts';
 import { commentDataOf, isModerator } from './comments.ts';
+import { hasReplied, postedReplies } from './thread-replies.ts';
 import type { SiteServices } from './site.ts';
 import type { ThreadViewData, ViewPost } from '../contract/records/thread-view.ts';
 import { boughtThread, moderationState } from './thread-moderation.ts';
@@ -35,13 +36,17 @@ export interface ViewSettings {
   relate?: number[];
   /** Laid over the user group of the file for this thread. */
   userGroup?: Row;
+  /** Replies wait for a moderator with this message. */
+  moderate?: string;
+  /** Text shown only to members who replied; others see a hidden part in its place. */
+  hidden?: string;
 }
 
 const PER_PAGE = 10;
 const AUTHORS = [1, 2, 3];
 const TEXTS = {
-  zh: { reply: (n: number) => `第 ${n} 条回复：说得很好，我也这么想。`, password: '请先输入版块密码', refused: '你没有权限查看这个主题' },
-  en: { reply: (n: number) => `Reply ${n}: well said, I think so too.`, password: 'Enter the forum password first', refused: 'You may not read this thread' },
+  zh: { reply: (n: number) => `第 ${n} 条回复：说得很好，我也这么想。`, password: '请先输入版块密码', refused: '你没有权限查看这个主题', hidden: '本帖隐藏的内容需要回复才可以浏览' },
+  en: { reply: (n: number) => `Reply ${n}: well said, I think so too.`, password: 'Enter the forum password first', refused: 'You may not read this thread', hidden: 'Reply to see the hidden content' },
 };
 
 function forumOf(site: SiteServices, fid: unknown): Row | null {
@@ -114,7 +119,9 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
   if (set.password !== undefined && String(q.fidpw ?? '') !== set.password) return refuse(1008, TEXTS[lang].password, thread.fid);
   const page = Math.max(1, Number(q.page) || 1);
   const only = Number(q.authorid) || 0;
-  let replies = Array.from({ length: set.replies }, (_, n) => replyOf(site, set.tid, thread.fid, n, lang)).filter((r) => !moderation!.deletedReplies.includes(Number(r.pid)));
+  const viewer = uid;
+  const posted = postedReplies(site, set.tid).map((p, i) => ({ ...p, floorNumber: set.replies + i + 2 }));
+  let replies = [...Array.from({ length: set.replies }, (_, n) => replyOf(site, set.tid, thread.fid, n, lang)), ...posted].filter((r) => !moderation!.deletedReplies.includes(Number(r.pid)));
   const replyCount = replies.length;
   for (const r of replies) r.isstick = moderation!.stuck.includes(Number(r.pid));
   if (only) replies = replies.filter((r) => Number(r.authorid) === only);
@@ -147,6 +154,7 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
       is_archived: set.archived ?? 0,
       rushreply: set.rushreply ?? 0,
     };
+    if (set.hidden) own.message += hasReplied(site, set.tid, viewer) ? `\n${set.hidden}` : `{{apptag=hide}}${TEXTS[lang].hidden}{{/apptag}}`;
     if (set.paid && !bought) Object.assign(own, { errCode: 1, errMsg: set.paid, message: '' });
     list.push(own);
   }

@@ -1,6 +1,6 @@
 // The text half of the editors: the body sent from what was typed, attachment tags, mentions, the
 // position text and the posting rights.
-import { isRecord } from '@/common/values';
+import { isRecord, textOf } from '@/common/values';
 import { utf16toEntities } from '@/vokit-ui/utils/text';
 import { parseurl } from './links';
 
@@ -91,5 +91,16 @@ export function readUserGroup(group: unknown): Record<string, unknown> {
     out[k] = Number.isFinite(n) && n !== 0 ? n : v;
   }
   if (isRecord(group.raterange) && Object.keys(group.raterange).length > 0) out.raterange_val = true;
+  return out;
+}
+
+/** Voice attachments whose tag the member never put in go in front of the body. */
+export function withVoiceTags(body: string, attachnew: AttachRecord[]): string {
+  let out = body;
+  for (const a of attachnew) {
+    if (textOf(a.type) !== 'voice') continue;
+    const tag = `[appTagAudio]${textOf(a.aid)}[/appTagAudio]`;
+    if (!out.includes(tag)) out = tag + out;
+  }
   return out;
 }

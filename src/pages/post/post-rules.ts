@@ -2,7 +2,9 @@
 // derived subject, the attachment map and the body of the send.
 import { forumListAction } from '@/common/api';
 import { isRecord, textOf } from '@/common/values';
-import type { AttachRecord } from '@/common/editor/markup';
+import { withVoiceTags, type AttachRecord } from '@/common/editor/markup';
+
+export { withVoiceTags };
 
 export type StartKind = '' | 'pictures' | 'album' | 'video' | 'svideo';
 
@@ -51,14 +53,14 @@ export function buildChips(forum: Record<string, unknown>, grouptype: unknown): 
 }
 
 /** The subject taken from the body when none was typed: markup, mentions and line ends left out. */
-export function deriveSubject(body: string): string {
+export function deriveSubject(body: string, length = 30): string {
   return body
     .replace(/##[^;\n\r]*;/g, '')
     .replace(/\{\{apptag.*?\/apptag\}\}/g, '')
     .replace(/[\r\n]/g, '')
     .replace(/@\S*\s/g, '')
     .replace(/\[[^>]*\]/g, '')
-    .slice(0, 30);
+    .slice(0, length);
 }
 
 export interface ReadGroup {
@@ -87,17 +89,6 @@ export function attachMap(attachnew: AttachRecord[], groups: ReadGroup[]): Recor
   for (const a of attachnew) {
     const r = a as Record<string, unknown>;
     out[textOf(a.aid)] = { description: textOf(r.description), readperm: readaccessOf(groups, r.readperm), price: textOf(r.price) };
-  }
-  return out;
-}
-
-/** Voice attachments whose tag the member never put in go in front of the body. */
-export function withVoiceTags(body: string, attachnew: AttachRecord[]): string {
-  let out = body;
-  for (const a of attachnew) {
-    if (textOf(a.type) !== 'voice') continue;
-    const tag = `[appTagAudio]${textOf(a.aid)}[/appTagAudio]`;
-    if (!out.includes(tag)) out = tag + out;
   }
   return out;
 }

@@ -275,9 +275,10 @@ export function getAppUpdater(): AppUpdaterService {
 
 /* ---------- the system navigation bar at the bottom of the screen ---------- */
 
-/** Colours the system navigation bar; a browser has none. */
+/** Colours the system navigation bar; a browser has none, so the colour asked for is kept on the root element. */
 export function setNavigationBarColor(color: string, _second?: unknown): Promise<CallResult> {
   logStandinCall('navigationBar.setColor', color);
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-navigation-bar', String(color ?? ''));
   return refuse('setNavigationBarColor');
 }
 

@@ -58,3 +58,12 @@ describe('stand-ins answer unavailable at once', () => {
     expect(taps).toEqual([{ channel_id: 'c', payload: '{}' }]);
   });
 });
+
+describe('the navigation bar colour', () => {
+  it('keeps the last colour asked for on the root element, where a test can read it', async () => {
+    await setNavigationBarColor('#000000');
+    expect(document.documentElement.getAttribute('data-navigation-bar')).toBe('#000000');
+    await setNavigationBarColor('#ffffff');
+    expect(document.documentElement.getAttribute('data-navigation-bar')).toBe('#ffffff');
+  });
+});

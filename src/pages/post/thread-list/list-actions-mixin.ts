@@ -161,7 +161,8 @@ export const listActionsMixin = defineComponent({
         if (asNumber(plugin.post_send_posttype) === 1) {
           // the menu is mounted on first use
           (this as unknown as { tabsBarShwoPost: boolean }).tabsBarShwoPost = true;
-          void nextTick(() => (this.$refs.refpost as { show?: (p: unknown, o: unknown) => void } | undefined)?.show?.({}, { fid: h.fid, status: f.status }));
+          const page = this as unknown as { APP__showLayer(ref: string, call: (layer: { show?: (p: unknown) => void }) => void): void };
+          void nextTick(() => page.APP__showLayer('refpost', (p) => p.show?.({ fid: h.fid, status: f.status })));
           return;
         }
         quietly(navigateTo({ url: `/pages/post/post?fid=${h.fid}&status=${encodeURIComponent(textOf(f.status))}`, animationType: FROM_BOTTOM }));
