@@ -4,6 +4,7 @@ import { threadView } from '../thread-views.ts';
 import { forumThreadList } from '../forum-thread-list.ts';
 import { groupMemberPage } from '../group-manage.ts';
 import { commentList } from '../comment-actions.ts';
+import { videoList, videoPostList } from '../video-feed.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -26,5 +27,12 @@ export default defineHandlers('postlist', {
   // One page of the short comments under a post.
   getcommentList(ctx) {
     return commentList(ctx);
+  },
+  // The short-video feed, ten threads a page, and the comments of one of its threads.
+  videoList(ctx) {
+    return videoList(ctx);
+  },
+  videoPostList(ctx) {
+    return videoPostList(ctx);
   },
 });

@@ -6,6 +6,7 @@ import { buyAttachment } from '../credit-purchases.ts';
 import { groupRule } from '../forum-thread-list.ts';
 import { manageGroup } from '../group-manage.ts';
 import { deleteComment } from '../comment-actions.ts';
+import { deleteFeedComment, isFeedDelete } from '../video-feed.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups here; creating and running them in group-manage.ts.
@@ -66,6 +67,7 @@ export default defineHandlers('postmisc', {
   },
   // Moderation of posts; the demo site serves the deletion of comments.
   postManagement(ctx) {
+    if (isFeedDelete(ctx.site, ctx.request)) return deleteFeedComment(ctx);
     return deleteComment(ctx);
   },
 });

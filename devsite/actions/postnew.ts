@@ -2,6 +2,7 @@ import { defineHandlers, refuse, succeed } from './define.ts';
 import { attachState } from '../attachments.ts';
 import { sameId } from '../members.ts';
 import { commentOnPost } from '../comment-actions.ts';
+import { isFeedReply, replyToFeed } from '../video-feed.ts';
 
 type Row = Record<string, unknown>;
 
@@ -17,6 +18,7 @@ const on = (v: unknown): boolean => Number(v) > 0;
 export default defineHandlers('postnew', {
   newThread(ctx) {
     if (ctx.request.op === 'comment') return commentOnPost(ctx);
+    if (isFeedReply(ctx.site, ctx.request)) return replyToFeed(ctx);
     if (!ctx.member) return refuse('Sign in to write a thread');
     const stored = ctx.site.members.byUid(ctx.member.uid);
     const group = ctx.site.members.group(stored?.groupid) as Row;
