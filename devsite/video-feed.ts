@@ -4,6 +4,8 @@ import { needLogin, refuse, succeed, type ActionContext } from './actions/define
 import { pageOf } from './list-page.ts';
 import { sameId } from './members.ts';
 import type { SiteServices } from './site.ts';
+import type { ThreadRow } from '../contract/records/thread.ts';
+import type { VideoComment } from '../contract/records/video-feed.ts';
 import { walletData } from './wallet.ts';
 
 type Row = Record<string, unknown>;
@@ -104,7 +106,7 @@ export function paidFeedVideo(site: SiteServices, aid: number): { aid: number; p
 }
 
 export function videoList(ctx: ActionContext<'postlist.videoList'>) {
-  return succeed(pageOf(feedItems(ctx.site, ctx.language, ctx.member?.uid), ctx.request));
+  return succeed(pageOf(feedItems(ctx.site, ctx.language, ctx.member?.uid) as unknown as ThreadRow[], ctx.request));
 }
 
 /** The member's rights in a feed thread's forum, as the first page of its comments tells them. */
@@ -128,7 +130,7 @@ export function videoPostList(ctx: ActionContext<'postlist.videoPostList'>) {
   if (!isFeedTid(ctx.site, ctx.request.tid)) return refuse('No such thread');
   const tid = String(Number(ctx.request.tid));
   const uid = ctx.member?.uid;
-  const rows = (feedData(ctx.site).comments[tid] ?? []).map((c, n) => ({ ...commentRow(ctx.site, c, ctx.language), floorNumber: n + 1 }));
+  const rows = (feedData(ctx.site).comments[tid] ?? []).map((c, n): VideoComment => ({ ...commentRow(ctx.site, c, ctx.language), pid: Number(c.pid), tid: Number(c.tid), floorNumber: n + 1 }));
   const page = pageOf(rows, ctx.request);
   return succeed(page.page === 1 ? { ...page, userGroup: userGroupOf(ctx.site, uid) } : page);
 }
@@ -167,7 +169,7 @@ export function replyToFeed(ctx: ActionContext<'postnew.newThread'>) {
     support: 0,
   };
   list.push(stored);
-  const row = { ...commentRow(ctx.site, stored, ctx.language), floorNumber: list.length };
+  const row = { ...commentRow(ctx.site, stored, ctx.language), tid, fid: 3, pid: Number(stored.pid), floorNumber: list.length };
   if (quoted) Object.assign(row, { replyName: quoted.author, messageQuote: String(quoted.message ?? ''), richType: '' });
   return succeed(row, 'Reply posted');
 }

@@ -6,6 +6,7 @@ import type { Num } from '../records/member.ts';
 import type { ThreadRow } from '../records/thread.ts';
 import type { ThreadViewData, ThreadViewQuery, ViewComment } from '../records/thread-view.ts';
 import type { ListForum, StickRow } from '../records/forum.ts';
+import type { VideoPostListData, VideoPostListQuery } from '../records/video-feed.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -73,14 +74,14 @@ export interface CommentListData {
 
 export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
-  videoList: get<Fields, unknown>(),
+  videoList: get<LayoutListQuery | ListPageQuery, ThreadListData>(),
   getAnnouncement: get<Fields, unknown>(),
   getForumfollowUser: get<Fields, unknown>(),
   getGroupList: get<Fields, unknown>(),
   getThreadView: get<ThreadViewQuery, ThreadViewData>(),
   getcommentList: get<CommentListQuery, CommentListData>(),
   giveList: get<Fields, unknown>(),
-  videoPostList: get<Fields, unknown>(),
+  videoPostList: get<VideoPostListQuery, VideoPostListData>(),
   buyThreadPay: post<Fields, unknown>(),
   forumThreadList: get<ForumThreadListQuery, ForumThreadListData>(),
 });
