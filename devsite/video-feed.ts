@@ -170,7 +170,7 @@ export function replyToFeed(ctx: ActionContext<'postnew.newThread'>) {
   };
   list.push(stored);
   const row = { ...commentRow(ctx.site, stored, ctx.language), tid, fid: 3, pid: Number(stored.pid), floorNumber: list.length };
-  if (quoted) Object.assign(row, { replyName: quoted.author, messageQuote: String(quoted.message ?? ''), richType: '' });
+  if (quoted) Object.assign(row, { replyName: quoted.author, messageQuote: { username: quoted.author, massage: String(quoted.message ?? '') }, richType: '' });
   return succeed(row, 'Reply posted');
 }
 

@@ -19,7 +19,8 @@ export interface VideoComment {
   /** The text with emoji as "##n;" escapes; site HTML when richType is not "view". */
   message?: string;
   richType?: string;
-  messageQuote?: string;
+  /** The quoted comment: its author and text; empty when the comment quotes none. */
+  messageQuote?: string | { username?: string; dateline?: string; massage?: string };
   replyName?: string;
   isstick?: Num;
   floorNumber?: Num;

@@ -149,7 +149,7 @@ describe('the custom tabs on a 375×812 phone', () => {
     const page = await openContainer('custom', 'index-custom-tabs', 'Index');
     await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
     await label(page, 'custom-tabs-strip', 9).tap();
-    await runClockUntil(page, async () => (await page.getByTestId('vox-videolist').innerText()) === '沉浸', 'the feed');
+    await runClockUntil(page, async () => pagesAsked(CUSTOM, 'videos').length === 1, 'the feed');
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(true);
     await page.evaluate(() => window.__tabs.hide());
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(false);
