@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellAtOffset, feedQuery, feedTags, mountDistance, playerGate, prepareFeedItem, wantsMore } from './feed-rules';
+import { feedQuery, feedTags, mountDistance, playerGate, prepareFeedItem, wantsMore } from './feed-rules';
 
 const sizes = { ios: false, cellHeight: 700, screenHeight: 812, screenWidth: 375 };
 const video = (over: Record<string, unknown> = {}) => ({ aid: 5, viewType: 'video', defurl: 'v.webm', cover: 'c.png', price: 2, isreadperm: 1, orientation: 'left', ...over });
@@ -60,20 +60,6 @@ describe('the mount distance', () => {
     ['ios', 'iPhone12,1', 2],
   ])('%s %s: %s', (os, model, distance) => {
     expect(mountDistance(os, model)).toBe(distance);
-  });
-});
-
-describe('the current cell from an offset', () => {
-  it.each([
-    [0, 0],
-    [2.4 * 700, 2],
-    [-(2.6 * 700), 3],
-    [700, 1],
-  ])('offset %s shows cell %s', (offset, cell) => {
-    expect(cellAtOffset(offset, 700)).toBe(cell);
-  });
-  it('shows cell 0 before the cell has a height', () => {
-    expect(cellAtOffset(500, 0)).toBe(0);
   });
 });
 

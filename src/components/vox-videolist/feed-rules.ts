@@ -78,12 +78,6 @@ export function wantsMore(length: number, current: number): boolean {
   return length === 0 || length <= current + 4;
 }
 
-/** The cell that a content offset shows: the offset over a cell and its 1 px seam, rounded. */
-export function cellAtOffset(offset: number, cellHeight: number): number {
-  if (!(cellHeight > 0)) return 0;
-  return Math.round(Math.abs(Number(offset) || 0) / (cellHeight + 1));
-}
-
 export interface QueryInputs {
   tabData: Row;
   delTags: unknown;
