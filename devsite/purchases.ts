@@ -1,5 +1,6 @@
 // Paid attachments of the demo threads.
 import type { SiteServices } from './site.ts';
+import { paidFeedVideo } from './video-feed.ts';
 
 /** The attachment with this id among the demo threads when it has a price. */
 export function paidAttachment(site: SiteServices, aid: number): { aid: number; price: number } | null {
@@ -10,5 +11,5 @@ export function paidAttachment(site: SiteServices, aid: number): { aid: number; 
       if (Number(a.aid) === aid && Number(a.price) > 0) return { aid, price: Number(a.price) };
     }
   }
-  return null;
+  return paidFeedVideo(site, aid);
 }

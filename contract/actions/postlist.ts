@@ -7,6 +7,7 @@ import type { ThreadRow } from '../records/thread.ts';
 import type { ThreadViewData, ThreadViewQuery, ViewComment } from '../records/thread-view.ts';
 import type { ListForum, StickRow } from '../records/forum.ts';
 import type { ForumFollowQuery, ForumFollowerRow } from '../records/my-space.ts';
+import type { VideoPostListData, VideoPostListQuery } from '../records/video-feed.ts';
 
 type Fields = Record<string, unknown>;
 
@@ -126,14 +127,14 @@ export interface Announcement {
 
 export const postlist = defineModule('postlist', {
   customPostList: get<LayoutListQuery, ThreadListData>(),
-  videoList: get<Fields, unknown>(),
+  videoList: get<LayoutListQuery | ListPageQuery, ThreadListData>(),
   getAnnouncement: get<Record<string, never>, Announcement[]>(),
   getForumfollowUser: get<ForumFollowQuery, ListPageData<ForumFollowerRow>>(),
   getGroupList: get<Fields, unknown>(),
   getThreadView: get<ThreadViewQuery, ThreadViewData>(),
   getcommentList: get<CommentListQuery, CommentListData>(),
   giveList: get<GiveListQuery, GiveListData>(),
-  videoPostList: get<Fields, unknown>(),
+  videoPostList: get<VideoPostListQuery, VideoPostListData>(),
   buyThreadPay: post<BuyThreadPayRequest, unknown>(),
   forumThreadList: get<ForumThreadListQuery, ForumThreadListData>(),
 });

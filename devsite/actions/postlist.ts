@@ -8,6 +8,7 @@ import { buyThreadPay } from '../thread-moderation.ts';
 import { announcements, giveList } from '../post-rewards.ts';
 import { forumFollowerRows } from '../follow-lists.ts';
 import { pageOf } from '../list-page.ts';
+import { videoList, videoPostList } from '../video-feed.ts';
 
 export default defineHandlers('postlist', {
   // The thread list of a layout tab, by the tab set's mark and the tab's tabmark.
@@ -49,5 +50,12 @@ export default defineHandlers('postlist', {
     const fid = /^\d+$/.test(String(ctx.request.fid ?? '')) ? Number(ctx.request.fid) : 0;
     if (!fid) return refuse('No such forum');
     return succeed(pageOf(forumFollowerRows(ctx.site, fid, ctx.member?.uid, ctx.language), ctx.request));
+  },
+  // The short-video feed, ten threads a page, and the comments of one of its threads.
+  videoList(ctx) {
+    return videoList(ctx);
+  },
+  videoPostList(ctx) {
+    return videoPostList(ctx);
   },
 });

@@ -6,6 +6,7 @@ import { buyAttachment } from '../credit-purchases.ts';
 import { groupRule } from '../forum-thread-list.ts';
 import { manageGroup } from '../group-manage.ts';
 import { postManagement, rate } from '../thread-moderation.ts';
+import { deleteFeedComment, isFeedDelete } from '../video-feed.ts';
 
 export default defineHandlers('postmisc', {
   // Joining and leaving groups here; creating and running them in group-manage.ts.
@@ -69,6 +70,7 @@ export default defineHandlers('postmisc', {
   },
   // Moderation of threads, replies and comments.
   postManagement(ctx) {
+    if (isFeedDelete(ctx.site, ctx.request)) return deleteFeedComment(ctx);
     return postManagement(ctx);
   },
   // Rewards of a post's author with the rater's own credits.

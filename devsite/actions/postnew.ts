@@ -3,6 +3,7 @@ import { attachState } from '../attachments.ts';
 import { sameId } from '../members.ts';
 import { commentOnPost } from '../comment-actions.ts';
 import { replyToThread } from '../thread-replies.ts';
+import { isFeedReply, replyToFeed } from '../video-feed.ts';
 
 type Row = Record<string, unknown>;
 
@@ -18,6 +19,7 @@ const on = (v: unknown): boolean => Number(v) > 0;
 export default defineHandlers('postnew', {
   newThread(ctx) {
     if (ctx.request.op === 'comment') return commentOnPost(ctx);
+    if (isFeedReply(ctx.site, ctx.request)) return replyToFeed(ctx);
     if (ctx.request.action === 'reply') return replyToThread(ctx);
     if (!ctx.member) return refuse('Sign in to write a thread');
     const stored = ctx.site.members.byUid(ctx.member.uid);

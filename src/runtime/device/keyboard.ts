@@ -21,6 +21,8 @@ declare module '../testhooks' {
   interface TestHookTable {
     /** Reports a keyboard of this height (0: closed) to the keyboard listeners, as a phone's would. */
     keyboardHeight: (px: number) => void;
+    /** Whether the app asks the screen to stay on now. */
+    screenKeptOn: () => boolean;
   }
 }
 
@@ -68,6 +70,8 @@ export function onKeyboardHeightChange(fn: (e: KeyboardHeight) => void): () => v
 
 let wakeLock: { release(): Promise<void> } | null = null;
 let keepOnAsked = false;
+
+registerTestHook('screenKeptOn', () => keepOnAsked);
 
 /** Whether the screen is asked to stay on (also where the browser cannot keep it so). */
 export function isKeepScreenOn(): boolean {

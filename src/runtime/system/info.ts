@@ -174,7 +174,7 @@ export function getSystemInfoSync(): SystemInfo {
     deviceId: getDeviceId(),
     deviceType: 'phone',
     brand: nativeInfo?.brand ?? (os === 'ios' ? 'apple' : 'web'),
-    model: nativeInfo?.model ?? (os === 'ios' ? 'iPhone' : 'browser'),
+    model: nativeInfo?.model ?? profile.model ?? (os === 'ios' ? 'iPhone' : 'browser'),
     osName: os,
     osVersion: nativeInfo?.osVersion ?? '',
     platform: os,

@@ -24,6 +24,8 @@ export interface DeviceProfile {
   oaid?: string;
   imei?: string;
   idfa?: string;
+  /** The device's model name ("iPhone 8", "iPad Pro"). */
+  model?: string;
 }
 
 declare global {
@@ -74,7 +76,7 @@ export function parseDeviceProfile(raw: unknown, query = ''): DeviceProfile {
   if (isNetworkType(r.network)) out.network = r.network;
   const sdkInt = size(r.sdkInt);
   if (sdkInt !== undefined && Number.isInteger(sdkInt)) out.sdkInt = sdkInt;
-  for (const key of ['oaid', 'imei', 'idfa'] as const) {
+  for (const key of ['oaid', 'imei', 'idfa', 'model'] as const) {
     const v = text(r[key]);
     if (v) out[key] = v;
   }

@@ -65,6 +65,15 @@ describe('device profile', () => {
     expect(getSystemInfoSync().osName).toBe('ios');
   });
 
+  it.each([
+    ['the profile\'s model', { platform: 'ios', model: 'iPhone 6' }, 'iPhone 6'],
+    ['the platform\'s default without one', { platform: 'ios' }, 'iPhone'],
+    ['the platform\'s default for a blank one', { platform: 'android', model: '  ' }, 'browser'],
+  ] as const)('reports %s as the device model', (_name, profile, model) => {
+    setDeviceProfile(profile);
+    expect(getSystemInfoSync().model).toBe(model);
+  });
+
   it('appends the runtime token to the web content user agent', () => {
     expect(getSystemInfoSync().ua).toMatch(/ OrvantaRuntime\/1\.0$/);
   });

@@ -149,7 +149,8 @@ describe('the custom tabs on a 375×812 phone', () => {
     const page = await openContainer('custom', 'index-custom-tabs', 'Index');
     await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
     await label(page, 'custom-tabs-strip', 9).tap();
-    await runClockUntil(page, async () => (await page.getByTestId('vox-videolist').innerText()) === '沉浸', 'the feed');
+    // the feed lists the tab's own threads: three of the four carry a video the member may see
+    await runClockUntil(page, async () => (await page.getByTestId('vox-videolist').getAttribute('data-count')) === '3', 'the feed');
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(true);
     await page.evaluate(() => window.__tabs.hide());
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(false);

@@ -23,6 +23,10 @@ export const videoBuyMixin = defineComponent({
     videoRows(): Row[] {
       return [];
     },
+    /** A bought video is free from now on in the rows that hold it. */
+    videoBought(req: BuyVideoRequest): void {
+      markVideoBought(this.videoRows(), req);
+    },
     /** Runs the action once the member is signed in; a guest is offered a login and the action is dropped. */
     signedIn(action: () => void): void {
       const fns = (this.parentfns ?? {}) as LayoutParentFns;
@@ -51,7 +55,7 @@ export const videoBuyMixin = defineComponent({
           confirmText: langText('L0772'),
           // a cancel button, so the member can decline the price
           cancel: () => undefined,
-          success: () => this.min_buyAttachAdd(req, () => void markVideoBought(this.videoRows(), req), shortage),
+          success: () => this.min_buyAttachAdd(req, () => this.videoBought(req), shortage),
         });
       });
     },
