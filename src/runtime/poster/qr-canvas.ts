@@ -40,10 +40,11 @@ export async function drawQrCode(canvas: HTMLCanvasElement, o: QrDrawOptions): P
   const paint = ctx.createLinearGradient(0, 0, o.size, o.size);
   o.colours.forEach((c, i) => paint.addColorStop(o.colours.length > 1 ? i / (o.colours.length - 1) : 0, c));
   ctx.fillStyle = o.colours.length ? paint : '#000000';
+  // module edges on whole device pixels: no hairlines between modules and no module wider than its cell
+  const edge = (i: number) => Math.round((i + QUIET_MODULES) * cell * ratio) / ratio;
   modules.forEach((row, y) =>
     row.forEach((dark, x) => {
-      // whole pixels between modules leave no hairlines for a reader to trip on
-      if (dark) ctx.fillRect(Math.floor((x + QUIET_MODULES) * cell), Math.floor((y + QUIET_MODULES) * cell), Math.ceil(cell), Math.ceil(cell));
+      if (dark) ctx.fillRect(edge(x), edge(y), edge(x + 1) - edge(x), edge(y + 1) - edge(y));
     }),
   );
   if (o.frame && o.frame.width > 0) {
