@@ -13,6 +13,8 @@ import { md5, type Site } from './site.ts';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024;
+/** Actions whose JSON body carries a picture as Base64. */
+const JSON_LIMIT_OF: Readonly<Record<string, number>> = { 'usermisc.addSharePic': 5 * 1024 * 1024 };
 
 export function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -36,7 +38,7 @@ interface ParsedRequest {
   files: UploadedFile[];
 }
 
-async function parseRequest(req: IncomingMessage, url: URL): Promise<ParsedRequest> {
+async function parseRequest(req: IncomingMessage, url: URL, name: string): Promise<ParsedRequest> {
   if (req.method === 'GET' || req.method === 'HEAD') return { method: 'GET', fields: queryOf(url), files: [] };
   if (req.method !== 'POST') throw new BodyError(400, `method ${req.method ?? ''} is not served`);
   const type = req.headers['content-type'] ?? '';
@@ -44,7 +46,7 @@ async function parseRequest(req: IncomingMessage, url: URL): Promise<ParsedReque
     const { fields, files } = parseMultipart(await readBody(req, UPLOAD_BODY_LIMIT), type);
     return { method: 'UPLOAD', fields, files };
   }
-  return { method: 'POST', fields: parseJsonBody(await readBody(req, JSON_BODY_LIMIT)), files: [] };
+  return { method: 'POST', fields: parseJsonBody(await readBody(req, Object.hasOwn(JSON_LIMIT_OF, name) ? JSON_LIMIT_OF[name] : JSON_BODY_LIMIT)), files: [] };
 }
 
 /** One plugin request: the site's checks, then a script or the action's handler. */
@@ -60,7 +62,7 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
   let parsed: ParsedRequest | null = null;
   let bodyFault: BodyError | null = null;
   try {
-    parsed = await parseRequest(req, url);
+    parsed = await parseRequest(req, url, name);
   } catch (e) {
     if (!(e instanceof BodyError)) throw e;
     bodyFault = e;

@@ -48,6 +48,13 @@ export class Uploads {
     });
   }
 
+  /** Keeps a file under a name the site chose (a plain name, replacing what it held). */
+  putNamed(name: string, file: StoredUpload): string {
+    const id = name.replace(/[^A-Za-z0-9_.-]/g, '');
+    this.files.set(id, file);
+    return `${this.origin}/static/uploads/${id}`;
+  }
+
   get(id: string): StoredUpload | undefined {
     return this.files.get(id);
   }

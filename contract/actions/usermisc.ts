@@ -52,12 +52,25 @@ export interface UsergroupRow {
   color: string;
 }
 
+/** A poster: type "invite" or "share", the invite code in use, the PNG as Base64 (a data: address or bare). */
+export interface AddSharePicRequest {
+  type: 'invite' | 'share';
+  code: string;
+  ba64img: string;
+}
+
+export interface AddSharePicAnswer {
+  /** The stored poster's path, relative to the site's address. */
+  picDir: string;
+  app_invite_code: string;
+}
+
 export const usermisc = defineModule('usermisc', {
   /** The member's requests, newest first. */
   getCancellation: get<Record<string, never>, CancellationEntry[]>(),
   getCreditLog: get<Fields, unknown>(),
   getUsergroupList: get<Fields, UsergroupRow[]>(),
-  addSharePic: post<Fields, unknown>(),
+  addSharePic: post<AddSharePicRequest, AddSharePicAnswer>(),
   collect: post<CollectRequest, CollectAnswer>(),
   follow: post<FollowRequest, { uid: number; follow: 0 | 1 }>(),
   delHomeUrl: post<Record<string, never>, string>(),

@@ -14,6 +14,20 @@ import { creditLogRows, usergroupRows } from '../member-lists.ts';
 import { pageOf } from '../list-page.ts';
 import { isRecommendedUser } from '../member-space.ts';
 
+const POSTER_KINDS = ['invite', 'share'] as const;
+const INVITE_CODE = /^[0-9A-Za-z]{1,32}$/;
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const POSTER_BYTES = 3 * 1024 * 1024;
+
+/** The PNG bytes of a Base64 picture (bare or as a data: address), or null. */
+function pngBytes(sent: unknown): Buffer | null {
+  if (typeof sent !== 'string') return null;
+  const bare = sent.replace(/^data:image\/png;base64,/, '');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(bare) || bare.length > (POSTER_BYTES * 4) / 3 + 4) return null;
+  const bytes = Buffer.from(bare, 'base64');
+  return bytes.length > PNG_MAGIC.length && bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC) ? bytes : null;
+}
+
 const TYPES: Record<string, 'tid' | 'fid'> = { thread: 'tid', forum: 'fid', group: 'fid' };
 
 export default defineHandlers('usermisc', {
@@ -96,6 +110,31 @@ export default defineHandlers('usermisc', {
     if (!m) return needLogin();
     m.app_hone_url = ctx.site.uploads.put({ data: pic.file.data, contentType: pic.mime, filename: `home.${pic.ext}` });
     return succeed(m.app_hone_url);
+  },
+  // The file is named by the site from the member and kind; the sent code names nothing.
+  addSharePic(ctx) {
+    if (!ctx.member) return needLogin();
+    const m = ctx.site.members.byUid(ctx.member.uid);
+    if (!m) return needLogin();
+    const type = POSTER_KINDS.find((k) => k === ctx.request.type);
+    if (!type) return refuse('Unknown poster type');
+    const png = pngBytes(ctx.request.ba64img);
+    if (!png) return refuse('The poster is no PNG picture or too large');
+    const sent = typeof ctx.request.code === 'string' ? ctx.request.code : '';
+    let code = m.app_invite_code ?? '';
+    if (!code) {
+      if (!INVITE_CODE.test(sent)) return refuse('Invalid invite code');
+      if (ctx.site.members.all().some((o) => o.uid !== m.uid && o.app_invite_code === sent)) return refuse('This invite code is taken');
+      code = sent;
+    } else if (sent !== code) {
+      return refuse('This invite code is not yours');
+    }
+    const address = ctx.site.uploads.putNamed(`poster_${m.uid}_${type}.png`, { data: png, contentType: 'image/png', filename: `${type}.png` });
+    const picDir = address.slice(address.indexOf('/static/') + 1);
+    m.app_invite_code = code;
+    if (type === 'invite') m.app_invite_pic = picDir;
+    else m.app_share_pic = picDir;
+    return succeed({ picDir, app_invite_code: code });
   },
   delHomeUrl(ctx) {
     if (!ctx.member) return needLogin();
