@@ -38,7 +38,7 @@ export function componentNames(lists: readonly NameList[]): Plugin {
     load(id) {
       const list = byId.get(id);
       if (!list) return null;
-      return `export default ${JSON.stringify(componentPaths(list))};`;
+      return pathsModule(componentPaths(list), list.base);
     },
   };
 }
@@ -68,6 +68,37 @@ export function pageNames(id: string, dir: string, base: string, routes: readonl
   return {
     name: 'page-names',
     resolveId: (wanted) => (wanted === id ? '\0' + id : null),
-    load: (wanted) => (wanted === '\0' + id ? `export default ${JSON.stringify(routeFilePaths(dir, base, routes))};` : null),
+    load: (wanted) => (wanted === '\0' + id ? routesModule(routeFilePaths(dir, base, routes), base, routes) : null),
   };
+}
+
+/**
+ * A module whose default export is the given "<base>….vue" paths, written short because the start
+ * carries it: the base and ".vue" once, and "<dir>/<dir>" as "<dir>".
+ */
+export function pathsModule(paths: readonly string[], base: string): string {
+  const short = paths.map((p) => {
+    if (!p.startsWith(base) || !p.endsWith('.vue')) throw new Error(`not a ${base}….vue path: ${p}`);
+    const rest = p.slice(base.length, -'.vue'.length);
+    const parts = rest.split('/');
+    if (parts.length < 2 || rest.includes(',')) throw new Error(`cannot shorten ${p}`);
+    return parts.length === 2 && parts[0] === parts[1] ? parts[0] : rest;
+  });
+  const list = short.length ? `${JSON.stringify(short.join(','))}.split(',')` : '[]';
+  return `const base = ${JSON.stringify(base)};\nexport default ${list}.map((p) => base + (p.includes('/') ? p : p + '/' + p) + '.vue');\n`;
+}
+
+/**
+ * The screens' paths as the page table's routes less the few without a screen file yet: the start
+ * carries the table already, so the list itself costs next to nothing.
+ */
+export function routesModule(present: readonly string[], base: string, routes: readonly string[]): string {
+  const have = new Set(present);
+  const absent = routes.filter((r) => !have.has(`${base}${r.replace(/^pages\//, '')}.vue`));
+  return [
+    "import { PAGE_TABLE } from '@/runtime/pages/table';",
+    `const absent = new Set(${JSON.stringify(absent)});`,
+    `export default PAGE_TABLE.map((p) => p.route).filter((r) => !absent.has(r)).map((r) => ${JSON.stringify(base)} + r.replace(/^pages\\//, '') + '.vue');`,
+    '',
+  ].join('\n');
 }
