@@ -26,7 +26,7 @@ describe('bad input gets a clear answer and the next request is served', () => {
     ['an oversized body', () => t.client.plugin('config.getDistrict', { body: JSON.stringify({ pad: 'x'.repeat(JSON_BODY_LIMIT + 10) }) }), 413, /larger than/],
     ['an unknown action', () => t.client.plugin('config.nothing'), 200, /Unknown action: config.nothing/],
     ['an unknown module', () => t.client.plugin('nomodule.init'), 200, /Unknown action/],
-    ['an action of the contract without a handler', () => t.client.plugin('usermisc.addSharePic', { body: {} }), 200, /not served/],
+    ['an action of the contract without a handler', () => t.client.plugin('user.authoRegister', { body: {} }), 200, /not served/],
     ['a GET of a POST action', () => t.client.plugin('config.getDistrict'), 200, /not served by GET/],
     ['multipart without a boundary', () => upload('config.getDistrict', 'x', ''), 400, /boundary/],
     ['multipart cut off before its closing boundary', () => upload('config.getDistrict', '--XyZ\r\nContent-Disposition: form-data; name="a"\r\n\r\nvalue'), 400, /closing boundary/],

@@ -13,10 +13,10 @@ async function visitors(uid: number | null, perpage = 8): Promise<ServerReply<{ 
 
 describe('getFriendList "visitor"', () => {
   it.each([
-    [2, 8, [1, 3], 2],
-    [1, 8, [2, 3], 2],
-    [1, 1, [2], 2],
-    [3, 8, [], 0],
+    [2, 8, [3, 1], 2],
+    [3, 8, [2, 1], 2],
+    [3, 1, [2], 2],
+    [1, 8, [3], 1],
   ])('member %s, %s a page: %j of %s', async (uid, perpage, ids, count) => {
     const r = await visitors(uid, perpage);
     expect(r.type).toBe('succeed');

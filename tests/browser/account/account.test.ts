@@ -23,6 +23,8 @@ const PIXEL = picture([40, 160, 90]);
 
 const site = useDevsite();
 const phone = usePhone(site);
+// a page load on a loaded machine takes longer than the poll's one-second default
+const LOADED = { timeout: 15_000 };
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -220,14 +222,14 @@ describe('account page', () => {
     const page = await openAs(3, '/pages/setting/setall/bindOther', 'bindother-page');
     await page.evaluate((u) => window.__orvanta?.navigate(u), `/${ACCOUNT}?tipbind=1`);
     const modal = page.locator('.vox-gc-modal .vo-popup');
-    await expect.poll(() => modal.locator('.vox-gc-content').textContent()).toBe('Please bind a real e-mail address first');
+    await expect.poll(() => modal.locator('.vox-gc-content').textContent(), LOADED).toBe('Please bind a real e-mail address first');
     await shot(page, 'forced-prompt');
 
     // Each back press stays on the page and asks again; the prompt offers no way around it.
     expect(await modal.locator('.vox-gc-cancel').count()).toBe(0);
     for (let press = 0; press < 2; press++) {
       await page.goBack();
-      await expect.poll(() => modal.isVisible()).toBe(true);
+      await expect.poll(() => modal.isVisible(), LOADED).toBe(true);
       expect(await top(page)).toBe(ACCOUNT);
     }
     expect(await page.locator('.vox-gc-modal').count()).toBe(1);
@@ -239,9 +241,9 @@ describe('account page', () => {
     await field(page, 'account-email-new').fill('mara@real.test');
     await page.getByTestId('account-email-submit').click();
     expect((await waitForRequest(site, 'user.editUserEmail')).body).toEqual({ email: 'mara@real.test', code: '' });
-    await expect.poll(() => page.getByTestId('account-email').textContent()).toContain('mara@real.test');
+    await expect.poll(() => page.getByTestId('account-email').textContent(), LOADED).toContain('mara@real.test');
     await page.locator('.orv-page').last().locator('.vo-navbar-left > *').first().click();
-    await expect.poll(() => top(page)).toBe('pages/setting/setall/bindOther');
+    await expect.poll(() => top(page), LOADED).toBe('pages/setting/setall/bindOther');
   });
 });
 

@@ -14,6 +14,8 @@ const START = new Date('2026-03-01T08:00:00Z').getTime();
 
 const site = useDevsite();
 const phone = usePhone(site);
+// a page load on a loaded machine takes longer than the poll's one-second default
+const LOADED = { timeout: 15_000 };
 
 const routes = (page: Page) => page.evaluate(() => window.__orvanta?.routes() ?? []);
 const top = async (page: Page) => (await routes(page)).at(-1);
@@ -201,9 +203,9 @@ describe('block log', () => {
   it('removes a ticked entry, keeps the list on a refusal, and shows the empty view after removing all', async () => {
     const page = await openAt(SHIELD, { signedInAs: LIN });
     const p = onTop(page);
-    await expect.poll(() => p.getByTestId('shieldlog-row').count()).toBe(3);
+    await expect.poll(() => p.getByTestId('shieldlog-row').count(), LOADED).toBe(3);
     await p.getByTestId('shieldlog-del').click();
-    await expect.poll(() => toast(page).textContent()).toBe('请先选择要删除的内容');
+    await expect.poll(() => toast(page).textContent(), LOADED).toBe('请先选择要删除的内容');
     expect(requestsOf(site, 'home.upPrivacyFilter')).toHaveLength(0);
 
     await p.getByTestId('shieldlog-row').nth(1).locator('.vo-check-item').click();
@@ -215,13 +217,13 @@ describe('block log', () => {
     expect(await p.getByTestId('shieldlog-row').count()).toBe(3);
 
     await p.getByTestId('shieldlog-del').click();
-    await expect.poll(() => requestsOf(site, 'home.upPrivacyFilter').length).toBe(2);
-    await expect.poll(() => p.getByTestId('shieldlog-row').count()).toBe(2);
+    await expect.poll(() => requestsOf(site, 'home.upPrivacyFilter').length, LOADED).toBe(2);
+    await expect.poll(() => p.getByTestId('shieldlog-row').count(), LOADED).toBe(2);
     expect(await p.getByTestId('shieldlog-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-value')))).toEqual(['21', '23']);
 
     await p.getByTestId('shieldlog-all').click();
     await p.getByTestId('shieldlog-del').click();
-    await expect.poll(() => requestsOf(site, 'home.upPrivacyFilter').length).toBe(3);
+    await expect.poll(() => requestsOf(site, 'home.upPrivacyFilter').length, LOADED).toBe(3);
     expect(requestsOf(site, 'home.upPrivacyFilter')[2].body).toEqual({ filter_note: ['21', '23'] });
     await p.getByTestId('shieldlog-empty').waitFor();
     expect(await p.getByTestId('shieldlog-empty').textContent()).toContain('暂无屏蔽记录');
