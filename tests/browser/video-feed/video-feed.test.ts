@@ -180,13 +180,14 @@ describe('the feed page', () => {
     await site.client.fixture({ name: 'groups', at: '10', merge: { raterange: { 2: { min: 1, max: 5 } } } });
     const page = await openFeed(2, { view_show_theme_give: 1 });
     await tap(page, cell(page, 0).locator('[data-testid="feed-gift"]'));
-    await until(page, async () => (await page.locator('[data-testid="give-reward"]').count()) === 1, 'the reward sheet');
-    expect(await page.locator('[data-testid="give-reward"]').getAttribute('data-tid')).toBe('8000');
+    const open = page.locator('[data-testid="give-reward"][data-open="1"]');
+    await until(page, async () => (await open.count()) === 1, 'the reward sheet');
+    expect(await open.getAttribute('data-tid')).toBe('8000');
     expect(await drawerOpen(page)).toBe(false);
-    await tap(page, page.locator('[data-testid="give-reward-close"]'));
-    await until(page, async () => (await page.locator('[data-testid="give-reward"]').count()) === 0, 'the sheet closed');
+    await tap(page, page.locator('[data-testid="give-close"]'));
+    await until(page, async () => (await open.count()) === 0, 'the sheet closed');
     await tap(page, cell(page, 0).locator('[data-testid="feed-gift"]'));
-    await until(page, async () => (await page.locator('[data-testid="give-reward"]').count()) === 1, 'the sheet again');
+    await until(page, async () => (await open.count()) === 1, 'the sheet again');
   });
 
   it("swipes to the author's space and back", async () => {
