@@ -219,8 +219,18 @@ describe('account page', () => {
 
   it('the forced prompt keeps back until a real address is set', async () => {
     await site.client.config({ pluginSet: { force_bind_email: 'Please bind a real e-mail address first' }, member: { uid: 3, email: 'mara@noemail.orvanta.test' } });
-    const page = await openAs(3, '/pages/setting/setall/bindOther', 'bindother-page');
-    await page.evaluate((u) => window.__orvanta?.navigate(u), `/${ACCOUNT}?tipbind=1`);
+    // The app itself opens the account page 2 s after the start; app time is stepped until it does, so the
+    // prompt cannot land over a page the test is still waiting for.
+    await site.client.config({ pluginSet: { guideList: [] } });
+    await phone.page.clock.install({ time: START });
+    await pauseNear(phone.page, START + 1000);
+    const page = await phone.openApp({ signedInAs: 3 });
+    for (let ran = 0; (await top(page)) !== ACCOUNT; ran += 50) {
+      if (ran > 15000) throw new Error(`the account page was not opened (pages: ${(await routes(page)).join(', ')})`);
+      await page.clock.runFor(50);
+    }
+    expect(await routes(page)).toEqual([HOME, ACCOUNT]);
+    await page.clock.resume();
     const modal = page.locator('.vox-gc-modal .vo-popup');
     await expect.poll(() => modal.locator('.vox-gc-content').textContent(), LOADED).toBe('Please bind a real e-mail address first');
     await shot(page, 'forced-prompt');
@@ -243,7 +253,7 @@ describe('account page', () => {
     expect((await waitForRequest(site, 'user.editUserEmail')).body).toEqual({ email: 'mara@real.test', code: '' });
     await expect.poll(() => page.getByTestId('account-email').textContent(), LOADED).toContain('mara@real.test');
     await page.locator('.orv-page').last().locator('.vo-navbar-left > *').first().click();
-    await expect.poll(() => top(page), LOADED).toBe('pages/setting/setall/bindOther');
+    await expect.poll(() => top(page), LOADED).toBe(HOME);
   });
 });
 
