@@ -80,6 +80,7 @@ describe('the page query', () => {
   it.each([
     ['the feed page', {}, {}, { page: 2, perpage: 10 }],
     ['a layout tab', { dataType: 'new', mark: 'm', tabmark: 't' }, {}, { mark: 'm', tabmark: 't', page: 2, perpage: 10 }],
+    ['a plain layout tab (no dataType)', { dataType: '', mark: 'm', tabmark: 't' }, {}, { mark: 'm', tabmark: 't', page: 2, perpage: 10 }],
     ['a city tab', { dataType: 'city', mark: 'm', tabmark: 't', name: 'Hangzhou' }, { position: { latitude: 30.2, longitude: 120.1 } }, { mark: 'm', tabmark: 't', city: 'Hangzhou', latitude: 30.2, longitude: 120.1, page: 2, perpage: 10 }],
     ['a nearby tab without a position', { dataType: 'nearby', mark: 'm', tabmark: 't' }, {}, { mark: 'm', tabmark: 't', latitude: 0, longitude: 0, page: 2, perpage: 10 }],
     ['stored tags', {}, { delTags: '[["3","cats"]]', likeTags: '["dogs"]' }, { deltag: '[["3","cats"]]', gettag: '["dogs"]', page: 2, perpage: 10 }],

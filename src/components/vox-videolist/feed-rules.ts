@@ -90,7 +90,8 @@ export interface QueryInputs {
 /** The query of one page: a layout tab's request, or only the paging and the member's tag choices. */
 export function feedQuery(q: QueryInputs): Row {
   const stored = { deltag: q.delTags, gettag: q.likeTags };
-  if (text(q.tabData.dataType)) return { ...layoutTabRequest(q.tabData, q.page, stored, q.position), perpage: q.perpage };
+  // a plain tab has an empty dataType, so its tabmark is what makes it a layout tab
+  if (text(q.tabData.tabmark) || text(q.tabData.dataType)) return { ...layoutTabRequest(q.tabData, q.page, stored, q.position), perpage: q.perpage };
   const out: Row = { page: q.page, perpage: q.perpage };
   // stored tag lists go as JSON text, and only when they read as JSON
   const del = storedTags(q.delTags, false);

@@ -147,6 +147,8 @@ describe('the invite poster page', () => {
       if (i === 2) await shot(page, 'third-background');
     }
     expect(seen).toEqual(['1', '2', '3', '4', '0']);
+    // the page takes its swipes itself: none of them is the browser's back
+    expect(await routes(page)).toEqual([HOME, POSTER]);
   });
 
   it('a refused upload shows its message, leaves no loading and lets a refresh paint and keep the poster', async () => {

@@ -151,6 +151,7 @@ describe('the custom tabs on a 375×812 phone', () => {
     await label(page, 'custom-tabs-strip', 9).tap();
     // the feed lists the tab's own threads: three of the four carry a video the member may see
     await runClockUntil(page, async () => (await page.getByTestId('vox-videolist').getAttribute('data-count')) === '3', 'the feed');
+    expect(pagesAsked(CUSTOM, 'videos')).toEqual([1]);
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(true);
     await page.evaluate(() => window.__tabs.hide());
     expect(await page.evaluate(() => window.__tabs.awake())).toBe(false);
