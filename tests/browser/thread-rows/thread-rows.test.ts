@@ -135,7 +135,7 @@ describe('classic thread rows on a 375×812 phone', () => {
   it('a guest meets the login gate and sends nothing', async () => {
     const page = await openRows([100]);
     await like(page, 100).tap();
-    await runClockUntil(page, async () => (await page.getByText('文本0105').count()) > 0 || (await topPage(page)).includes('pages/login/login'), 'the login gate');
+    await runClockUntil(page, async () => (await page.getByText('登录后才能继续，现在去登录吗？').count()) > 0 || (await topPage(page)).includes('pages/login/login'), 'the login gate');
     await follow(page, 100).tap({ force: true }).catch(() => undefined);
     await page.clock.runFor(500);
     expect([...requestsOf(site, 'postmisc.recommend'), ...requestsOf(site, 'usermisc.follow')]).toEqual([]);
