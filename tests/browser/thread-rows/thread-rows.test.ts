@@ -60,6 +60,9 @@ describe('classic thread rows on a 375×812 phone', () => {
     expect(two).toHaveLength(2);
     expect(two[0]).toBeGreaterThan(150);
     expect((await widths(107)).length).toBe(5);
+    // the voice clip's embedded part is not drawn as text
+    const voiceText = (await row(page, 113).locator('.vox-lst-message').innerText()).trim();
+    expect(voiceText).toBe(name === 'zh' ? '听听这段语音：' : 'Listen to this clip:');
     for (const tid of ALL) {
       const r = row(page, tid);
       await r.scrollIntoViewIfNeeded();
