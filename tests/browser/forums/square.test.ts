@@ -74,6 +74,21 @@ describe('the forum square page', () => {
     expect(await rowNamed(page, 'iOS').locator('[data-testid="forum-item-placeholder"]').count()).toBe(1);
     expect((await rowNamed(page, 'iOS').locator('[data-testid="forum-item-counts"]').textContent())?.match(/\d+/g)).toEqual(['0', '0', '0']);
     await shot(page, `square-technology-${tag}`);
+    // every row's texts end before its follow button
+    const overlaps = await square(page).locator('[data-testid="forum-item"]:visible').evaluateAll((rows) =>
+      rows.flatMap((r) => {
+        const button = r.querySelector('[data-testid="vox-focus-on"]')?.getBoundingClientRect();
+        const box = r.querySelector('[data-testid="forum-item-text"]')!;
+        // where each text ends as drawn: cut at the nearest box that hides its overflow
+        const ends = [...box.querySelectorAll('*')].map((e) => {
+          let right = e.getBoundingClientRect().right;
+          for (let a = e.parentElement; a && a !== r; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') right = Math.min(right, a.getBoundingClientRect().right);
+          return right;
+        });
+        return button && ends.some((end) => end > button.left + 0.5) ? [r.getAttribute('data-fid')] : [];
+      }),
+    );
+    expect(overlaps).toEqual([]);
   });
 
   it("a tap on a forum's icon opens its thread list, once for a double tap", async () => {

@@ -314,6 +314,12 @@ describe('group actions on the thread list', () => {
     // member 2 keeps this group already
     expect(await menuTexts(page)).toEqual(['Stop keeping the group', 'Join', 'Create a group', 'Share the group']);
     await shot(page, 'group-menu-en');
+    // a label that wraps makes its entry taller instead of running into the next one
+    const entries = await listPage(page).locator('.vo-popover-item').evaluateAll((els) =>
+      els.map((e) => ({ box: e.getBoundingClientRect(), text: e.querySelector('span.vo-flex-one')!.getBoundingClientRect() })),
+    );
+    expect(entries.filter(({ box, text }) => text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5)).toEqual([]);
+    expect(entries.slice(1).filter((e, i) => e.box.top < entries[i].box.bottom - 0.5)).toEqual([]);
     await choose(page, 'Join');
     await waitToast(page, 'Joined');
     await runClockUntil(page, async () => (await listPage(page).locator('[data-testid="group-join"]').count()) === 0, 'the join pill gone');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestsOf, useDevsite, usePhone } from '../harness/index.ts';
 import { openRoute, shotInto } from '../chat/chat-phones.ts';
+import { cutTexts, gapsBetween } from '../harness/layout.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 
 const site = useDevsite();
@@ -51,6 +52,11 @@ describe('my groups', () => {
     const page = await openMine('');
     await expect.poll(() => list(page, 'join').getAttribute('data-loaded'), { timeout: 15000 }).toBe('1');
     await shot(page, 'my-groups-failed');
+    // the tab titles stand apart, each whole inside its tab
+    const titles = mine(page).locator('.vo-tabs-h-text');
+    expect(await titles.allTextContents()).toEqual([L.L0601, L.L0602, L.L0035]);
+    expect(Math.min(...(await gapsBetween(titles)))).toBeGreaterThanOrEqual(10);
+    expect(await cutTexts(titles, '.vo-tabs-h-item')).toEqual([]);
     expect(await list(page, 'join').getByTestId('group-join-row').count()).toBe(0);
     await mine(page).locator('.vo-tabs-h-item[data-index="1"]').click();
     await list(page, 'manager').getByTestId('group-join-empty').waitFor({ timeout: 10000 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestsOf, useDevsite, usePhone } from '../harness/index.ts';
 import { openRoute, shotInto } from '../chat/chat-phones.ts';
+import { cutTexts } from '../harness/layout.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -28,6 +29,11 @@ describe('the groups tab', () => {
     expect(await rec(page).getByTestId('group-mine-item').count()).toBe(1);
     expect(await joinedOf(page, 'group-hot', 31)).toBe('0');
     await shot(page, 'group-tab');
+    // each recommended card's counts stand on one line, whole inside the card
+    const counts = rec(page).locator('[data-testid="group-recommend-item"] .grl-tj-count');
+    expect(await counts.count()).toBeGreaterThan(0);
+    expect(await counts.evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().height > 20).map((e) => e.textContent))).toEqual([]);
+    expect(await cutTexts(counts, '.grl-tj')).toEqual([]);
 
     await rec(page).locator('[data-testid="group-recommend-item"][data-fid="31"] [data-testid="vox-join-group"]').click();
     await expect.poll(() => joinedOf(page, 'group-recommend', 31), { timeout: 10000 }).toBe('1');

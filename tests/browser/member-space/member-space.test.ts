@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseNear, requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
+import { cutTexts } from '../harness/layout.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'member-space');
@@ -87,6 +88,11 @@ describe('a member space', () => {
     expect(sign).not.toContain('<');
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     await shot(page, 'another-space');
+    // each row's follow chip shows its whole text and stays on the screen
+    const chips = postRows(page).locator('.vox-focus-on-face');
+    expect(await chips.count()).toBeGreaterThan(0);
+    expect(await cutTexts(chips)).toEqual([]);
+    expect(Math.max(...(await chips.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))))).toBeLessThanOrEqual(375);
   });
 
   it('shows the own space with the share icon only and the edit button', async () => {

@@ -108,6 +108,8 @@ describe('the reply bar and reply editor', () => {
     await until(page, async () => !(await editor(page).isVisible()), 'the editor closed');
     expect(sent().at(-1)?.body).toEqual({ attachnew: {}, geoloc: '', message: '我也去过这里 ##128512;', op: '', fid: 3, tid: 103, pid: 303, action: 'reply' });
     await until(page, async () => ((await floors(page).last().textContent()) ?? '').includes('我也去过这里'), 'the reply at the end');
+    // the emoji goes out as an entity and comes back drawn as itself
+    expect(await floors(page).last().locator('[data-testid="floor-text"]').textContent()).toBe('我也去过这里 😀');
     expect(loads()).toHaveLength(1);
     await shot(page, 'reply-shown');
     // the next opening starts empty

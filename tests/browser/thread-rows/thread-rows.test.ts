@@ -60,6 +60,9 @@ describe('classic thread rows on a 375×812 phone', () => {
     expect(two).toHaveLength(2);
     expect(two[0]).toBeGreaterThan(150);
     expect((await widths(107)).length).toBe(5);
+    // the voice clip's embedded part is not drawn as text
+    const voiceText = (await row(page, 113).locator('.vox-lst-message').innerText()).trim();
+    expect(voiceText).toBe(name === 'zh' ? '听听这段语音：' : 'Listen to this clip:');
     for (const tid of ALL) {
       const r = row(page, tid);
       await r.scrollIntoViewIfNeeded();
@@ -135,7 +138,7 @@ describe('classic thread rows on a 375×812 phone', () => {
   it('a guest meets the login gate and sends nothing', async () => {
     const page = await openRows([100]);
     await like(page, 100).tap();
-    await runClockUntil(page, async () => (await page.getByText('文本0105').count()) > 0 || (await topPage(page)).includes('pages/login/login'), 'the login gate');
+    await runClockUntil(page, async () => (await page.getByText('登录后才能继续，现在去登录吗？').count()) > 0 || (await topPage(page)).includes('pages/login/login'), 'the login gate');
     await follow(page, 100).tap({ force: true }).catch(() => undefined);
     await page.clock.runFor(500);
     expect([...requestsOf(site, 'postmisc.recommend'), ...requestsOf(site, 'usermisc.follow')]).toEqual([]);
