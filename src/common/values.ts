@@ -40,6 +40,12 @@ export function safeColor(value: unknown, fallback = ''): string {
   return HEX_COLOR.test(c) || RGB_COLOR.test(c) ? c : fallback;
 }
 
+/** The site's button corner in px, at most 100; a value that is not a number of 0 or more gives 8. */
+export function buttonRadius(value: unknown): string {
+  const n = Number(value);
+  return `${Number.isFinite(n) && n >= 0 ? Math.min(n, 100) : 8}px`;
+}
+
 /** A picture address from the site: only http(s) and blob: addresses are drawn; anything else is none. */
 export function safePictureUrl(value: unknown): string {
   const s = typeof value === 'string' ? value.trim() : '';

@@ -3,6 +3,7 @@ import type { Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { orvantaRuntime } from '@/runtime';
 import { makeStore, type Harness } from '@/store/test-fakes';
+import { $LStore } from '@/common/lang';
 
 vi.mock('@/common/api', () => ({ getPostMiscApi: vi.fn(), putPostMiscApi: vi.fn(), uploadApi: vi.fn() }));
 import { getPostMiscApi, putPostMiscApi } from '@/common/api';
@@ -33,6 +34,20 @@ function mountTab(component: Component, props: Record<string, unknown> = {}) {
   const w = mount(component as Component, options as never);
   return { w, parentfns };
 }
+
+describe('group form and member search texts', () => {
+  // The my-groups tab names and the empty joined-groups text mean something else; the fields must not borrow them.
+  it('name, description and the member search draw their own texts', () => {
+    $LStore.mutations.setLang({ L0585: 'Name', L0590: 'About', L0601: 'Member of', L0602: 'Run by me', L0708: 'Joined none', L0711: 'Find members', L0011: 'Go' });
+    getMock.mockReturnValue(new Promise(() => undefined));
+    const info = mountTab(GroupInfoList).w;
+    expect(info.get('[data-testid="group-info-name"]').attributes('placeholder')).toBe('Name');
+    expect(info.get('[data-testid="group-info-description"]').attributes('placeholder')).toBe('About');
+    const members = mountTab(ManageuserList, { tabType: 'manageuser' }).w;
+    expect(members.get('[data-testid="manageuser-search"]').attributes('placeholder')).toBe('Find members');
+    expect(members.get('[data-testid="manageuser-search-go"]').text()).toBe('Go');
+  });
+});
 
 describe('groupInfoList', () => {
   it.each([
