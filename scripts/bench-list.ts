@@ -11,7 +11,7 @@ import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { findChromium, INSTALL_COMMAND } from './chromium.ts';
 import { buildFixtureApps } from '../tests/browser/harness/build.ts';
 
-export type ListBenchMode = 'slot' | 'cells' | 'img' | 'bare';
+export type ListBenchMode = 'slot' | 'cells' | 'image' | 'img' | 'bare';
 
 export interface ListBenchResult {
   mode: ListBenchMode;
