@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { runtimeImageServices, useImageServices, type ImageServices } from '../vo-image/image-services';
-import { FAILED_BACKDROP, LOADING_BACKDROP } from './backdrops';
 import VoPicture from './vo-picture.vue';
 
 const LANG = { L0233: 'Save picture', L0234: 'Scan code' };
@@ -25,6 +24,9 @@ function make(props: Record<string, unknown>) {
   return mount(VoPicture, { props: { width: '110px', height: '80px', ...props }, global: { mocks: { $LStore: { store: { lang: LANG } } } } });
 }
 const img = (w: ReturnType<typeof make>) => w.find('img').element as HTMLImageElement;
+const BLANK = /^data:image\/gif;base64,/;
+const shownSrc = (el: HTMLImageElement) => (BLANK.test(el.getAttribute('src') ?? '') ? null : el.getAttribute('src'));
+const prop = (el: HTMLElement, name: string) => el.style.getPropertyValue(name).trim();
 
 describe('vo-picture', () => {
   it.each<[string, string, string | null, string]>([
@@ -39,9 +41,8 @@ describe('vo-picture', () => {
     localFiles.set('_doc/uniapp_save/1.png', 'blob:local/1');
     const w = make({ src });
     await flushPromises();
-    expect(img(w).getAttribute('src')).toBe(shown);
+    expect(shownSrc(img(w))).toBe(shown);
     expect(img(w).dataset.state).toBe(state);
-    expect(img(w).getAttribute('style')).toContain(state === 'failed' ? FAILED_BACKDROP : 'background-color');
     expect(w.emitted('error')?.length ?? 0).toBe(state === 'failed' ? 1 : 0);
   });
 
@@ -50,24 +51,26 @@ describe('vo-picture', () => {
     expect(img(make({ src: '/a.png', lazyLoad: false })).getAttribute('loading')).toBe('eager');
   });
 
-  it('shows the loading picture on its background until the picture is there, then the border colour', async () => {
+  it('veils the picture on its background until it is there, then shows the border colour, without restyling', async () => {
     const w = make({ src: '/a.png', isImgLoad: true, bgCustom: '#123456', borderColor: '#abcdef' });
-    expect(img(w).getAttribute('style')).toContain(LOADING_BACKDROP);
-    expect(img(w).style.backgroundColor).toMatch(/#123456|rgb\(18, 52, 86\)/);
+    const style = img(w).getAttribute('style');
+    expect([prop(img(w), '--vo-picture-bg'), prop(img(w), '--vo-picture-shown')]).toEqual(['#123456', '#abcdef']);
+    expect([img(w).hasAttribute('data-veil'), img(w).dataset.state]).toEqual([true, 'loading']);
     await w.find('img').trigger('load');
-    expect(img(w).getAttribute('style')).not.toContain('background-image');
-    expect(img(w).style.backgroundColor).toMatch(/#abcdef|rgb\(171, 205, 239\)/);
+    expect(img(w).dataset.state).toBe('shown');
+    expect(img(w).getAttribute('style')).toBe(style);
     expect(w.emitted('load')).toHaveLength(1);
+    expect(img(make({ src: '/a.png' })).hasAttribute('data-veil')).toBe(false);
   });
 
   it('draws the error picture in place of a picture that fails, and starts again for a new address', async () => {
     const w = make({ src: 'https://site.test/broken.jpg' });
     await w.find('img').trigger('error');
-    expect([img(w).getAttribute('src'), img(w).dataset.state]).toEqual([null, 'failed']);
-    expect(img(w).getAttribute('style')).toContain(FAILED_BACKDROP);
+    expect([shownSrc(img(w)), img(w).dataset.state]).toEqual([null, 'failed']);
+    expect(img(w).getAttribute('src')).toMatch(BLANK);
     expect(w.emitted('error')).toHaveLength(1);
     await w.setProps({ src: 'https://site.test/b.jpg' });
-    expect([img(w).getAttribute('src'), img(w).dataset.state]).toEqual(['https://site.test/b.jpg', 'loading']);
+    expect([shownSrc(img(w)), img(w).dataset.state]).toEqual(['https://site.test/b.jpg', 'loading']);
   });
 
   it('an error or load from a picture it no longer shows changes nothing', async () => {
@@ -86,7 +89,7 @@ describe('vo-picture', () => {
     await w.setProps({ src: 'https://site.test/now.jpg' });
     found('blob:local/slow');
     await flushPromises();
-    expect(img(w).getAttribute('src')).toBe('https://site.test/now.jpg');
+    expect(shownSrc(img(w))).toBe('https://site.test/now.jpg');
   });
 
   it.each<[Record<string, unknown>, Record<string, string>]>([
@@ -100,9 +103,14 @@ describe('vo-picture', () => {
   });
 
   it.each(['red;background-image:url(https://evil.test/x)', 'expression(alert(1))', 'url(https://evil.test/x)'])('keeps the colour %j out of its style', (bad) => {
-    const style = img(make({ src: '/a.png', bgCustom: bad })).getAttribute('style') ?? '';
-    expect(style).not.toContain('evil');
-    expect(style).not.toContain('expression');
+    const el = img(make({ src: '/a.png', bgCustom: bad, borderColor: bad }));
+    expect([prop(el, '--vo-picture-bg'), prop(el, '--vo-picture-shown')]).toEqual(['transparent', 'transparent']);
+    expect(el.getAttribute('style')).not.toMatch(/evil|expression/);
+  });
+
+  it('sizes the loading and error pictures at half the smaller side', () => {
+    expect(prop(img(make({ src: '/a.png', width: '110px', height: '80px' })), '--vo-picture-side')).toBe('40px');
+    expect(prop(img(make({ src: '/a.png', width: '36px', height: '36px' })), '--vo-picture-side')).toBe('18px');
   });
 
   it('a tap opens the preview at its picture with save and scan, else tells the row', async () => {
