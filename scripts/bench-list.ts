@@ -11,7 +11,7 @@ import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { findChromium, INSTALL_COMMAND } from './chromium.ts';
 import { buildFixtureApps } from '../tests/browser/harness/build.ts';
 
-export type ListBenchMode = 'slot' | 'cells' | 'img' | 'bare';
+export type ListBenchMode = 'slot' | 'cells' | 'image' | 'img' | 'bare';
 
 export interface ListBenchResult {
   mode: ListBenchMode;
@@ -107,6 +107,7 @@ export function describeListBench(r: ListBenchResult): string {
 const RUNS: Array<[ListBenchMode, number]> = [
   ['cells', 1000],
   ['cells', 5000],
+  ['image', 5000],
   ['img', 5000],
   ['bare', 5000],
 ];
@@ -137,6 +138,17 @@ const BEFORE_OWN_RECORD: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 66.6, heapMb: 5.5, updateMs: 6.3 },
 ];
 
+// Measured on 2026-12-27, old and new build taking turns under the same load, before the rows drew
+// their still pictures through vo-picture (a vo-image each); the new build's runs in between took
+// 28, 30, 26, 29 and 34 long frames (p95 50-67 ms). Load averages 13-19 on 15 cores.
+const BEFORE_PICTURES: ListBenchResult[] = [
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 49, p95FrameMs: 83.4, heapMb: 5.4, updateMs: 8.7 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 40, p95FrameMs: 66.6, heapMb: 5.4, updateMs: 8.7 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 53, p95FrameMs: 83.4, heapMb: 5.4, updateMs: 7.9 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 65, p95FrameMs: 100.0, heapMb: 5.4, updateMs: 8.9 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 41, p95FrameMs: 66.7, heapMb: 5.4, updateMs: 2.2 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -145,6 +157,7 @@ export const listMeasurement = {
     ...BEFORE.map((r) => `before: ${describeListBench(r)}`),
     ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
     ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
+    ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
   ],
 };
 

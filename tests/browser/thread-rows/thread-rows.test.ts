@@ -170,3 +170,32 @@ describe('classic thread rows on a 375×812 phone', () => {
     await shot(page, 'zh-follow-failed');
   });
 });
+
+describe('pictures of classic thread rows on a 375×812 phone', () => {
+  const tiles = (page: Page, tid: number) => row(page, tid).locator('img[data-tile]');
+  const loaded = (page: Page, tid: number) => tiles(page, tid).evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.state, (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 1]));
+
+  it('draws each still picture as one lazy element; one that fails shows the error picture and the rest stay usable', async () => {
+    // the demo row's second picture is missing on the site
+    await site.client.staticRule({ path: '/static/pictures/portrait.jpg', fail: 5, status: 404 });
+    const page = await openRows([105]);
+    expect(await tiles(page, 105).evaluateAll((els) => els.map((e) => [new URL((e as HTMLImageElement).src || location.href).pathname, e.getAttribute('loading'), e.getAttribute('decoding'), e.children.length]))).toEqual([
+      ['/static/pictures/landscape.jpg', 'lazy', 'async', 0],
+      [expect.any(String), 'lazy', 'async', 0],
+    ]);
+    await row(page, 105).scrollIntoViewIfNeeded();
+    await runClockUntil(page, async () => JSON.stringify(await loaded(page, 105)) === JSON.stringify([['shown', true], ['failed', false]]), 'one picture shown, one failed');
+    // the error picture is drawn where the picture would be, at its size
+    const failed = tiles(page, 105).nth(1);
+    const look = await failed.evaluate((e) => ({ image: getComputedStyle(e).backgroundImage, width: e.getBoundingClientRect().width, src: e.getAttribute('src') }));
+    expect(look.image).toMatch(/^url\(/);
+    expect(look.src).toMatch(/^data:image\/gif;/);
+    expect(look.width).toBeGreaterThan(150);
+    await shot(row(page, 105), 'zh-picture-failed');
+    // the picture that came opens the preview at itself; the row is not opened
+    await tiles(page, 105).first().tap();
+    await runClockUntil(page, async () => (await page.locator('[data-image-preview]').count()) === 1, 'the preview');
+    expect(await topPage(page)).not.toContain('pages/post/view');
+    await shot(page, 'zh-picture-preview');
+  });
+});
