@@ -58,7 +58,7 @@ describe('invite service', () => {
     expect(tasks.poster_invite.poster_bgimg).toBe(`poster-bg1.png|${t.devsite.origin}/mserver/static/images/poster-bg2.png|poster-bg3.png`);
   });
 
-  it.each(['common/misc/createPoster', 'shop/search', 'shop/list', 'agency/myInviteLog/list', 'agency/myInviteLog/earnings', 'agency/myInviteLog/dayList'])(
+  it.each(['common/misc/createPoster', 'shop/list', 'agency/myInviteLog/list', 'agency/myInviteLog/earnings', 'agency/myInviteLog/dayList'])(
     'asks a guest to log in for %s',
     async (call) => {
       expect((await invite(call, { query: { page: '1', pageSize: '10', posterMak: 'x' } })).reply).toMatchObject({ dataType: 'login' });
@@ -67,6 +67,10 @@ describe('invite service', () => {
 
   it.each(['shop/create', 'shop/delete'])('asks a guest to log in for the write %s', async (call) => {
     expect((await invite(call, { method: 'POST', body: { id: 1 } })).reply).toMatchObject({ dataType: 'login' });
+  });
+
+  it('shows a guest the shop offers', async () => {
+    expect((await invite('shop/search', { query: { page: '1', pageSize: '10' } })).reply).toMatchObject({ code: 0, data: { pagination: { total: 12 } } });
   });
 
   it('asks for a login when the token is refused', async () => {

@@ -146,9 +146,10 @@ export const INVITE_CALLS: Record<string, { method: 'GET' | 'POST'; member: bool
   'common/create': { method: 'GET', member: false, run: ({ site }) => ok(site.expand(site.data.get<InviteData>('invites').tasks)) },
   'common/misc/createPoster': { method: 'GET', member: true, run: ({ site, fields }) => makePoster(site, fields) },
   'common/onLine': { method: 'GET', member: false, run: () => ok() },
+  // The offers are public; buying them is not.
   'shop/search': {
     method: 'GET',
-    member: true,
+    member: false,
     run: ({ site, fields }) => page(site.expand(site.data.get<InviteData>('invites').shop.map(({ pay_credits_id: _p, gives_credits: _g, gives_credits_id: _i, ...row }) => row)), fields),
   },
   'shop/create': { method: 'POST', member: true, run: ({ site, uid, fields }) => exchange(site, uid!, fields) },
