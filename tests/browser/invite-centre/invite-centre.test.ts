@@ -91,10 +91,11 @@ describe('the invite centre', () => {
     await until(page, async () => !(await rule.isVisible()), 'the rule sheet closed');
 
     await taskButton(page, 'copy_invite').click();
-    const text = `来论坛和我一起聊天！下载 App 后粘贴本段文字：${Buffer.from('VOXAPP|ADM001').toString('base64')}`;
+    const text = `来论坛和我一起<b>聊天</b>！下载 App 后粘贴本段文字：${Buffer.from('VOXAPP|ADM001').toString('base64')}`;
     const dialog = centre(page).getByTestId('ic-copy');
     await until(page, () => dialog.isVisible(), 'the copy dialog');
     expect(await centre(page).getByTestId('ic-copy-text').textContent()).toBe(text);
+    expect(await centre(page).getByTestId('ic-copy-text').locator('b').count()).toBe(0);
     await shot(page, 'copy-dialog');
     await centre(page).getByTestId('ic-copy-ok').click();
     await until(page, said(page, '复制成功'), 'the copied toast');
@@ -198,6 +199,14 @@ describe('the invite centre', () => {
     await buy.click();
     await until(page, async () => calls('shop/create').length === 3, 'a new exchange after the failure');
     await shot(page, 'exchanged');
+
+    // Back from the credit log, the offers load again from page 1.
+    const searches = calls('shop/search').length;
+    await centre(page).getByTestId('ic-look').click();
+    await until(page, async () => (await top(page)) === 'pages/home/spacecp/creditLog', 'the credit log');
+    await page.goBack();
+    await until(page, async () => calls('shop/search').length === searches + 1, 'the offers reloaded');
+    expect(calls('shop/search').at(-1)?.query).toEqual({ page: '1', pageSize: '10' });
   });
 
   it('a "login" answer toasts and opens the login page', async () => {
@@ -226,6 +235,18 @@ describe('the invite centre', () => {
     await scrollTo(300);
     await until(page, async () => (await bg.evaluate((e) => e.style.opacity)) === '1', 'the opaque bar');
     await shot(page, 'scrolled');
+
+    // The menu opens the four record entries under its icon.
+    await centre(page).getByTestId('ic-menu').click();
+    const items = centre(page).locator('.vo-popover [data-item]');
+    await until(page, async () => (await items.count()) === 4, 'the record popover');
+    expect(await items.locator('.vo-flex-one').allTextContents()).toEqual(['推广记录', '收益记录', '统计记录', '兑换记录']);
+    const menu = await centre(page).getByTestId('ic-menu').boundingBox();
+    const pop = await centre(page).locator('.vo-popover').boundingBox();
+    expect(pop!.y).toBeGreaterThanOrEqual(menu!.y + menu!.height - 1);
+    await shot(page, 'record-popover');
+    await centre(page).locator('.vo-popover-cover').click();
+    await until(page, async () => (await items.count()) === 0, 'the popover closed');
   });
 });
 

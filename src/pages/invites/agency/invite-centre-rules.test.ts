@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBase64 } from '@/common/invite/base64';
-import { copyText, entryUrl, listedTasks, navOpacity, offerLine, completePicture, posterBackgrounds, posterType } from './invite-centre-rules';
+import { copyText, entryUrl, listedTasks, navOpacity, offerLine, completePicture, posterBackgrounds, posterType, shopPage } from './invite-centre-rules';
 import type { ShopItem } from '@contract/actions/invites';
 
 const SITE = 'https://bbs.example.com/';
@@ -96,5 +96,26 @@ describe('tasks, entries, offers and the bar', () => {
     [Number.NaN, 0],
   ])('at offset %d the bar is %d opaque', (y, o) => {
     expect(navOpacity(y)).toBe(o);
+  });
+});
+
+describe('shop pages', () => {
+  const offer = (id: number) => ({ shop_id: id }) as ShopItem;
+  const shown = [offer(1), offer(2)];
+  const ids = (rows: ShopItem[]) => rows.map((r) => r.shop_id);
+
+  it.each([
+    ['page 1 replaces', [offer(9)], 1, { code: 0, data: { list: [offer(3)], pagination: { nextPage: 2 } } }, [3], 2],
+    ['a later page appends', shown, 2, { code: 0, data: { list: [offer(3)], pagination: { nextPage: false } } }, [1, 2, 3], 0],
+    ['a later page onto no offers adds nothing', [], 2, { code: 0, data: { list: [offer(3)], pagination: { nextPage: 3 } } }, [], 3],
+    ['a missing list on page 1 is an empty page', shown, 1, { code: 0, data: { pagination: { nextPage: 0 } } }, [], 0],
+    ['a missing list on a later page adds nothing', shown, 2, { code: 0, data: {} }, [1, 2], 0],
+    ['a refusal keeps the offers and still ends the load', shown, 1, { code: 4, data: { list: [offer(3)], pagination: { nextPage: 2 } } }, [1, 2], 2],
+    ['an answer without data fails the load', shown, 1, { code: 0 }, [1, 2], null],
+    ['a failed call fails the load', shown, 2, null, [1, 2], null],
+  ])('%s', (_name, before, asked, answer, after, next) => {
+    const page = shopPage(before, asked, answer);
+    expect(ids(page.rows)).toEqual(after);
+    expect(page.next).toBe(next);
   });
 });

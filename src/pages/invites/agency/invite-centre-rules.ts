@@ -94,6 +94,29 @@ export function posterType(data: unknown): string | null {
   return SAVED_TYPES.includes(type) ? type : null;
 }
 
+export interface ShopPage {
+  /** The offers to show after the answer. */
+  rows: ShopItem[];
+  /** The next page for the list, or 0; null ends the load as failed. */
+  next: number | string | null;
+}
+
+/**
+ * The offers after a shop answer. The page last asked for decides whether it replaces or appends, so an
+ * answer arriving after a tab switch has asked for page 1 again replaces the offers.
+ */
+export function shopPage(shown: ShopItem[], askedPage: number, answer: { code?: unknown; data?: unknown } | null): ShopPage {
+  const data = answer?.data;
+  if (!answer || !isRecord(data)) return { rows: shown, next: null };
+  const pagination = isRecord(data.pagination) ? data.pagination : {};
+  const nextPage = pagination.nextPage;
+  const next = typeof nextPage === 'number' || (typeof nextPage === 'string' && nextPage !== '') ? nextPage : 0;
+  if (Number(answer.code) !== 0) return { rows: shown, next };
+  const list = Array.isArray(data.list) ? (data.list.filter(isRecord) as unknown as ShopItem[]) : [];
+  if (askedPage === 1) return { rows: list, next };
+  return { rows: shown.length ? [...shown, ...list] : shown, next };
+}
+
 /** The line under an offer's title. */
 export function offerLine(item: ShopItem): string {
   if (item.shop_type === 'credits') return `兑换${text(item.shop_credits)}${text(item.shop_credits_text)}`;
