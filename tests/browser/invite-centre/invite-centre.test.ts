@@ -26,6 +26,8 @@ const said = (page: Page, text: string) => async () => (await toasts(page)).incl
 const calls = (part: string) => requestsOf(site, (r: LoggedRequest) => r.path === INVITES + part);
 /** Invite requests other than the start-up ones. */
 const pageCalls = () => requestsOf(site, (r: LoggedRequest) => r.path.startsWith(INVITES) && !/common\/(create|onLine)$/.test(r.path));
+/** No overlay of a closing sheet or dialog is left over the page to catch the next tap. */
+const overlaysGone = (page: Page) => async () => (await centre(page).locator('.vo-overlay:visible').count()) === 0;
 /** The drawer's panel has slid below the screen. */
 const shut = async (drawer: Locator) => {
   const box = await drawer.boundingBox();
@@ -88,7 +90,7 @@ describe('the invite centre', () => {
     expect(await rule.locator('b').count()).toBe(0);
     await shot(page, 'rule-sheet');
     await centre(page).getByTestId('ic-rule-close').click();
-    await until(page, async () => !(await rule.isVisible()), 'the rule sheet closed');
+    await until(page, async () => !(await rule.isVisible()) && (await overlaysGone(page)()), 'the rule sheet closed');
 
     await taskButton(page, 'copy_invite').click();
     const text = `来论坛和我一起<b>聊天</b>！下载 App 后粘贴本段文字：${Buffer.from('VOXAPP|ADM001').toString('base64')}`;
@@ -100,7 +102,7 @@ describe('the invite centre', () => {
     await centre(page).getByTestId('ic-copy-ok').click();
     await until(page, said(page, '复制成功'), 'the copied toast');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
-    await until(page, async () => !(await dialog.isVisible()), 'the dialog closed');
+    await until(page, async () => !(await dialog.isVisible()) && (await overlaysGone(page)()), 'the dialog closed');
 
     await page.evaluate(() => window.__orvanta?.clipboardFailure('denied'));
     await page.clock.runFor(2500);
@@ -271,7 +273,8 @@ describe('the invite centre for a guest', () => {
       await until(page, () => gate.isVisible(), `the login gate on ${what}`);
       if (what === '兑换') await shot(page, 'guest-gate');
       await centre(page).locator('.vox-gc-modal .vox-gc-cancel').click();
-      await until(page, async () => !(await gate.isVisible()), `the gate closed after ${what}`);
+      // Closed once its fading overlay has gone too, so the next tap reaches the page.
+      await until(page, async () => !(await gate.isVisible()) && (await overlaysGone(page)()), `the gate closed after ${what}`);
       expect(await top(page)).toBe(CENTRE);
     }
     // The offers are public; nothing else went to the service.
