@@ -1,0 +1,138 @@
+// The frame of the invite record pages: one load at a time, paging by the answer's pagination,
+// the range filter, the loading layer of the first load and the empty view of an empty first page.
+import { defineComponent } from 'vue';
+import { globalPageMixin } from '@/common/mixins/global-page-mixin';
+import type { VoListPager } from '@/vokit-ui/components/vo-list/vo-list.types';
+import type { NextPage } from '@/vokit-ui/components/vo-list/paging';
+import { isRecord, safeColor, text } from '@/common/values';
+import { newRecordRequest, rangeDays, readRecordPage, type RecordRequest } from './record-paging';
+
+export interface RecordList {
+  VoRefresh(): void;
+  VoEndSuccess(next?: NextPage): void;
+  VoEndError(): void;
+}
+
+interface FrameRef {
+  list?(): RecordList | null;
+}
+
+export const recordPageMixin = defineComponent({
+  mixins: [globalPageMixin],
+  data() {
+    return {
+      initLoad: false,
+      isShowEmpty: false,
+      list: [] as unknown[],
+      reqData: newRecordRequest() as RecordRequest,
+      dateresult: '',
+      showpicker: false,
+      loading: false,
+      // a reload asked for while a load runs waits for it, so the rows follow the latest filter
+      reloadWaiting: false,
+      layerShown: false,
+    };
+  },
+  computed: {
+    skinConfirmStyle(): string {
+      const color = safeColor(this.$store?.getters?.skinColor);
+      return color === '' ? '' : `color:${color};`;
+    },
+  },
+  watch: {
+    '$store.getters.isLogin'() {
+      if (this.$store?.getters?.indexLoadData) this.initList();
+    },
+    '$store.getters.indexLoadData'(on: unknown) {
+      if (on) this.initList();
+    },
+  },
+  methods: {
+    /** The page's own call of the invite service; each page puts its call here. */
+    recordCall(_req: RecordRequest): Promise<unknown> {
+      return Promise.reject(new Error('no record call'));
+    },
+    recordList(): RecordList | null {
+      return (this.$refs.frame as FrameRef | undefined)?.list?.() ?? null;
+    },
+    initList(): void {
+      if (this.loading) {
+        this.reloadWaiting = true;
+        return;
+      }
+      if (!this.initLoad && !this.layerShown) {
+        this.layerShown = true;
+        this.showLoading();
+      }
+      this.recordList()?.VoRefresh();
+    },
+    downList(): void {
+      void this.loadData(1);
+    },
+    upList(pager: unknown): void {
+      const page = Number((pager as VoListPager | null)?.VoCurrentPage);
+      void this.loadData(Number.isInteger(page) && page > 1 ? page : 1);
+    },
+    firstEnded(): void {
+      if (this.initLoad) return;
+      this.initLoad = true;
+      if (this.layerShown) this.hideLoading();
+    },
+    async loadData(page: number): Promise<void> {
+      if (this.loading) {
+        // a first page asked for meanwhile (a pull, a new filter) runs once this load ends
+        if (page === 1) this.reloadWaiting = true;
+        return;
+      }
+      this.loading = true;
+      this.reqData.page = page;
+      let answer: unknown = null;
+      let failed = false;
+      try {
+        answer = await this.recordCall({ ...this.reqData });
+      } catch {
+        failed = true;
+      }
+      this.loading = false;
+      const read = failed ? null : readRecordPage(answer, page, this.list);
+      const list = this.recordList();
+      if (this.reloadWaiting) {
+        // the rows of an earlier filter are not shown; the list is freed and asked again
+        this.reloadWaiting = false;
+        if (read) list?.VoEndSuccess(read.nextPage);
+        else list?.VoEndError();
+        this.initList();
+        return;
+      }
+      if (!read) {
+        this.firstEnded();
+        list?.VoEndError();
+        return;
+      }
+      if (read.rows) this.list = read.rows;
+      if (read.empty !== null) this.isShowEmpty = read.empty;
+      list?.VoEndSuccess(read.nextPage);
+      this.firstEnded();
+    },
+    clickDateine(): void {
+      this.showpicker = true;
+    },
+    confirmpicker(e: unknown): void {
+      this.showpicker = false;
+      const picked = isRecord(e) ? e : {};
+      const days = rangeDays(picked.checkArr);
+      if (!days) return;
+      this.reqData.startTime = days.startTime;
+      this.reqData.endTime = days.endTime;
+      this.dateresult = text(picked.result);
+      this.initList();
+    },
+    cancelpicker(): void {
+      this.showpicker = false;
+      this.dateresult = '';
+      this.reqData.startTime = '';
+      this.reqData.endTime = '';
+      this.initList();
+    },
+  },
+});
