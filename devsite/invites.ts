@@ -6,7 +6,8 @@ import { INVITE_PATH, inviteSignText } from '../contract/site.ts';
 import { BodyError, parseJsonBody, readBody } from './body.ts';
 import { JSON_BODY_LIMIT, safeEqual } from './plugin.ts';
 import { addRoute } from './registry.ts';
-import { answerScripted } from './script-answer.ts';
+import { answerScripted, servePathScripted } from './script-answer.ts';
+import { serveStatic } from './static-files.ts';
 import { flatHeaders, queryOf, sendJson } from './reply.ts';
 import { md5, type Site } from './site.ts';
 import { sameId } from './members.ts';
@@ -25,24 +26,35 @@ interface InviteCall {
   fields: Record<string, unknown>;
 }
 
-interface Row {
+interface Owned {
   uid: number;
-  dateline?: number;
+  created_at: string;
+  [field: string]: unknown;
+}
+
+interface ShopRow {
+  shop_id: number;
+  shop_credits: number;
+  shop_type: string;
+  /** The credit type the price is paid in. */
+  pay_credits_id: number;
+  /** "credits" offers: the amount and type given. */
+  gives_credits?: number;
+  gives_credits_id?: number;
   [field: string]: unknown;
 }
 
 interface InviteData {
-  record: Record<string, unknown>;
-  guestRecord: Record<string, unknown>;
-  shop: { id: number; [field: string]: unknown }[];
-  exchanges: (Row & { id: number; itemId: number })[];
-  inviteLog: Row[];
-  earnings: Row[];
-  dayList: Row[];
+  tasks: Record<string, Record<string, unknown>>;
+  shop: ShopRow[];
+  exchanges: (Owned & { convert_id: number })[];
+  inviteLog: Owned[];
+  earnings: Owned[];
+  dayList: Owned[];
 }
 
 const PAGE_SIZE = 10;
-const ok = (data: unknown = null): InviteReply => ({ code: 0, msg: '', data });
+const ok = (data: unknown = null, msg = ''): InviteReply => ({ code: 0, msg, data });
 const fail = (msg: string, code = 1): InviteReply => ({ code, msg });
 const needLogin: InviteReply = { code: 401, msg: 'Please log in first', dataType: 'login' };
 
@@ -53,69 +65,113 @@ function page<T>(rows: T[], fields: Record<string, unknown>): InviteReply {
   return ok({ list, pagination: { page: p, total: rows.length, nextPage: p * PAGE_SIZE < rows.length ? p + 1 : 0 } });
 }
 
-function inTime<T extends { dateline?: unknown }>(rows: T[], fields: Record<string, unknown>): T[] {
-  const from = Number(fields.startTime);
-  const to = Number(fields.endTime);
+/** A day "Y-M-D" (month and day with or without a leading zero) as a comparable number; null when none. */
+export function dayNumber(v: unknown): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(v ?? '').trim());
+  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : null;
+}
+
+/** Rows whose day lies within startTime and endTime, both ends included; an empty end is open. */
+export function inDays<T extends { created_at: string }>(rows: T[], fields: Record<string, unknown>): T[] {
+  const from = dayNumber(fields.startTime);
+  const to = dayNumber(fields.endTime);
   return rows.filter((r) => {
-    const t = Number(r.dateline ?? 0);
-    return (!Number.isFinite(from) || fields.startTime === undefined || fields.startTime === '' || t >= from) && (!Number.isFinite(to) || fields.endTime === undefined || fields.endTime === '' || t <= to);
+    const d = dayNumber(r.created_at) ?? 0;
+    return (from === null || d >= from) && (to === null || d <= to);
   });
 }
 
-function mine<T extends { uid: number }>(rows: T[], uid: number): T[] {
-  return rows.filter((r) => sameId(r.uid, uid));
+/** The member's own rows, without the owner field. */
+function mine<T extends Owned>(rows: T[], uid: number): Omit<T, 'uid'>[] {
+  return rows.filter((r) => sameId(r.uid, uid)).map(({ uid: _uid, ...row }) => row);
 }
 
+export const IMAGES_PATH = '/mserver/static/images/';
+const IMAGES_DIR = join(DEVSITE_DIR, 'static', 'mserver-images');
 const POSTER_FILE = join(DEVSITE_DIR, 'static', 'pictures', 'poster.png');
+
+function backgroundsOf(task: Record<string, unknown>): unknown[] {
+  const bg = task.poster_bgimg;
+  return Array.isArray(bg) ? bg : String(bg ?? '').split('|').filter((e) => e !== '');
+}
+
+function makePoster(site: Site, fields: Record<string, unknown>): InviteReply {
+  const tasks = site.data.get<InviteData>('invites').tasks;
+  const key = String(fields.posterMak ?? '');
+  const task = Object.hasOwn(tasks, key) ? tasks[key] : undefined;
+  if (!task || task.button_affect !== 'poster') return fail('No such poster');
+  const index = Number(fields.posterIndex);
+  if (!Number.isInteger(index) || index < 0 || index >= backgroundsOf(task).length) return fail('No such poster background');
+  return ok('data:image/png;base64,' + readFileSync(POSTER_FILE).toString('base64'));
+}
+
+const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ');
+
+/** Checks and debits the price on the service's side; the app's amount is never trusted. */
+function exchange(site: Site, uid: number, fields: Record<string, unknown>): InviteReply {
+  const d = site.data.get<InviteData>('invites');
+  const item = d.shop.find((s) => sameId(s.shop_id, fields.id));
+  const member = site.members.byUid(uid);
+  if (!item || !member) return fail('No such offer');
+  const pay = `extcredits${item.pay_credits_id}`;
+  const have = Number(member[pay]) || 0;
+  if (have < item.shop_credits) return fail('You have too few credits for this', 2);
+  member[pay] = have - item.shop_credits;
+  if (item.shop_type === 'credits' && item.gives_credits) {
+    const give = `extcredits${item.gives_credits_id ?? 1}`;
+    member[give] = (Number(member[give]) || 0) + item.gives_credits;
+  }
+  const convert_id = d.exchanges.reduce((m, e) => Math.max(m, e.convert_id), 0) + 1;
+  d.exchanges.unshift({
+    convert_id,
+    uid,
+    created_at: now(),
+    url: item.url,
+    title: item.title,
+    credits_type: `${item.shop_credits} ${String(item.shop_credits_text ?? '')}`,
+    shop_type: item.shop_type === 'credits' ? 'credits' : 'vip',
+    buy_credits_type: item.shop_type === 'credits' ? `${item.gives_credits ?? 0} Prestige` : '',
+    buy_groupid_day: item.shop_type === 'credits' ? '' : item.buy_groupid_day,
+    describe: item.describe ?? '',
+  });
+  return ok({ convert_id }, 'Exchanged');
+}
+
+const listOf = (name: 'inviteLog' | 'earnings' | 'dayList') => ({ site, uid, fields }: InviteCall) =>
+  page(site.expand(mine(inDays(site.data.get<InviteData>('invites')[name], fields), uid!)), fields);
 
 /** Each path with its method and whether it needs a signed-in member. */
 export const INVITE_CALLS: Record<string, { method: 'GET' | 'POST'; member: boolean; run: (c: InviteCall) => InviteReply }> = {
-  'common/create': {
-    method: 'GET',
-    member: false,
-    run: ({ site, uid }) => {
-      const d = site.data.get<InviteData>('invites');
-      if (uid === null) return ok(site.expand(d.guestRecord));
-      return ok(site.expand({ ...d.record, uid, inviteCode: site.members.byUid(uid)?.app_invite_code ?? '' }));
-    },
-  },
-  'common/misc/createPoster': {
-    method: 'GET',
-    member: true,
-    run: ({ fields }) => {
-      if (typeof fields.posterMak !== 'string' || fields.posterMak === '') return fail('posterMak is missing');
-      return ok('data:image/png;base64,' + readFileSync(POSTER_FILE).toString('base64'));
-    },
-  },
+  // The tasks are the site's, the same for a guest, whose buttons lead to the login.
+  'common/create': { method: 'GET', member: false, run: ({ site }) => ok(site.expand(site.data.get<InviteData>('invites').tasks)) },
+  'common/misc/createPoster': { method: 'GET', member: true, run: ({ site, fields }) => makePoster(site, fields) },
   'common/onLine': { method: 'GET', member: false, run: () => ok() },
-  'shop/search': { method: 'GET', member: true, run: ({ site, fields }) => page(site.expand(site.data.get<InviteData>('invites').shop), fields) },
-  'shop/create': {
-    method: 'POST',
+  'shop/search': {
+    method: 'GET',
     member: true,
-    run: ({ site, uid, fields }) => {
-      const d = site.data.get<InviteData>('invites');
-      const item = d.shop.find((s) => sameId(s.id, fields.id));
-      if (!item) return fail('No such item');
-      const id = d.exchanges.reduce((m, e) => Math.max(m, e.id), 0) + 1;
-      d.exchanges.unshift({ id, uid: uid!, itemId: item.id, title: item.title, dateline: Math.floor(Date.now() / 1000) });
-      return ok({ id });
-    },
+    run: ({ site, fields }) => page(site.expand(site.data.get<InviteData>('invites').shop.map(({ pay_credits_id: _p, gives_credits: _g, gives_credits_id: _i, ...row }) => row)), fields),
   },
-  'shop/list': { method: 'GET', member: true, run: ({ site, uid, fields }) => page(inTime(mine(site.data.get<InviteData>('invites').exchanges, uid!), fields), fields) },
+  'shop/create': { method: 'POST', member: true, run: ({ site, uid, fields }) => exchange(site, uid!, fields) },
+  'shop/list': {
+    method: 'GET',
+    member: true,
+    run: ({ site, uid, fields }) => page(site.expand(mine(inDays(site.data.get<InviteData>('invites').exchanges, fields), uid!)), fields),
+  },
   'shop/delete': {
     method: 'POST',
     member: true,
     run: ({ site, uid, fields }) => {
       const d = site.data.get<InviteData>('invites');
-      const i = d.exchanges.findIndex((e) => sameId(e.id, fields.id) && sameId(e.uid, uid));
+      // Another member's record is answered like a missing one.
+      const i = d.exchanges.findIndex((e) => sameId(e.convert_id, fields.id) && sameId(e.uid, uid));
       if (i < 0) return fail('No such exchange');
       d.exchanges.splice(i, 1);
-      return ok();
+      return ok(null, 'Deleted');
     },
   },
-  'agency/myInviteLog/list': { method: 'GET', member: true, run: ({ site, uid, fields }) => page(inTime(mine(site.data.get<InviteData>('invites').inviteLog, uid!), fields), fields) },
-  'agency/myInviteLog/earnings': { method: 'GET', member: true, run: ({ site, uid, fields }) => page(inTime(mine(site.data.get<InviteData>('invites').earnings, uid!), fields), fields) },
-  'agency/myInviteLog/dayList': { method: 'GET', member: true, run: ({ site, uid, fields }) => page(inTime(mine(site.data.get<InviteData>('invites').dayList, uid!), fields), fields) },
+  'agency/myInviteLog/list': { method: 'GET', member: true, run: listOf('inviteLog') },
+  'agency/myInviteLog/earnings': { method: 'GET', member: true, run: listOf('earnings') },
+  'agency/myInviteLog/dayList': { method: 'GET', member: true, run: listOf('dayList') },
 };
 
 function signIsRight(site: Site, path: string, headers: Record<string, string>): boolean {
@@ -165,3 +221,6 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
 }
 
 addRoute(INVITE_PATH, ({ site, req, res, url }) => handleInvite(site, req, res, url), { scripts: 'own' });
+
+// The service's own pictures (task icons, poster backgrounds, the poster logo, shop offers).
+addRoute(IMAGES_PATH, (r) => servePathScripted(r, 'site', () => serveStatic(r.req, r.res, IMAGES_DIR, '/' + r.rest)), { scripts: 'own' });

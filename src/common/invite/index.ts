@@ -1,4 +1,4 @@
-// The invite service's common calls; the invite centre's screens build their own calls the same way.
+// The invite service's calls: the common ones here, the shop and invite-log ones in calls.ts.
 import { COMMON_PATH, MserverRequest, type InviteAnswer } from './mserver';
 
 export {
@@ -14,13 +14,17 @@ export {
   type MserverOptions,
 } from './mserver';
 export { encodeBase64, decodeBase64 } from './base64';
+export { shop, myInviteLog, PAGE_SIZE } from './calls';
+export type {
+  InviteTask, InvitesRecord, ShopItem, ConvertRecord, InviteLogRecord, InviteEarningRecord, InviteDayStat, InvitePageData, InvitePageQuery,
+} from '@contract/actions/invites';
 
 export function create(data: Record<string, unknown> = {}): Promise<InviteAnswer> {
   return new MserverRequest().get(`${COMMON_PATH}/create`, data);
 }
 
-export function createPoster(data: Record<string, unknown> = {}): Promise<InviteAnswer> {
-  return new MserverRequest().get(`${COMMON_PATH}/misc/createPoster`, data);
+export function createPoster(data: Record<string, unknown> = {}): Promise<InviteAnswer<string>> {
+  return new MserverRequest().get(`${COMMON_PATH}/misc/createPoster`, data) as Promise<InviteAnswer<string>>;
 }
 
 export function onLine(data: Record<string, unknown> = {}): Promise<InviteAnswer> {

@@ -8,10 +8,11 @@ import { getAppText } from '@/common/lang';
 import { encodeBase64 } from './base64';
 import { textOf } from '@/common/values';
 
-export interface InviteAnswer {
+export interface InviteAnswer<D = unknown> {
   code: number | string;
   msg: string;
-  data: unknown;
+  /** Missing on some answers; callers test code before they read it. */
+  data?: D;
   /** Marks an answer the client refuses, except "addCreditsTip". */
   dataType?: string;
 }
