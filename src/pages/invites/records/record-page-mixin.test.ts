@@ -155,6 +155,28 @@ describe('the record frame', () => {
     expect(sent[3].req).toEqual({ page: 1, pageSize: 10, startTime: '', endTime: '' });
   });
 
+  it('page 1 comes from the refresh alone, asked again while it loads it is sent once; a member change asks again', async () => {
+    const { vm, sent, layer, ends } = page();
+    vm.upList({ VoCurrentPage: 1 });
+    expect(sent).toHaveLength(0);
+    expect(ends).toEqual(['error']);
+    vm.initList();
+    vm.upList({ VoCurrentPage: 1 });
+    vm.downList();
+    expect(sent).toHaveLength(1);
+    await sent[0].answer(pageOf(rows('a')));
+    expect(sent).toHaveLength(1);
+    expect(vm.list).toEqual(rows('a'));
+    expect(layer).toEqual([true, false]);
+    vm.downList();
+    vm.initList(true);
+    await sent[1].answer(pageOf(rows('of the member before')));
+    expect(vm.list).toEqual(rows('a'));
+    expect(sent).toHaveLength(3);
+    await sent[2].answer(pageOf(rows('b')));
+    expect(vm.list).toEqual(rows('b'));
+  });
+
   it('a confirm without six parts keeps the filter and sends nothing', async () => {
     const { vm, sent } = page();
     vm.initList();

@@ -31,6 +31,7 @@ export const recordPageMixin = defineComponent({
       // a reload asked for while a load runs waits for it, so the rows follow the latest filter
       reloadWaiting: false,
       layerShown: false,
+      sent: null as RecordRequest | null,
     };
   },
   computed: {
@@ -41,10 +42,10 @@ export const recordPageMixin = defineComponent({
   },
   watch: {
     '$store.getters.isLogin'() {
-      if (this.$store?.getters?.indexLoadData) this.initList();
+      if (this.$store?.getters?.indexLoadData) this.initList(true);
     },
     '$store.getters.indexLoadData'(on: unknown) {
-      if (on) this.initList();
+      if (on) this.initList(true);
     },
   },
   methods: {
@@ -55,23 +56,36 @@ export const recordPageMixin = defineComponent({
     recordList(): RecordList | null {
       return (this.$refs.frame as FrameRef | undefined)?.list?.() ?? null;
     },
-    initList(): void {
-      if (this.loading) {
-        this.reloadWaiting = true;
-        return;
-      }
+    /** fresh: the member may have changed, so even the same request must be asked again. */
+    initList(fresh = false): void {
       if (!this.initLoad && !this.layerShown) {
         this.layerShown = true;
         this.showLoading();
       }
+      if (this.loading) {
+        if (fresh || !this.sendingFirstPage()) this.reloadWaiting = true;
+        return;
+      }
       this.recordList()?.VoRefresh();
+    },
+    /** The load in flight is page 1 of the filter set now. */
+    sendingFirstPage(): boolean {
+      const sent = this.sent;
+      return sent !== null && sent.page === 1 && sent.startTime === this.reqData.startTime && sent.endTime === this.reqData.endTime;
     },
     downList(): void {
       void this.loadData(1);
     },
     upList(pager: unknown): void {
-      const page = Number((pager as VoListPager | null)?.VoCurrentPage);
-      void this.loadData(Number.isInteger(page) && page > 1 ? page : 1);
+      const n = Number((pager as VoListPager | null)?.VoCurrentPage);
+      const page = Number.isInteger(n) && n > 1 ? n : 1;
+      if (page === 1 && !this.loading) {
+        // the list reaching its end before any page came, or after a failure: page 1 is the refresh's,
+        // and asking it here would repeat a failed load on its own
+        this.recordList()?.VoEndError();
+        return;
+      }
+      void this.loadData(page);
     },
     firstEnded(): void {
       if (this.initLoad) return;
@@ -80,20 +94,23 @@ export const recordPageMixin = defineComponent({
     },
     async loadData(page: number): Promise<void> {
       if (this.loading) {
-        // a first page asked for meanwhile (a pull, a new filter) runs once this load ends
-        if (page === 1) this.reloadWaiting = true;
+        // a first page of another filter asked for meanwhile runs once this load ends
+        if (page === 1 && !this.sendingFirstPage()) this.reloadWaiting = true;
         return;
       }
       this.loading = true;
       this.reqData.page = page;
+      const req = { ...this.reqData };
+      this.sent = req;
       let answer: unknown = null;
       let failed = false;
       try {
-        answer = await this.recordCall({ ...this.reqData });
+        answer = await this.recordCall({ ...req });
       } catch {
         failed = true;
       }
       this.loading = false;
+      this.sent = null;
       const read = failed ? null : readRecordPage(answer, page, this.list);
       const list = this.recordList();
       if (this.reloadWaiting) {
