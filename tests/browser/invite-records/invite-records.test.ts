@@ -26,19 +26,6 @@ interface Hooks {
   navigate(url: string): void;
 }
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
-/** Moves app time in small steps until the condition holds; the limit is real time, so a busy machine only slows it. */
-async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await holds()) return true;
-        await page.clock.runFor(50);
-        return false;
-      },
-      { timeout: 25000, interval: 20, message: what },
-    )
-    .toBe(true);
-}
 const toast = (page: Page) => page.locator('[data-rt="toast"]');
 const toastSays = (page: Page, text: string) => async () => ((await toast(page).count()) > 0 ? ((await toast(page).textContent()) ?? '').includes(text) : false);
 const calls = (path: string) => requestsOf(site, (r) => r.path === path);
@@ -62,7 +49,7 @@ async function openAt(uid: number | null, url: string): Promise<Page> {
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), url);
   const route = url.slice(1);
-  await until(page, async () => (await routes(page)).at(-1) === route, route);
+  await runClockUntil(page, async () => (await routes(page)).at(-1) === route, route);
   return page;
 }
 
@@ -86,21 +73,21 @@ describe('the invite record pages', () => {
   it('the earnings page lists its cards, narrows them to a day and cancelling the picker lifts the filter', async () => {
     const page = await openAt(1, '/pages/invites/agency/my-invite-earnings');
     const frame = screen(page, 'my-invite-earnings');
-    await until(page, cardCount(frame), 'the earnings');
+    await runClockUntil(page, cardCount(frame), 'the earnings');
     expect(calls(EARNINGS)[0].query).toEqual({ page: '1', pageSize: '10', startTime: '', endTime: '' });
     const first = await cards(frame).first().locator('[data-testid="record-value"]').allTextContents();
     expect(first).toEqual(['2026-03-01 12:00', '消费收益', 'friend1', '1级', '2Coins', '0.10', '好友消费分成']);
     expect(await frame.textContent()).toContain('收益记录');
-    await until(page, async () => (await page.locator('[data-testid="vox-loading"]').count()) === 0, 'the loading layer gone');
+    await runClockUntil(page, async () => (await page.locator('[data-testid="vox-loading"]').count()) === 0, 'the loading layer gone');
     await shot(page, 'earnings');
 
     await openPicker(page, frame);
     await pick(page, 'confirm');
-    await until(page, async () => answered(EARNINGS).length === 2, 'the load of the day');
+    await runClockUntil(page, async () => answered(EARNINGS).length === 2, 'the load of the day');
     const { startTime, endTime } = calls(EARNINGS)[1].query;
     expect(startTime).toMatch(DAY);
     expect(endTime).toBe(startTime);
-    await until(page, async () => (await cards(frame).count()) === 1, 'the one earning of the day');
+    await runClockUntil(page, async () => (await cards(frame).count()) === 1, 'the one earning of the day');
     expect(await cards(frame).first().locator('[data-testid="record-value"]').nth(3).textContent()).toBe('2级');
     const range = (await frame.locator('[data-testid="record-range"]').textContent()) ?? '';
     expect(range).toBe(`文本0457${startTime}至${endTime}`);
@@ -109,9 +96,9 @@ describe('the invite record pages', () => {
     // the range line opens the picker too
     await openPicker(page, frame, 'record-range');
     await pick(page, 'cancel');
-    await until(page, async () => answered(EARNINGS).length === 3, 'the load without a filter');
+    await runClockUntil(page, async () => answered(EARNINGS).length === 3, 'the load without a filter');
     expect(calls(EARNINGS)[2].query).toMatchObject({ page: '1', startTime: '', endTime: '' });
-    await until(page, async () => (await cards(frame).count()) > 1, 'all earnings again');
+    await runClockUntil(page, async () => (await cards(frame).count()) > 1, 'all earnings again');
     expect(await frame.locator('[data-testid="record-range"]').count()).toBe(0);
   });
 
@@ -124,9 +111,9 @@ describe('the invite record pages', () => {
     await pick(page, 'confirm');
     expect(calls(INVITE_LOG)).toHaveLength(1);
     await site.client.release('first');
-    await until(page, async () => answered(INVITE_LOG).length === 2, 'the load of the filter');
+    await runClockUntil(page, async () => answered(INVITE_LOG).length === 2, 'the load of the filter');
     expect(calls(INVITE_LOG)[1].query.startTime).toMatch(DAY);
-    await until(page, async () => (await cards(frame).count()) === 1, 'the one invite of the day');
+    await runClockUntil(page, async () => (await cards(frame).count()) === 1, 'the one invite of the day');
     expect(await cards(frame).first().locator('[data-testid="record-value"]').allTextContents()).toEqual(['2026-03-05 10:00', 'friend5', '2级', '达标在线时长', 'Android']);
     await page.clock.runFor(1000);
     expect(calls(INVITE_LOG)).toHaveLength(2);
@@ -136,13 +123,13 @@ describe('the invite record pages', () => {
   it('the invite log asks for the next page at its end and then ends with the last-page line', async () => {
     const page = await openAt(1, '/pages/invites/agency/my-invite-log');
     const frame = screen(page, 'my-invite-log');
-    await until(page, cardCount(frame), 'the invites');
+    await runClockUntil(page, cardCount(frame), 'the invites');
     expect(await frame.textContent()).not.toContain('没有更多内容了');
     await cards(frame).first().hover();
     await page.mouse.wheel(0, 6000);
-    await until(page, async () => calls(INVITE_LOG).some((r) => r.query.page === '2'), 'the second page');
+    await runClockUntil(page, async () => calls(INVITE_LOG).some((r) => r.query.page === '2'), 'the second page');
     await page.mouse.wheel(0, 6000);
-    await until(page, async () => ((await frame.textContent()) ?? '').includes('没有更多内容了'), 'the last-page line');
+    await runClockUntil(page, async () => ((await frame.textContent()) ?? '').includes('没有更多内容了'), 'the last-page line');
     expect(calls(INVITE_LOG).map((r) => r.query.page)).toEqual(['1', '2']);
     await shot(page, 'invite-log-end');
   });
@@ -150,7 +137,7 @@ describe('the invite record pages', () => {
   it('a member without records gets the empty view and a blank end line', async () => {
     const page = await openAt(3, '/pages/invites/agency/my-day-stats');
     const frame = screen(page, 'my-day-stats');
-    await until(page, async () => (await frame.locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
+    await runClockUntil(page, async () => (await frame.locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(await frame.locator('[data-testid="vox-empty"]').textContent()).toContain('暂时还没有内容');
     expect(await frame.textContent()).not.toContain('没有更多内容了');
     expect(await frame.textContent()).toContain('统计记录');
@@ -161,22 +148,22 @@ describe('the invite record pages', () => {
     await site.client.script({ action: DAY_LIST, status: 500, reply: { code: 500, msg: '统计服务出错' } });
     const page = await openAt(1, '/pages/invites/agency/my-day-stats');
     const frame = screen(page, 'my-day-stats');
-    await until(page, toastSays(page, '统计服务出错'), 'the failure toast');
-    await until(page, async () => (await page.locator('[data-testid="vox-loading"]').count()) === 0, 'the loading layer gone');
+    await runClockUntil(page, toastSays(page, '统计服务出错'), 'the failure toast');
+    await runClockUntil(page, async () => (await page.locator('[data-testid="vox-loading"]').count()) === 0, 'the loading layer gone');
     expect(await cards(frame).count()).toBe(0);
     expect(await frame.locator('[data-testid="vox-empty"]').count()).toBe(0);
     await shot(page, 'day-stats-failed');
     await openPicker(page, frame);
     await pick(page, 'cancel');
-    await until(page, cardCount(frame), 'the days after the failure');
+    await runClockUntil(page, cardCount(frame), 'the days after the failure');
     expect(await cards(frame).first().locator('[data-testid="record-value"]').allTextContents()).toEqual(['2026-03-01', '1 位', '3Coins', '0.20', '2 位', '9Coins', '1.00']);
     await shot(page, 'day-stats');
   });
 
   it('a guest is told to log in and the login page opens', async () => {
     const page = await openAt(null, '/pages/invites/agency/my-day-stats');
-    await until(page, toastSays(page, 'Please log in first'), 'the login toast');
-    await until(page, async () => (await routes(page)).at(-1) === 'pages/login/login', 'the login page');
+    await runClockUntil(page, toastSays(page, 'Please log in first'), 'the login toast');
+    await runClockUntil(page, async () => (await routes(page)).at(-1) === 'pages/login/login', 'the login page');
     expect(answered(DAY_LIST)).toHaveLength(1);
   });
 });
@@ -190,7 +177,8 @@ describe('the exchange log', () => {
     await site.client.fixture({ name: 'invites', where: { convert_id: 1 }, merge: { describe: '<img src=x onerror="document.title=1">兑换说明' } });
     const page = await openAt(1, '/pages/invites/shop/my-convert-log');
     const frame = screen(page, 'my-convert-log');
-    await until(page, cardCount(frame), 'the exchanges');
+    await runClockUntil(page, cardCount(frame), 'the exchanges');
+    expect(calls(SHOP_LIST).map((r) => r.query)).toEqual([{ page: '1', pageSize: '10', startTime: '', endTime: '' }]);
     const first = cards(frame).first();
     expect(await first.locator('[data-testid="convert-title"]').textContent()).toBe('Prestige 礼包 1 号');
     expect(await first.locator('[data-testid="convert-received"]').textContent()).toBe('兑换10 Prestige');
@@ -202,7 +190,7 @@ describe('the exchange log', () => {
 
     await site.client.script({ action: SHOP_DELETE, hold: 'delete' });
     await first.locator('[data-testid="convert-delete"]').click();
-    await until(page, modalOpen(page), 'the delete dialog');
+    await runClockUntil(page, modalOpen(page), 'the delete dialog');
     expect(await modal(page).textContent()).toContain('确定删除该兑换记录吗？');
     await page.clock.runFor(600);
     await shot(page, 'convert-delete-dialog');
@@ -215,35 +203,35 @@ describe('the exchange log', () => {
     await page.clock.runFor(600);
     expect(await modalOpen(page)()).toBe(false);
     await site.client.release('delete');
-    await until(page, toastSays(page, 'Deleted'), 'the delete toast');
-    await until(page, async () => (await firstTime(frame)) === '2026-03-02 09:30', 'the row gone');
+    await runClockUntil(page, toastSays(page, 'Deleted'), 'the delete toast');
+    await runClockUntil(page, async () => (await firstTime(frame)) === '2026-03-02 09:30', 'the row gone');
     expect(calls(SHOP_DELETE)).toHaveLength(1);
 
     // once answered the next delete starts at once; a cancelled one sends nothing
     await page.clock.runFor(2000);
     await cards(frame).first().locator('[data-testid="convert-delete"]').click();
-    await until(page, modalOpen(page), 'the second dialog');
+    await runClockUntil(page, modalOpen(page), 'the second dialog');
     await page.clock.runFor(600);
     await page.locator('.vox-gc-modal .vox-gc-cancel').last().click();
     await page.clock.runFor(600);
     expect(calls(SHOP_DELETE)).toHaveLength(1);
     await cards(frame).first().locator('[data-testid="convert-delete"]').click();
-    await until(page, modalOpen(page), 'a dialog after the cancel');
+    await runClockUntil(page, modalOpen(page), 'a dialog after the cancel');
   });
 
   it('a refused delete keeps the row and shows the service message', async () => {
     await site.client.script({ action: SHOP_DELETE, reply: { code: 1, msg: '该记录不能删除' } });
     const page = await openAt(1, '/pages/invites/shop/my-convert-log');
     const frame = screen(page, 'my-convert-log');
-    await until(page, cardCount(frame), 'the exchanges');
+    await runClockUntil(page, cardCount(frame), 'the exchanges');
     await cards(frame).first().locator('[data-testid="convert-delete"]').click();
-    await until(page, modalOpen(page), 'the delete dialog');
+    await runClockUntil(page, modalOpen(page), 'the delete dialog');
     await page.clock.runFor(600);
     await page.locator('.vox-gc-modal .vox-gc-confirm').last().click();
-    await until(page, toastSays(page, '该记录不能删除'), 'the refusal toast');
+    await runClockUntil(page, toastSays(page, '该记录不能删除'), 'the refusal toast');
     expect(await firstTime(frame)).toBe('2026-03-01 09:30');
     await page.clock.runFor(2000);
     await cards(frame).first().locator('[data-testid="convert-delete"]').click();
-    await until(page, modalOpen(page), 'a dialog after the refusal');
+    await runClockUntil(page, modalOpen(page), 'a dialog after the refusal');
   });
 });

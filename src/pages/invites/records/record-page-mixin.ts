@@ -35,9 +35,27 @@ export const recordPageMixin = defineComponent({
     };
   },
   computed: {
-    skinConfirmStyle(): string {
+    /** What the frame draws of the page state. */
+    frameProps(): Record<string, unknown> {
       const color = safeColor(this.$store?.getters?.skinColor);
-      return color === '' ? '' : `color:${color};`;
+      return {
+        rows: this.list,
+        dateresult: this.dateresult,
+        isShowEmpty: this.isShowEmpty,
+        showpicker: this.showpicker,
+        confirmStyle: color === '' ? '' : `color:${color};`,
+      };
+    },
+    /** The frame's events and the page operations that answer them. */
+    frameOn(): Record<string, (e?: unknown) => void> {
+      return {
+        inited: () => this.initList(),
+        down: () => this.downList(),
+        up: (pager) => this.upList(pager),
+        filter: () => this.clickDateine(),
+        confirm: (e) => this.confirmpicker(e),
+        cancel: () => this.cancelpicker(),
+      };
     },
   },
   watch: {
