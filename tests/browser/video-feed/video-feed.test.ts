@@ -202,6 +202,43 @@ describe('the feed page', () => {
     await until(page, async () => (await page.getByTestId('videolist-page').getAttribute('data-pane')) === '0', 'back on the feed');
   });
 
+  it('quick swipes end on the last author: an earlier author answering late is not shown', async () => {
+    const page = await openFeed(2);
+    const pane = async () => page.getByTestId('videolist-page').getAttribute('data-pane');
+    const first = await cell(page, 0).getAttribute('data-uid');
+    await site.client.script({ action: 'home.getHomeUser', times: 1, hold: 'first-author' });
+    await swipe(page, -250, 0, 300, 400);
+    await until(page, async () => (await pane()) === '1', 'the author pane');
+    await site.client.waitHeld('first-author');
+    await tap(page, page.getByTestId('profile-back'));
+    await until(page, async () => (await pane()) === '0', 'back on the feed');
+    // three swipes up, each one let go before the pager has settled
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 3; i++) {
+      await touch(cdp, 'touchStart', 187, 600);
+      for (let m = 1; m <= 5; m++) {
+        await touch(cdp, 'touchMove', 187, 600 - 60 * m);
+        await page.clock.runFor(16);
+      }
+      await touch(cdp, 'touchEnd', 187, 300);
+      await page.clock.runFor(120);
+    }
+    await cdp.detach();
+    await page.clock.runFor(500);
+    const at = await current(page);
+    expect(at).toBeGreaterThan(1);
+    const last = await cell(page, at).getAttribute('data-uid');
+    expect(last).not.toBe(first);
+    await swipe(page, -250, 0, 300, 400);
+    await until(page, async () => (await pane()) === '1', 'the author pane again');
+    expect(await site.client.release('first-author')).toBe(1);
+    await until(page, async () => (await page.getByTestId('profile-uid').innerText()) === last, 'the last author');
+    await page.clock.runFor(1000);
+    expect(await page.getByTestId('profile-uid').innerText()).toBe(last);
+    expect(requestsOf(site, 'home.getHomeUser').map((r) => String((r.query ?? {}).uid ?? (r.body as Record<string, unknown> | undefined)?.uid)).at(-1)).toBe(last);
+    await shot(page, 'last-author');
+  });
+
   it("shows a failed page's message in the loader, and the next swipe loads it", async () => {
     await site.client.script({ action: LIST, times: 1, reply: { type: 'error', msg: '视频加载失败' } });
     await site.client.config({ pluginSet: { guideList: [] } });
