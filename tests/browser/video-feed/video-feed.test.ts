@@ -239,6 +239,36 @@ describe('the feed page', () => {
     await shot(page, 'last-author');
   });
 
+  it("the author's card asks for a friend through the feed page's friend modal; a refused ask says why", async () => {
+    const page = await openFeed(3);
+    const author = await cell(page, 0).getAttribute('data-uid');
+    await page.clock.runFor(600);
+    // a tap on the author's name opens the pane, without a swipe
+    await cell(page, 0).getByTestId('feed-author').tap();
+    await until(page, async () => (await page.getByTestId('videolist-page').getAttribute('data-pane')) === '1', 'the author pane');
+    await until(page, async () => (await page.getByTestId('profile-uid').innerText()) === author, "the author's space");
+    await page.clock.runFor(600);
+    const ask = page.getByTestId('profile-friend');
+
+    await site.client.script({ action: 'home.addFriend', times: 1, reply: { type: 'error', msg: '暂时不能加好友' } });
+    await ask.tap();
+    await until(page, async () => (await toast(page).count()) > 0 && ((await toast(page).innerText()) ?? '').includes('暂时不能加好友'), 'the refusal');
+    await until(page, async () => (await page.locator('[data-rt="loading"]:visible').count()) === 0, 'the waiting gone');
+    expect(await page.locator('.vox-gc-friend .vox-gc-modal-body:visible').count()).toBe(0);
+    await page.clock.runFor(2000);
+
+    await ask.tap();
+    const modal = page.locator('[data-testid="videolist-page"] .vox-gc-friend .vox-gc-modal-body');
+    await until(page, async () => modal.isVisible(), 'the friend modal');
+    await page.clock.runFor(600);
+    await modal.locator('.vox-gc-note input').fill('来自视频');
+    await shot(page, 'friend-modal');
+    await modal.locator('.vox-gc-confirm').tap();
+    await until(page, async () => requestsOf(site, 'home.addFriend').some((r) => (r.body as { confirm?: string }).confirm === 'yes'), 'the second ask');
+    expect(requestsOf(site, 'home.addFriend').at(-1)!.body).toMatchObject({ uid: Number(author), note: '来自视频', confirm: 'yes' });
+    await until(page, async () => (await toast(page).count()) > 0 && ((await toast(page).innerText()) ?? '').includes('Friend request sent'), 'the answer');
+  });
+
   it("shows a failed page's message in the loader, and the next swipe loads it", async () => {
     await site.client.script({ action: LIST, times: 1, reply: { type: 'error', msg: '视频加载失败' } });
     await site.client.config({ pluginSet: { guideList: [] } });
