@@ -21,9 +21,9 @@ const pagesAsked = (action: string, tabmark: string) =>
     .map((r) => Number((r.query ?? {}).page));
 
 /** The host page with one container for a demo layout, app time standing still. */
-async function openContainer(kind: 'custom' | 'list', layout: 'index-custom-tabs' | 'group-list-tabs' | 'custom-tabs-without-set', pageKey: string): Promise<Page> {
+async function openContainer(kind: 'custom' | 'list', layout: 'index-custom-tabs' | 'group-list-tabs' | 'custom-tabs-without-set', pageKey: string, config = true): Promise<Page> {
   await site.client.useLayout(layout);
-  await site.client.config({ pluginSet: { guideList: [] } });
+  if (config) await site.client.config({ pluginSet: { guideList: [] } });
   await phone.page.clock.install({ time: START });
   await pauseNear(phone.page, START + 1000);
   const page = await phone.openFixture('tab-containers', { device: { language: 'zh-Hans' } });
@@ -129,6 +129,33 @@ describe('the custom tabs on a 375×812 phone', () => {
     const track = page.locator('[data-testid="custom-tabs"] > .rt-swiper > .rt-swiper-track');
     expect(await track.evaluate((el) => el.style.transform)).toContain(`-${index * 100}%`);
     expect(await label(page, 'custom-tabs-strip', index).locator('.vo-tabs-h-text').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+  });
+
+  // the demo forums 3 and 7 ask first: their tip's open button goes on to the feed
+  it.each<[string, string]>([
+    ['straight away', ''],
+    ['after its forum tip', '3,7'],
+  ])('a tap on a video wall card opens the video feed on that video %s', async (_name, tipForums) => {
+    await site.client.config({ pluginSet: { guideList: [], forum_tip_forumids: tipForums } });
+    const page = await openContainer('custom', 'index-custom-tabs', 'Index', false);
+    await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
+    await label(page, 'custom-tabs-strip', 7).tap();
+    const cards = customPage(page, 7).locator('[data-testid="vox-llist-style-waterfall"]');
+    await runClockUntil(page, async () => (await cards.count()) > 1, 'the video wall');
+    await settle(page);
+    const card = cards.nth(1);
+    const tid = await card.getAttribute('data-tid');
+    await card.locator('.vox-wf-pic').tap();
+    if (tipForums !== '') {
+      await runClockUntil(page, async () => (await page.locator('.vox-gc-tip-success:visible').count()) > 0, 'the forum tip');
+      await settle(page);
+      await page.locator('.vox-gc-tip-success').tap();
+    }
+    await runClockUntil(page, async () => ((await page.evaluate(() => window.__tabs.pages())).at(-1) ?? '').includes('pages/home/space/videolist'), 'the feed page');
+    const first = page.locator('[data-testid="videolist-page"] [data-testid="feed-cell"][data-index="0"]');
+    await runClockUntil(page, async () => (await first.count()) > 0, 'the first cell');
+    expect(await first.getAttribute('data-tid')).toBe(tid);
+    await shot(page, `video-wall-to-feed${tipForums ? '-tip' : ''}`);
   });
 
   it('the second level starts on its second tab, draws pills and loads through getTabsList', async () => {

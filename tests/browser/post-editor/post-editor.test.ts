@@ -193,6 +193,20 @@ describe('the new-thread editor', () => {
     await runClockUntil(page, async () => (await top(page)) !== 'pages/post/post', 'leaving');
   });
 
+  it('the emoji panel opens under the tools, whole, and a tapped emoji joins the text', async () => {
+    const page = await openPost('?fid=2');
+    await page.clock.runFor(100);
+    await editor(page).locator('[data-tool="emoji"]').tap();
+    const cells = editor(page).locator('.emoj-table-cell');
+    await runClockUntil(page, async () => (await cells.count()) > 0, 'the emoji panel');
+    await settled(page);
+    const last = (await cells.nth(6).boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(375);
+    await cells.nth(6).tap();
+    await runClockUntil(page, async () => (await editor(page).locator('[data-testid="post-text"]').inputValue()) === (await cells.nth(6).innerText()), 'the emoji in the text');
+    await shot(page, 'emoji');
+  });
+
   it('back with typed text only asks too, and cancel keeps the text', async () => {
     const page = await openPost('?fid=2');
     await editor(page).locator('[data-testid="post-text"]').fill('Half a thought');

@@ -81,14 +81,17 @@ async function openThread(tid = 103, uid = 3): Promise<Page> {
 }
 
 async function openEditor(page: Page): Promise<void> {
-  await bar(page).locator('[data-testid="reply-bar-field"]').click();
+  await bar(page).locator('[data-testid="reply-bar-field"]').tap();
   await until(page, () => area(page).isVisible(), 'the reply editor');
+  // Vue drops an event stamped no later than its handler was bound, and a paused clock stamps the
+  // tap with the editor's own opening time; a finger comes later
+  await page.clock.runFor(100);
 }
 
 async function pickPicture(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __orvantaDevice?: { setPermission(k: string, v: string): void } }).__orvantaDevice?.setPermission('photoLibrary', 'granted'));
   const chooser = page.waitForEvent('filechooser');
-  await editor(page).locator('[data-tool="album"]').dispatchEvent('click');
+  await editor(page).locator('[data-tool="album"]').tap();
   await (await chooser).setFiles([{ name: 'landscape.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join(PICTURES, 'landscape.jpg')) }]);
   await until(page, async () => (await editor(page).locator('.tool-uplist-item').count()) === 1, 'the tile');
 }
@@ -104,7 +107,7 @@ describe('the reply bar and reply editor', () => {
     expect(await send(page).getAttribute('class')).toContain('vo-disabled');
     await area(page).fill('我也去过这里 😀');
     await shot(page, 'editor');
-    await send(page).click();
+    await send(page).tap();
     await until(page, async () => !(await editor(page).isVisible()), 'the editor closed');
     expect(sent().at(-1)?.body).toEqual({ attachnew: {}, geoloc: '', message: '我也去过这里 ##128512;', op: '', fid: 3, tid: 103, pid: 303, action: 'reply' });
     await until(page, async () => ((await floors(page).last().textContent()) ?? '').includes('我也去过这里'), 'the reply at the end');
@@ -123,7 +126,7 @@ describe('the reply bar and reply editor', () => {
     expect(await view(page).textContent()).not.toContain('山顶的小路在左边');
     await openEditor(page);
     await area(page).fill('谢谢分享');
-    await send(page).click();
+    await send(page).tap();
     await until(page, async () => loads().length === 2, 'the page loaded again');
     await until(page, async () => ((await view(page).textContent()) ?? '').includes('山顶的小路在左边'), 'the hidden content');
     await shot(page, 'hidden-shown');
@@ -135,18 +138,18 @@ describe('the reply bar and reply editor', () => {
     await pickPicture(page);
     await area(page).fill('第二次');
     await site.client.script({ action: 'postnew.newThread', reply: { type: 'error', msg: '你回复得太快了' } });
-    await send(page).click();
+    await send(page).tap();
     await until(page, toastSays(page, '你回复得太快了'), 'the refusal');
     expect(await area(page).inputValue()).toBe('第二次');
     expect(await editor(page).locator('.tool-uplist-item').count()).toBe(1);
     await shot(page, 'refused');
     await site.client.script({ action: 'postnew.newThread', status: 500, reply: { type: 'error', msg: 'boom' } });
     await page.clock.runFor(400);
-    await send(page).click();
+    await send(page).tap();
     await until(page, toastSays(page, '网络连接异常'), 'the network failure');
     expect(await area(page).inputValue()).toBe('第二次');
     await page.clock.runFor(2500);
-    await send(page).click();
+    await send(page).tap();
     await until(page, async () => !(await editor(page).isVisible()), 'the editor closed');
     const body = sent().at(-1)?.body as { attachnew: Record<string, unknown>; message: string };
     expect(Object.values(body.attachnew)).toEqual([{ description: '', readperm: '', price: '' }]);
@@ -157,20 +160,26 @@ describe('the reply bar and reply editor', () => {
     const page = await openThread();
     await openEditor(page);
     // a tap on the tool row
-    await editor(page).locator('[data-tool="emoji"]').dispatchEvent('click');
+    await editor(page).locator('[data-tool="emoji"]').tap();
     await until(page, async () => (await editor(page).locator('[data-testid="reply-tool-area"] *').count()) > 0, 'the emoji panel');
+    // the table's last column lies inside the screen and takes a tap
+    const cells = editor(page).locator('.emoj-table-cell');
+    const last = (await cells.nth(6).boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(375);
+    await cells.nth(6).tap();
+    await until(page, async () => (await area(page).inputValue()) === (await cells.nth(6).innerText()), 'the emoji in the text');
     await area(page).fill('同意');
     await shot(page, 'emoji-open');
-    await view(page).locator('[data-testid="reply-overlay"]').dispatchEvent('click');
+    await view(page).locator('[data-testid="reply-overlay"]').tap();
     await until(page, async () => (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('离开后已写的内容'), 'the question');
     await page.clock.runFor(600);
-    await modal(page).locator('.vox-gc-cancel').dispatchEvent('click');
+    await modal(page).locator('.vox-gc-cancel').tap();
     await page.clock.runFor(600);
     expect(await area(page).inputValue()).toBe('同意');
-    await view(page).locator('[data-testid="reply-overlay"]').dispatchEvent('click');
+    await view(page).locator('[data-testid="reply-overlay"]').tap();
     await until(page, async () => (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('离开后已写的内容'), 'the question again');
     await page.clock.runFor(600);
-    await modal(page).locator('.vox-gc-confirm').dispatchEvent('click');
+    await modal(page).locator('.vox-gc-confirm').tap();
     await until(page, async () => !(await editor(page).isVisible()), 'the editor closed');
     expect(sent()).toHaveLength(0);
     // the question's mask fades on app time
@@ -179,11 +188,11 @@ describe('the reply bar and reply editor', () => {
     expect(await area(page).inputValue()).toBe('');
     expect(await editor(page).locator('[data-testid="reply-tool-area"] *').count()).toBe(0);
     // the share glyph turns grey at the first tap and stays so
-    await view(page).locator('[data-testid="reply-overlay"]').dispatchEvent('click');
+    await view(page).locator('[data-testid="reply-overlay"]').tap();
     await until(page, async () => !(await editor(page).isVisible()), 'closed without a question');
     await page.clock.runFor(600);
     expect(await bar(page).locator('[data-testid="reply-bar-share"]').getAttribute('data-glyph')).toBe('pengyouquan');
-    await bar(page).locator('[data-testid="reply-bar-share"]').click();
+    await bar(page).locator('[data-testid="reply-bar-share"]').tap();
     expect(await bar(page).locator('[data-testid="reply-bar-share"]').getAttribute('data-glyph')).toBe('fenxiang');
   });
 });

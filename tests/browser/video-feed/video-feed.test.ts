@@ -202,6 +202,73 @@ describe('the feed page', () => {
     await until(page, async () => (await page.getByTestId('videolist-page').getAttribute('data-pane')) === '0', 'back on the feed');
   });
 
+  it('quick swipes end on the last author: an earlier author answering late is not shown', async () => {
+    const page = await openFeed(2);
+    const pane = async () => page.getByTestId('videolist-page').getAttribute('data-pane');
+    const first = await cell(page, 0).getAttribute('data-uid');
+    await site.client.script({ action: 'home.getHomeUser', times: 1, hold: 'first-author' });
+    await swipe(page, -250, 0, 300, 400);
+    await until(page, async () => (await pane()) === '1', 'the author pane');
+    await site.client.waitHeld('first-author');
+    await tap(page, page.getByTestId('profile-back'));
+    await until(page, async () => (await pane()) === '0', 'back on the feed');
+    // three swipes up, each one let go before the pager has settled
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 3; i++) {
+      await touch(cdp, 'touchStart', 187, 600);
+      for (let m = 1; m <= 5; m++) {
+        await touch(cdp, 'touchMove', 187, 600 - 60 * m);
+        await page.clock.runFor(16);
+      }
+      await touch(cdp, 'touchEnd', 187, 300);
+      await page.clock.runFor(120);
+    }
+    await cdp.detach();
+    await page.clock.runFor(500);
+    const at = await current(page);
+    expect(at).toBeGreaterThan(1);
+    const last = await cell(page, at).getAttribute('data-uid');
+    expect(last).not.toBe(first);
+    await swipe(page, -250, 0, 300, 400);
+    await until(page, async () => (await pane()) === '1', 'the author pane again');
+    expect(await site.client.release('first-author')).toBe(1);
+    await until(page, async () => (await page.getByTestId('profile-uid').innerText()) === last, 'the last author');
+    await page.clock.runFor(1000);
+    expect(await page.getByTestId('profile-uid').innerText()).toBe(last);
+    expect(requestsOf(site, 'home.getHomeUser').map((r) => String((r.query ?? {}).uid ?? (r.body as Record<string, unknown> | undefined)?.uid)).at(-1)).toBe(last);
+    await shot(page, 'last-author');
+  });
+
+  it("the author's card asks for a friend through the feed page's friend modal; a refused ask says why", async () => {
+    const page = await openFeed(3);
+    const author = await cell(page, 0).getAttribute('data-uid');
+    await page.clock.runFor(600);
+    // a tap on the author's name opens the pane, without a swipe
+    await cell(page, 0).getByTestId('feed-author').tap();
+    await until(page, async () => (await page.getByTestId('videolist-page').getAttribute('data-pane')) === '1', 'the author pane');
+    await until(page, async () => (await page.getByTestId('profile-uid').innerText()) === author, "the author's space");
+    await page.clock.runFor(600);
+    const ask = page.getByTestId('profile-friend');
+
+    await site.client.script({ action: 'home.addFriend', times: 1, reply: { type: 'error', msg: '暂时不能加好友' } });
+    await ask.tap();
+    await until(page, async () => (await toast(page).count()) > 0 && ((await toast(page).innerText()) ?? '').includes('暂时不能加好友'), 'the refusal');
+    await until(page, async () => (await page.locator('[data-rt="loading"]:visible').count()) === 0, 'the waiting gone');
+    expect(await page.locator('.vox-gc-friend .vox-gc-modal-body:visible').count()).toBe(0);
+    await page.clock.runFor(2000);
+
+    await ask.tap();
+    const modal = page.locator('[data-testid="videolist-page"] .vox-gc-friend .vox-gc-modal-body');
+    await until(page, async () => modal.isVisible(), 'the friend modal');
+    await page.clock.runFor(600);
+    await modal.locator('.vox-gc-note input').fill('来自视频');
+    await shot(page, 'friend-modal');
+    await modal.locator('.vox-gc-confirm').tap();
+    await until(page, async () => requestsOf(site, 'home.addFriend').some((r) => (r.body as { confirm?: string }).confirm === 'yes'), 'the second ask');
+    expect(requestsOf(site, 'home.addFriend').at(-1)!.body).toMatchObject({ uid: Number(author), note: '来自视频', confirm: 'yes' });
+    await until(page, async () => (await toast(page).count()) > 0 && ((await toast(page).innerText()) ?? '').includes('Friend request sent'), 'the answer');
+  });
+
   it("shows a failed page's message in the loader, and the next swipe loads it", async () => {
     await site.client.script({ action: LIST, times: 1, reply: { type: 'error', msg: '视频加载失败' } });
     await site.client.config({ pluginSet: { guideList: [] } });
