@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { decompress } from 'wawoff2';
 import { setDeviceProfile } from '@/runtime';
 import VoIcon from './vo-icon.vue';
@@ -62,6 +62,25 @@ describe('glyph map and font', () => {
     expect(Math.min(...chars)).toBe(0xe600);
     expect(Math.max(...chars)).toBeLessThanOrEqual(0xec3b);
     for (const n of ['left', 'right', 'close', 'jiazaishibai', 'bofang', 'bofang1', 'caidan3']) expect(iconGlyphMap[n]).toBeTruthy();
+  });
+
+  it('every icon name written into a template is one the map draws', () => {
+    // A name the map lacks draws nothing, so a mistyped close icon leaves a blank, untappable-looking spot.
+    const missing: string[] = [];
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (entry.name.endsWith('.vue')) {
+          for (const tag of readFileSync(path, 'utf8').match(/<vo-icon\b[^>]*>/g) ?? []) {
+            const name = /\sname="([^"]+)"/.exec(tag)?.[1];
+            if (name !== undefined && !iconGlyphMap[name]) missing.push(`${relative(process.cwd(), path)}: ${name}`);
+          }
+        }
+      }
+    };
+    walk(resolve(process.cwd(), 'src'));
+    expect(missing).toEqual([]);
   });
 
   it('the committed fonts draw every character of the map, the one the site serves and the one the app loads', async () => {
