@@ -90,7 +90,7 @@ describe('the invite record pages', () => {
     await runClockUntil(page, async () => (await cards(frame).count()) === 1, 'the one earning of the day');
     expect(await cards(frame).first().locator('[data-testid="record-value"]').nth(3).textContent()).toBe('2级');
     const range = (await frame.locator('[data-testid="record-range"]').textContent()) ?? '';
-    expect(range).toBe(`文本0457${startTime}至${endTime}`);
+    expect(range).toBe(`筛选时间：${startTime}至${endTime}`);
     await shot(page, 'earnings-day');
 
     // the range line opens the picker too
