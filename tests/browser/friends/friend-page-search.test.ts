@@ -92,7 +92,7 @@ describe('the friends page search', () => {
     await site.client.script({ action: 'home.getFriendList', match: { group: 'search', page: 2 }, status: 500 });
     await search(page, 'hiker');
     await runClockUntil(page, async () => (await hits(page).count()) === 10, 'the first hits');
-    await scrollHits(page);
+    // the list asks for page 2 by itself; no scroll here, as one would ask again after the failure
     await seeToast(page, L.L0255);
     await runClockUntil(page, async () => (await page.locator('.vo-loader-pic:visible, [data-rt="loading"]:visible').count()) === 0, 'nothing spinning');
     expect(await hits(page).count()).toBe(10);
