@@ -2,6 +2,9 @@
 // first answer, page 1 replacing the rows, and a refresh asked for during a load run once it ends.
 import { defineComponent, type PropType } from 'vue';
 import type { ServerReply } from '@contract/actions/index';
+import { showToast } from '@/runtime';
+import { langText } from '@/common/lang';
+import { text } from '@/common/values';
 import { applyPage } from './list-page-data';
 import { PARENT_FNS, type ParentFns } from './parent-fns';
 import type { TabData } from './tab-list-frame';
@@ -90,6 +93,9 @@ export const ServerTabListMixin = defineComponent({
         this.list()?.VoEndSuccess(next.nextPage);
       } else {
         this.list()?.VoEndError();
+        // A refusal says the site's reason; a load that never reached the site says so.
+        const say = reply ? text(reply.msg) : langText('L0255');
+        if (say) void showToast({ title: say, icon: 'none' }).catch(() => undefined);
       }
       if (this.refreshAgain) {
         this.refreshAgain = false;

@@ -43,7 +43,7 @@ export function startCameraScanner(video: HTMLVideoElement, events: CameraEvents
   const frame = async () => {
     timer = null;
     if (stopped) return;
-    const scripted = takeScriptedScan();
+    const scripted = takeScriptedScan('camera');
     if (scripted instanceof Error) return end(() => events.error(scripted.message));
     if (scripted) return end(() => events.hit(scripted));
     let found: CodeResult | null = null;

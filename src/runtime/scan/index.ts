@@ -3,7 +3,7 @@ import type { CodeResult } from './kinds';
 import { takeScriptedScan } from './scripted';
 
 export { CODE_KIND, type CodeResult, type RgbaImage } from './kinds';
-export { takeScriptedScan, type ScriptedScan } from './scripted';
+export { takeScriptedScan, type ScriptedScan, type ScanReader } from './scripted';
 
 async function pixelsOf(blob: Blob): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
   const bitmap = await createImageBitmap(blob);
@@ -27,7 +27,7 @@ async function pixelsOf(blob: Blob): Promise<{ data: Uint8ClampedArray; width: n
  * The reader library loads on the first scan, so it weighs nothing on start-up.
  */
 export async function scanImageFile(path: string): Promise<CodeResult> {
-  const scripted = takeScriptedScan();
+  const scripted = takeScriptedScan('picture');
   if (scripted instanceof Error) throw scripted;
   if (scripted) return scripted;
   const [{ decodeRgba }, pixels] = await Promise.all([import('./decode'), readFile(path).then(pixelsOf)]);

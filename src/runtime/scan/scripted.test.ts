@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scanImageFile, CODE_KIND } from './index';
+import { scanImageFile, takeScriptedScan, CODE_KIND } from './index';
 import { $off, $on } from '../events';
 
 describe('scan results of test builds', () => {
@@ -14,7 +14,17 @@ describe('scan results of test builds', () => {
     await expect(scanImageFile('_doc/missing.png')).rejects.toThrow();
   });
 
-  it.each([[null], ['text'], [{ result: 5 }]])('refuses %j and scripts nothing', async (scan) => {
+  it('keeps a scan named for one reader from the other', async () => {
+    window.__orvanta!.scanResult({ result: 'for-the-camera', from: 'camera' });
+    window.__orvanta!.scanResult({ result: 'for-the-album', type: CODE_KIND.EAN13, from: 'picture' });
+    expect(await scanImageFile('unused')).toEqual({ type: CODE_KIND.EAN13, result: 'for-the-album' });
+    // The camera's scan still waits, so a picture read finds nothing scripted and reads the file.
+    await expect(scanImageFile('_doc/missing.png')).rejects.toThrow();
+    expect(takeScriptedScan('camera')).toEqual({ type: CODE_KIND.QR, result: 'for-the-camera' });
+    expect(takeScriptedScan('camera')).toBeUndefined();
+  });
+
+  it.each([[null], ['text'], [{ result: 5 }], [{ result: 'x', from: 'screen' }]])('refuses %j and scripts nothing', async (scan) => {
     const error = console.error;
     console.error = () => undefined;
     try {

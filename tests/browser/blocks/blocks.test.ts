@@ -102,6 +102,29 @@ describe('the layout screen of the demo Group page', () => {
     expect(await page.getByTestId('block-theme').locator('.vox-theme-row').first().textContent()).toMatch(/12-2[56]/);
   });
 
+  // one row of three with icons on and no cell height: the row fills the block's 300rpx, no empty band under it
+  it('lays the width-led grid out as one row of pictures over their texts filling the block', async () => {
+    const page = await open('Group');
+    const grid = page.getByTestId('block-grid').nth(1);
+    const cells = grid.getByTestId('grid-page-0').locator('.vo-grid-cell');
+    expect(await cells.count()).toBe(3);
+    const swiper = (await grid.locator('.rt-swiper').boundingBox())!;
+    expect(Math.round(swiper.height)).toBe(150);
+    for (let i = 0; i < 3; i++) {
+      const cell = cells.nth(i);
+      const box = (await cell.boundingBox())!;
+      expect(Math.abs(box.y - swiper.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.y + box.height - (swiper.y + swiper.height))).toBeLessThanOrEqual(1);
+      const picture = (await cell.locator('img').boundingBox())!;
+      const text = (await cell.locator('.vo-grid-text').boundingBox())!;
+      expect(await cell.locator('.vo-grid-text').textContent()).toBe(`演示条目 ${i + 1}`);
+      expect(picture.width).toBeGreaterThan(10);
+      expect(picture.y + picture.height).toBeLessThanOrEqual(text.y + 1);
+    }
+    await grid.scrollIntoViewIfNeeded();
+    await shot(page, 'grid-one-row');
+  });
+
   it('turns the slider by itself and round from the last slide to the first', async () => {
     const page = await open('Group');
     // the first turn may have started while the page loaded; from a settled slide each turn waits 3.5 s

@@ -16,7 +16,7 @@ const site = useDevsite();
 // Chromium's own test camera, allowed without asking.
 const phone = usePhone(site, { launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
-type Scan = { result: string; type?: number } | { error: string };
+type Scan = ({ result: string; type?: number } | { error: string }) & { from?: 'camera' | 'picture' };
 interface Hooks {
   routes(): string[];
   hooks(): string[];
@@ -61,8 +61,8 @@ async function albumScan(page: Page, s: Scan): Promise<void> {
   await runClockUntil(page, async () => (await allow.count()) > 0, 'the album permission dialog');
   await allow.click();
   const fc = await chooser;
-  // The camera reads no scripted scan while app time stands still.
-  await scan(page, s);
+  // Kept for the picture read: the camera's frames go on while the file is read.
+  await scan(page, { ...s, from: 'picture' });
   await fc.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: PICTURE });
 }
 
@@ -100,7 +100,7 @@ describe('the barcode scanner', () => {
     await runClockUntil(page, async () => (await toasts(page)).includes('未识别到二维码'), 'the no-code toast');
     await shot(page, 'barcode-no-code');
     expect((await routes(page)).at(-1)).toBe(BARCODE);
-    await scan(page, { result: 'https://site.example/t/8' });
+    await scan(page, { result: 'https://site.example/t/8', from: 'camera' });
     await runClockUntil(page, async () => (await reports(page)).length === 1, 'the camera hit');
     expect((await reports(page))[0].data.detail?.message).toBe('https://site.example/t/8');
   });

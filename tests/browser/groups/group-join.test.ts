@@ -63,4 +63,20 @@ describe('my groups', () => {
     expect(myAsks().at(-1)).toBe('manager');
     await expect.poll(() => page.locator('[data-testid="vox-loading"]:visible').count()).toBe(0);
   });
+
+  it.each([
+    ['a refused', { type: 'error', code: 1, msg: 'The list is resting', data: '' }, 'The list is resting'],
+    ['an unreachable', { status: 502, raw: 'Bad gateway' }, L.L0255],
+  ] as const)('%s list shows why and leaves nothing spinning', async (what, reply, said) => {
+    const answer = 'status' in reply ? reply : { reply };
+    await site.client.script({ action: 'postmisc.getMyGorup', times: 2, ...answer });
+    const page = await openMine('');
+    const toast = page.locator('[data-rt="toast"]');
+    await expect.poll(async () => ((await toast.count()) > 0 ? await toast.first().textContent() : ''), { timeout: 15000 }).toContain(said);
+    expect(await list(page, 'join').getAttribute('data-loaded')).toBe('1');
+    await shot(page, `my-groups-${what.split(' ')[1]}`);
+    await expect.poll(() => page.locator('[data-testid="vox-loading"]:visible').count()).toBe(0);
+    expect(await list(page, 'join').textContent()).not.toContain(L.L0064);
+    expect(await list(page, 'join').locator('[data-state="refreshing"]').count()).toBe(0);
+  });
 });

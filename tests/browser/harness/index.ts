@@ -40,7 +40,8 @@
  *   Logged headers carry the token redacted ("[redacted]" when one was sent).
  * - window.__orvanta (demo builds): routes(), navigate(url) (opens any address as the page opener
  *   would), background() / foreground(), setNetwork(type), push(payload), tapNotification(record),
- *   keyboardHeight(px), scanResult({result, type?} | {error}), scanCode(text) (a code read: its text goes to
+ *   keyboardHeight(px), scanResult({result, type?, from?} | {error, from?}) (from 'camera' or 'picture'
+ *   keeps it for that reader), scanCode(text) (a code read: its text goes to
  *   the app's scan handler), clipboardFailure(reason | null),
  *   openWithChannel(route, evPage) / pageReports() (a page opened with a channel and what it sent back on
  *   "onFromPage"), webViewHeaders(address) (the member headers the app gave a frame load), log, and

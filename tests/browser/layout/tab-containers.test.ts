@@ -131,6 +131,28 @@ describe('the custom tabs on a 375×812 phone', () => {
     expect(await label(page, 'custom-tabs-strip', index).locator('.vo-tabs-h-text').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
   });
 
+  // textFlex asks a tab to start below the header; without it the tab lies under the see-through header
+  it.each<[string, number, string, boolean]>([
+    ['a blocks-only tab that asks to start below the header', 10, '[data-block]', true],
+    ['the first tab, whose slider goes under the header', 0, '[data-block]', false],
+  ])('%s', async (_name, index, first, below) => {
+    const page = await openContainer('custom', 'index-custom-tabs', 'Index');
+    await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
+    if (index > 0) await label(page, 'custom-tabs-strip', index).tap();
+    const block = customPage(page, index).locator(first).first();
+    await runClockUntil(page, async () => (await block.count()) > 0, `tab ${index}`);
+    await settle(page);
+    const headBottom = await page.locator('[data-testid="custom-tabs"] .vo-navbar').first().evaluate((el) => el.getBoundingClientRect().bottom);
+    const top = await block.evaluate((el) => el.getBoundingClientRect().top);
+    expect(headBottom).toBeGreaterThan(40);
+    if (below) expect(Math.abs(top - headBottom)).toBeLessThanOrEqual(2);
+    else expect(top).toBeLessThan(headBottom - 20);
+    // the padded list still ends inside the screen
+    const frame = customPage(page, index).getByTestId('vox-list');
+    expect(await frame.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(812);
+    await shot(page, `custom-tab-${index}-head`);
+  });
+
   // the demo forums 3 and 7 ask first: their tip's open button goes on to the feed
   it.each<[string, string]>([
     ['straight away', ''],

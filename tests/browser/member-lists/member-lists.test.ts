@@ -82,6 +82,26 @@ async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   await page.clock.runFor(200);
 }
 
+/** The tab the bar stands under, the tab whose title is lit and the page the pager shows. */
+async function drawnTabs(page: Page): Promise<{ under: number; lit: number; shown: number }> {
+  const drawn = await onTop(page).locator('.vo-tabs-h').evaluate((el) => {
+    const bar = el.querySelector('.vo-tabs-h-bar')!.getBoundingClientRect();
+    const middle = bar.left + bar.width / 2;
+    const tabs = Array.from(el.querySelectorAll('.vo-tabs-h-item'));
+    const under = tabs.findIndex((t) => {
+      const r = t.getBoundingClientRect();
+      return r.left <= middle && middle <= r.right;
+    });
+    // the chosen title is the one drawn in a colour of its own
+    const colours = tabs.map((t) => getComputedStyle(t.querySelector('.vo-tabs-h-text')!).color);
+    const lit = colours.findIndex((c) => colours.filter((o) => o === c).length === 1);
+    return { under, lit };
+  });
+  const box = (await onTop(page).locator('.vox-tab-list-swiper').boundingBox())!;
+  const shown = await onTop(page).locator('.vox-tab-list-slide').evaluateAll((els, left) => els.findIndex((e) => Math.abs(e.getBoundingClientRect().left - left) < 1), box.x);
+  return { ...drawn, shown };
+}
+
 const threadEntries = [
   { tid: 9, subject: 'Newest thread read', author: 'lin', authorid: 2, fid: 2, dateline: 1767225600, forum_view_h5url: '' },
   { tid: 8, subject: 'A thread read before', author: 'admin', authorid: 1, fid: 2, dateline: 1767139200, forum_view_h5url: '' },
@@ -192,6 +212,18 @@ describe('my threads', () => {
     const asked = pageRequests('post.getMyPostList').slice(before);
     expect(asked.map((r) => [r.query.type, r.query.filter, r.query.page])).toEqual([['reply', 'aduit', '1']]);
     await shot(page, 'threads-replies-waiting');
+  });
+
+  it('a tapped tab keeps its title, its bar and its page together once the pager settles', async () => {
+    const page = await openAt('/pages/home/spacecp/threads?uid=1', { signedInAs: LIN });
+    await until(page, async () => (await onTop(page).getByTestId('threads-list-thread').getByTestId('threads-row').count()) > 0, 'the thread rows');
+    const strip = onTop(page).locator('.vo-tabs-h');
+    for (const chosen of [1, 2, 0]) {
+      await strip.locator(`.vo-tabs-h-item[data-index="${chosen}"]`).click();
+      await page.clock.runFor(1000);
+      // the bar slides by a style transition, which runs on the real clock
+      await expect.poll(() => drawnTabs(page), { timeout: 5000 }).toEqual({ under: chosen, lit: chosen, shown: chosen });
+    }
   });
 });
 

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
+import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
+import en from '../../../devsite/fixtures/lang.en.json' with { type: 'json' };
 
 const START = new Date('2026-04-24T09:00:00Z').getTime();
 const SHOTS = join(REPO_DIR, 'test-artifacts', 'thread-comments');
@@ -55,12 +57,12 @@ const modal = (page: Page) => page.locator('.vox-gc-modal .vox-gc-modal-body').l
 const sent = () => requestsOf(site, (r) => r.action === 'postnew.newThread');
 const pages = () => requestsOf(site, 'postlist.getcommentList');
 
-async function openThread(uid: number, tid = 101): Promise<Page> {
+async function openThread(uid: number, tid = 101, language = 'zh-Hans'): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [], del_comment_gids: [10] } });
   const page = phone.page;
   await page.clock.install({ time: START });
   await pauseNear(page, START + 1000);
-  await phone.openApp({ signedInAs: uid, device: { language: 'zh-Hans' } });
+  await phone.openApp({ signedInAs: uid, device: { language } });
   await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), `/pages/post/view?tid=${tid}`);
@@ -183,5 +185,19 @@ describe('the comments drawer', () => {
     await openDrawer(page, 101001);
     expect(await drawerRows(page).first().getAttribute('data-id')).toBe('10100101');
     expect(await drawer(page).textContent()).toContain('点评 25');
+  });
+});
+
+describe('the comments under a post', () => {
+  it.each([
+    ['en', en as Record<string, string>],
+    ['zh-Hans', zh as Record<string, string>],
+  ])('in %s the line to all comments keeps the count apart from the word', async (language, L) => {
+    const page = await openThread(3, 101, language);
+    const more = listOf(page, 101001).locator('[data-testid="comment-more"]');
+    await more.scrollIntoViewIfNeeded();
+    // the demo floor has 25 comments
+    expect(await more.textContent()).toBe(`${L.L0072}25 ${L.L0063}`);
+    await shot(page, `comments-more-${language}`);
   });
 });
