@@ -74,6 +74,19 @@ describe('friend actions of the demo site', () => {
     expect([await group('LI'), await group('%'), await group('_'), await group('')]).toEqual([1, 0, 0, 0]);
   });
 
+  it.each([
+    ['the first page holds perpage rows', { page: 1, perpage: 10 }, 1, 10, 2],
+    ['the last page the rest', { page: 2, perpage: 10 }, 11, 3, 0],
+    ['a smaller perpage', { page: 3, perpage: 5 }, 11, 3, 0],
+    ['no perpage pages by 10', { page: 1 }, 1, 10, 2],
+  ])('pages the search hits by the page asked: %s', async (_name, paging, first, rows, nextPage) => {
+    const all = site().data.get<Record<string, Record<string, unknown>[]>>('friends');
+    all['1'] = Array.from({ length: 13 }, (_, i) => ({ fuid: 200 + i, fusername: `hiker${i + 1}`, favatarurl: '', note: '', dateline: 0, gid: 2 }));
+    const data = (await send('home.getFriendList', { group: 'search', searchkey: 'hiker', ...paging }, 1, 'GET')).data ?? {};
+    const list = data.list as { fuid: number }[];
+    expect([list.length, list[0]?.fuid, data.count, data.nextPage]).toEqual([rows, 199 + first, 13, nextPage]);
+  });
+
   it('lists the visitors and traces with whether they are friends', async () => {
     const rows = async (group: string, uid: number) => (await send('home.getFriendList', { group, page: 1 }, uid, 'GET')).data?.list;
     expect(await rows('visitor', 1)).toEqual([expect.objectContaining({ fuid: 3, datatype: 'visitor', isfriend: 1 })]);

@@ -24,14 +24,25 @@ export function storableData(reply: ServerReply | undefined | null): Record<stri
 
 /**
  * The paging rule: page 1 replaces what is held under the key (an empty list when the page has none),
- * a later page appends its entries.
+ * a later page appends its entries; with idOf, only those whose id is not held yet.
  */
-export function keepPage(holder: Record<string, unknown>, key: string, list: unknown, page: unknown): void {
+export function keepPage(holder: Record<string, unknown>, key: string, list: unknown, page: unknown, idOf?: (row: unknown) => string): void {
   const rows = Array.isArray(list) ? list : [];
   const held = holder[key];
   if (isFirstPage(page) || !Array.isArray(held)) {
     holder[key] = [...rows];
     return;
   }
-  if (rows.length > 0) held.push(...rows);
+  if (!idOf) {
+    if (rows.length > 0) held.push(...rows);
+    return;
+  }
+  // a list that shifted between two pages repeats rows at the seam: each row shows once
+  const seen = new Set(held.map(idOf));
+  for (const row of rows) {
+    const id = idOf(row);
+    if (id !== '' && seen.has(id)) continue;
+    seen.add(id);
+    held.push(row);
+  }
 }

@@ -9,6 +9,8 @@ describe('the paging rule', () => {
     ['later pages append', [[1, ['a']], [2, ['b', 'c']]], ['a', 'b', 'c']],
     ['a later page without entries keeps the list', [[1, ['a']], [2, []]], ['a']],
     ['page 1 without a list empties it', [[1, ['a']], [1, undefined]], []],
+    ['a later page skips the rows a shifted list repeats at the seam', [[1, ['a', 'b']], [2, ['b', 'c']], [3, ['a', 'd']]], ['a', 'b', 'c', 'd']],
+    ['a row twice in one later page shows once', [[1, ['a']], [2, ['c', 'c']]], ['a', 'c']],
   ])('friends: %s', async (_name, pages, want) => {
     const h = makeStore();
     for (const [p, list] of pages as [number, string[] | undefined][]) {
@@ -46,6 +48,13 @@ describe('friend lists', () => {
     expect(store.getters.friendList.share.length).toBe(1);
     store.commit('home/intFriendList');
     expect(store.getters.friendList).toEqual({});
+  });
+
+  it('a member held as a number and paged again as its text is one row', () => {
+    const { store } = makeStore();
+    store.commit('home/keepFriendPage', { group: 'search', list: [{ fuid: 3 }], page: 1 });
+    store.commit('home/keepFriendPage', { group: 'search', list: [{ fuid: '3' }, { fuid: '5' }], page: 2 });
+    expect(store.getters.friendList.search).toEqual([{ fuid: 3 }, { fuid: '5' }]);
   });
 
   it('drops the answer of a load that a later load of its group overtook', async () => {

@@ -4,7 +4,7 @@ import type { ServerReply } from '@contract/actions/index.ts';
 import type { HomeState, PmState, PostState, RootState, Row } from '../types.ts';
 import type { StoreServices } from '../services.ts';
 import { keepPage, storableData } from '../paging.ts';
-import { isRecord, isSafeField, sameId } from '../values.ts';
+import { isRecord, isSafeField, sameId, textOf } from '../values.ts';
 
 /** Server actions behind the list loads that the site leaves to the app. */
 export const PM_LIST_ACTION = 'pm.getPmList';
@@ -18,6 +18,8 @@ const PM_ID: Record<PmFilter, string> = { privatepm: 'plid', announcepm: 'gpmid'
 /** The follow channel's recommended users live beside the channels' rows. */
 export const FOLLOW_LIST = 'followlist';
 
+const friendId = (row: unknown): string => (isRecord(row) ? textOf(row.fuid) : '');
+
 function matchesAny(value: unknown, wanted: unknown): boolean {
   return Array.isArray(wanted) ? wanted.some((w) => sameId(value, w)) : sameId(value, wanted);
 }
@@ -30,7 +32,7 @@ export function homeModule(services: StoreServices): Module<HomeState, RootState
     state: (): HomeState => ({ friendList: {} }),
     mutations: {
       keepFriendPage(state, { group, list, page }: { group: string; list: unknown; page: unknown }) {
-        keepPage(state.friendList, group, list, page);
+        keepPage(state.friendList, group, list, page, friendId);
       },
       intFriendList(state) {
         state.friendList = {};

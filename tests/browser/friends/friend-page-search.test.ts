@@ -42,12 +42,88 @@ async function search(page: Page, words: string): Promise<void> {
   await page.clock.runFor(400);
 }
 
+const names = (page: Page) => hits(page).locator('[data-testid="friend-name"] .friend-name').allTextContents();
+const hikerNames = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `hiker${String(from + i).padStart(2, '0')}`);
+const pagesAsked = () => searches().map((r) => `${r.query.searchkey} ${r.query.page}/${r.query.perpage}`);
+
+/** Wheels the drawer's list down (after a small step up, so a list already at its end scrolls again). */
+async function scrollHits(page: Page): Promise<void> {
+  const box = (await drawer(page).getByTestId('friend-list-search').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await page.clock.runFor(100);
+  await page.mouse.wheel(0, 4000);
+  await page.clock.runFor(300);
+}
+
 async function closeDrawer(page: Page): Promise<void> {
   await tap(page, drawer(page).getByTestId('friend-search-close'));
   await runClockUntil(page, async () => (await drawer(page).count()) === 0, 'the drawer closed');
 }
 
 describe('the friends page search', () => {
+  it('draws the first ten hits of one request; the next page comes once and no row shows twice, also when the list shifted', async () => {
+    const page = await openFriends();
+    await site.client.script({ action: 'home.getFriendList', match: { group: 'search', page: 2 }, hold: 'more' });
+    await search(page, 'hiker');
+    await runClockUntil(page, async () => (await hits(page).count()) > 0, 'the first hits');
+    expect(await names(page)).toEqual(hikerNames(1, 10));
+    // ten rows fall short of the drawer's end, so the list asks for the next page by itself
+    await scrollHits(page);
+    await runClockUntil(page, async () => (await site.client.held()).some((h) => h.hold === 'more'), 'the next page asked');
+    expect(pagesAsked()).toEqual(['hiker 1/10', 'hiker 2/10']);
+    expect(await names(page)).toEqual(hikerNames(1, 10));
+    await shot(page, 'search-first-page');
+
+    // a new friend comes first while page 2 is on its way: the seam repeats hiker10
+    const newcomer = { ...hikers[0], fuid: 199, fusername: 'hiker00' };
+    await site.client.fixture({ name: 'friends', merge: { 1: [mara, newcomer, ...hikers] } });
+    await site.client.release('more');
+    await runClockUntil(page, async () => (await hits(page).count()) >= 13, 'the next page');
+    await scrollHits(page);
+    await runClockUntil(page, async () => ((await drawer(page).textContent()) ?? '').includes(L.L0025), 'the end line');
+    expect(await names(page)).toEqual(hikerNames(1, 13));
+    expect(pagesAsked()).toEqual(['hiker 1/10', 'hiker 2/10']);
+    await shot(page, 'search-all-pages');
+  });
+
+  it('a failed next page says so and the next scroll asks again for the words searched; a new search never shows the old hits', async () => {
+    const page = await openFriends();
+    await site.client.script({ action: 'home.getFriendList', match: { group: 'search', page: 2 }, status: 500 });
+    await search(page, 'hiker');
+    await runClockUntil(page, async () => (await hits(page).count()) === 10, 'the first hits');
+    // the list asks for page 2 by itself; no scroll here, as one would ask again after the failure
+    await seeToast(page, L.L0255);
+    await runClockUntil(page, async () => (await page.locator('.vo-loader-pic:visible, [data-rt="loading"]:visible').count()) === 0, 'nothing spinning');
+    expect(await hits(page).count()).toBe(10);
+    await shot(page, 'search-next-failed');
+    await page.clock.runFor(2500);
+
+    // new words typed but not searched yet leave the drawer's paging alone
+    const field = friendPage(page).locator('[data-testid="friend-search"] input');
+    await field.tap();
+    await field.fill('mara');
+    await scrollHits(page);
+    await runClockUntil(page, async () => (await hits(page).count()) === 13, 'the next page');
+    expect(await names(page)).toEqual(hikerNames(1, 13));
+    expect(pagesAsked()).toEqual(['hiker 1/10', 'hiker 2/10', 'hiker 2/10']);
+    await closeDrawer(page);
+
+    await site.client.script({ action: 'home.getFriendList', match: { group: 'search' }, hold: 'slow' });
+    await search(page, 'mara');
+    await runClockUntil(page, async () => (await site.client.held()).some((h) => h.hold === 'slow'), 'the search asked');
+    expect(await hits(page).count()).toBe(0);
+    await site.client.release('slow');
+    await runClockUntil(page, async () => (await hits(page).count()) === 1, 'the hit');
+    expect(await names(page)).toEqual(['mara']);
+    await closeDrawer(page);
+
+    await site.client.script({ action: 'home.getFriendList', match: { group: 'search' }, status: 500 });
+    await search(page, 'hiker');
+    await seeToast(page, '网络连接异常');
+    expect(await hits(page).count()).toBe(0);
+  });
+
   it('finds members by name in its drawer; no hit shows the empty view', async () => {
     const page = await openFriends();
     await search(page, 'hiker');
