@@ -227,6 +227,19 @@ const BEFORE_PICTURES: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 41, p95FrameMs: 66.7, heapMb: 5.4, updateMs: 2.2 },
 ];
 
+// Measured on 2026-12-27, old and new build taking turns under the same load (averages 6-35 on 15
+// cores), before rows were mounted ahead in idle slices and before a thread row kept its tiles and
+// arrays across a like. The new build's runs in between: cells 25-44 long frames (p95 50-83 ms,
+// no change beyond the spread), thread 26-35 (p95 83-100 ms), thread update 17-21 ms (redraw 10-15).
+const BEFORE_AHEAD: ListBenchResult[] = [
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 50.0, heapMb: 4.8, updateMs: 6.7, updateRenderMs: 3.2, updateLayoutMs: 3.4 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 38, p95FrameMs: 66.6, heapMb: 4.8, updateMs: 10.7, updateRenderMs: 5.3, updateLayoutMs: 5.3 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 35, p95FrameMs: 66.7, heapMb: 4.8, updateMs: 6.4, updateRenderMs: 3.7, updateLayoutMs: 3.5 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 27, p95FrameMs: 100.0, heapMb: 7.4, updateMs: 22.5, updateRenderMs: 16.0, updateLayoutMs: 5.8 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 116.6, heapMb: 7.4, updateMs: 32.5, updateRenderMs: 26.5, updateLayoutMs: 6.1 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 26, p95FrameMs: 100.1, heapMb: 7.4, updateMs: 24.8, updateRenderMs: 18.6, updateLayoutMs: 6.1 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -236,6 +249,7 @@ export const listMeasurement = {
     ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
     ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
     ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
+    ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
   ],
 };
 
