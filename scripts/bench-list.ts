@@ -227,10 +227,11 @@ const BEFORE_PICTURES: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 41, p95FrameMs: 66.7, heapMb: 5.4, updateMs: 2.2 },
 ];
 
-// Measured on 2026-12-27, old and new build taking turns under the same load (averages 6-35 on 15
-// cores), before rows were mounted ahead in idle slices and before a thread row kept its tiles and
-// arrays across a like. The new build's runs in between: cells 25-44 long frames (p95 50-83 ms,
-// no change beyond the spread), thread 26-35 (p95 83-100 ms), thread update 17-21 ms (redraw 10-15).
+// Measured on 2026-12-27, old and new build taking turns under the same load (averages 6-59 on 15
+// cores), before rows were mounted ahead in idle slices and before a thread row kept its tiles,
+// arrays and styles across a like. The new build's runs in between: cells 25-44 long frames (p95
+// 50-83 ms, no change beyond the spread), thread 26-35 (p95 67-100 ms), thread update 10-20 ms
+// (redraw 6-13) where the old build's took 18-33 ms (redraw 13-27).
 const BEFORE_AHEAD: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 50.0, heapMb: 4.8, updateMs: 6.7, updateRenderMs: 3.2, updateLayoutMs: 3.4 },
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 38, p95FrameMs: 66.6, heapMb: 4.8, updateMs: 10.7, updateRenderMs: 5.3, updateLayoutMs: 5.3 },
