@@ -1,17 +1,17 @@
 // Scroll figures of the kit's paged list holding thread-like rows (fifteen elements, four pictures),
 // in Debian Chromium on a phone-sized page with the CPU slowed four times: 240 frames scrolled one
 // step each, the heap after a collection, and the time of one row's update (a like).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevsite } from '../devsite/server.ts';
 import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { findChromium, INSTALL_COMMAND } from './chromium.ts';
 import { buildFixtureApps } from '../tests/browser/harness/build.ts';
 
-export type ListBenchMode = 'slot' | 'cells' | 'image' | 'img' | 'bare';
+export type ListBenchMode = 'slot' | 'cells' | 'image' | 'img' | 'bare' | 'thread';
 
 export interface ListBenchResult {
   mode: ListBenchMode;
@@ -22,14 +22,86 @@ export interface ListBenchResult {
   longFrames: number;
   heapMb: number;
   updateMs: number;
+  /** The update's parts: the row's redraw, then the style and layout its frame would do. */
+  updateRenderMs?: number;
+  updateLayoutMs?: number;
 }
 
 const FRAMES = 240;
 const STEP_PX = 40;
 const CPU_SLOWDOWN = 4;
-const UPDATES = 7;
+// CPU slowing suspends the page's thread in slices, so a task of a millisecond or two takes it
+// whole in some samples and four times as long in others: many samples, the median of each part
+const UPDATES = 15;
 
-async function measure(browser: Browser, origin: string, mode: ListBenchMode, count: number): Promise<ListBenchResult> {
+export interface ListBenchOptions {
+  /** Fixture apps built already (e.g. from an older tree, to compare builds); built afresh when absent. */
+  appsDir?: string;
+  /** Records a Chromium trace of the scroll and of the updates and prints where their time went. */
+  trace?: boolean;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  ts: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Time of the renderer's main thread by top-level task kind, longest first. */
+export function traceSummary(events: TraceEvent[], top = 8): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no renderer main thread in the trace';
+  const mine = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts);
+  // only outermost slices count, so nested ones are not added twice
+  const totals = new Map<string, number>();
+  let end = -1;
+  for (const e of mine) {
+    if (e.ts < end) continue;
+    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') continue;
+    end = e.ts + (e.dur ?? 0);
+    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  // and the outermost layout, style and script slices at any depth, wherever they ran
+  const inner = new Map<string, number>();
+  const ends = new Map<string, number>();
+  for (const e of mine) {
+    if (!INNER.includes(e.name) || e.ts < (ends.get(e.name) ?? -1)) continue;
+    ends.set(e.name, e.ts + (e.dur ?? 0));
+    inner.set(e.name, (inner.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const list = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${k} ${v.toFixed(0)} ms`)
+      .join(', ');
+  return `${list(totals, top)}; within them ${list(inner, INNER.length)}`;
+}
+
+const INNER = ['FunctionCall', 'RunMicrotasks', 'Layout', 'UpdateLayoutTree', 'MinorGC', 'MajorGC'];
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
+
+async function traced<T>(browser: Browser, page: Page, on: boolean, label: string, run: () => Promise<T>): Promise<T> {
+  if (!on) return run();
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-trace-'));
+  const path = join(dir, 'trace.json');
+  await browser.startTracing(page, { path, categories: TRACE_CATEGORIES });
+  try {
+    return await run();
+  } finally {
+    await browser.stopTracing();
+    const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    console.log(`  trace of ${label}: ${traceSummary(events)}`);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function measure(browser: Browser, origin: string, mode: ListBenchMode, count: number, trace = false): Promise<ListBenchResult> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, ignoreHTTPSErrors: true });
   try {
     const page = await context.newPage();
@@ -41,7 +113,7 @@ async function measure(browser: Browser, origin: string, mode: ListBenchMode, co
     await page.waitForFunction(() => (window as unknown as { __listBench?: { ready: boolean } }).__listBench?.ready === true, undefined, { timeout: 300_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // given as text: tsx would wrap a named inner function in a helper the page does not have
-    const frames = (await page.evaluate(`new Promise((resolve) => {
+    const frames = (await traced(browser, page, trace, `${mode} ${count} scroll`, () => page.evaluate(`new Promise((resolve) => {
       const el = document.querySelector('.rt-list');
       el.scrollTop = 0;
       const times = [];
@@ -54,17 +126,19 @@ async function measure(browser: Browser, origin: string, mode: ListBenchMode, co
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    })`)) as number[];
-    const updates: number[] = [];
-    for (let i = 0; i < UPDATES; i++) {
-      updates.push((await page.evaluate(`window.__listBench.update(${i})`)) as number);
-    }
+    })`))) as number[];
+    const updates: Array<{ renderMs: number; layoutMs: number }> = [];
+    await traced(browser, page, trace, `${mode} ${count} updates`, async () => {
+      for (let i = 0; i < UPDATES; i++) {
+        updates.push((await page.evaluate(`window.__listBench.update(${i})`)) as { renderMs: number; layoutMs: number });
+      }
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const rows = (await page.evaluate('window.__listBench.rows')) as number;
     const sorted = [...frames].sort((a, b) => a - b);
-    const median = [...updates].sort((a, b) => a - b)[Math.floor(updates.length / 2)] ?? 0;
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     return {
       mode,
       rows,
@@ -72,35 +146,38 @@ async function measure(browser: Browser, origin: string, mode: ListBenchMode, co
       p95FrameMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
       longFrames: frames.filter((f) => f > 33.4).length,
       heapMb: heap.usedSize / (1024 * 1024),
-      updateMs: median,
+      updateMs: median(updates.map((u) => u.renderMs + u.layoutMs)),
+      updateRenderMs: median(updates.map((u) => u.renderMs)),
+      updateLayoutMs: median(updates.map((u) => u.layoutMs)),
     };
   } finally {
     await context.close();
   }
 }
 
-export async function benchList(runs: Array<[ListBenchMode, number]>): Promise<ListBenchResult[]> {
+export async function benchList(runs: Array<[ListBenchMode, number]>, opts: ListBenchOptions = {}): Promise<ListBenchResult[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`Chromium is needed. Install it with:\n  ${INSTALL_COMMAND}`);
-  const out = mkdtempSync(join(tmpdir(), 'orvanta-bench-list-'));
-  await buildFixtureApps(out, ['list-bench']);
+  const out = opts.appsDir ?? mkdtempSync(join(tmpdir(), 'orvanta-bench-list-'));
+  if (!opts.appsDir) await buildFixtureApps(out, ['list-bench']);
   const devsite = await startDevsite({ port: 0, settings: { siteUrl: '', signWord: DEMO_SIGN_WORD }, fixtureAppsDir: out, keyBits: 1024, onFault: () => {} });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage', '--disable-background-networking', '--no-first-run'] });
   try {
     const results: ListBenchResult[] = [];
-    for (const [mode, count] of runs) results.push(await measure(browser, devsite.origin, mode, count));
+    for (const [mode, count] of runs) results.push(await measure(browser, devsite.origin, mode, count, opts.trace));
     return results;
   } finally {
     await browser.close();
     await devsite.close();
-    rmSync(out, { recursive: true, force: true });
+    if (!opts.appsDir) rmSync(out, { recursive: true, force: true });
   }
 }
 
 export function describeListBench(r: ListBenchResult): string {
   return (
     `${r.mode} ${r.rows} rows: ${r.longFrames} of ${r.frames} frames over 33.4 ms, p95 ${r.p95FrameMs.toFixed(1)} ms, ` +
-    `heap ${r.heapMb.toFixed(1)} MB, one-row update ${r.updateMs.toFixed(1)} ms`
+    `heap ${r.heapMb.toFixed(1)} MB, one-row update ${r.updateMs.toFixed(1)} ms` +
+    (r.updateRenderMs !== undefined && r.updateLayoutMs !== undefined ? ` (redraw ${r.updateRenderMs.toFixed(1)}, style and layout ${r.updateLayoutMs.toFixed(1)})` : '')
   );
 }
 
@@ -110,6 +187,7 @@ const RUNS: Array<[ListBenchMode, number]> = [
   ['image', 5000],
   ['img', 5000],
   ['bare', 5000],
+  ['thread', 5000],
 ];
 
 // Measured on 2026-12-26 with every row a child of the list (the slot form, as the list was
@@ -149,6 +227,20 @@ const BEFORE_PICTURES: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 41, p95FrameMs: 66.7, heapMb: 5.4, updateMs: 2.2 },
 ];
 
+// Measured on 2026-12-27, old and new build taking turns under the same load (averages 6-59 on 15
+// cores), before rows were mounted ahead in idle slices and before a thread row kept its tiles,
+// arrays and styles across a like. The new build's runs in between: cells 25-44 long frames (p95
+// 50-83 ms, no change beyond the spread), thread 26-35 (p95 67-100 ms), thread update 10-20 ms
+// (redraw 6-13) where the old build's took 18-33 ms (redraw 13-27).
+const BEFORE_AHEAD: ListBenchResult[] = [
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 50.0, heapMb: 4.8, updateMs: 6.7, updateRenderMs: 3.2, updateLayoutMs: 3.4 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 38, p95FrameMs: 66.6, heapMb: 4.8, updateMs: 10.7, updateRenderMs: 5.3, updateLayoutMs: 5.3 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 35, p95FrameMs: 66.7, heapMb: 4.8, updateMs: 6.4, updateRenderMs: 3.7, updateLayoutMs: 3.5 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 27, p95FrameMs: 100.0, heapMb: 7.4, updateMs: 22.5, updateRenderMs: 16.0, updateLayoutMs: 5.8 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 29, p95FrameMs: 116.6, heapMb: 7.4, updateMs: 32.5, updateRenderMs: 26.5, updateLayoutMs: 6.1 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 26, p95FrameMs: 100.1, heapMb: 7.4, updateMs: 24.8, updateRenderMs: 18.6, updateLayoutMs: 6.1 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -158,9 +250,26 @@ export const listMeasurement = {
     ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
     ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
     ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
+    ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
   ],
 };
 
+const MODES: readonly string[] = ['slot', 'cells', 'image', 'img', 'bare', 'thread'];
+
+/** "cells-5000" → ["cells", 5000]; null for anything else. */
+export function parseRun(arg: string): [ListBenchMode, number] | null {
+  const m = /^([a-z]+)-(\d+)$/.exec(arg);
+  return m && MODES.includes(m[1]) ? [m[1] as ListBenchMode, Number(m[2])] : null;
+}
+
+// tsx scripts/bench-list.ts [--apps=<built fixture apps>] [--trace] [<mode>-<rows> ...]
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const line of await listMeasurement.run()) console.log(line);
+  const args = process.argv.slice(2);
+  const runs = args.map(parseRun).filter((r): r is [ListBenchMode, number] => r !== null);
+  const appsDir = args.find((a) => a.startsWith('--apps='))?.slice('--apps='.length);
+  if (!runs.length && !appsDir && !args.includes('--trace')) {
+    for (const line of await listMeasurement.run()) console.log(line);
+  } else {
+    for (const r of await benchList(runs.length ? runs : RUNS, { appsDir, trace: args.includes('--trace') })) console.log(describeListBench(r));
+  }
 }

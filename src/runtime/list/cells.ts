@@ -20,6 +20,7 @@ import { LIST_CONTEXT, type CellsHandle } from './context';
 import { ListCell, type CellSource } from './cell';
 import { keyRows, sameKeys, type KeyedRows, type RowKey } from './keys';
 import { spanningCells, type SpanProps } from './spans';
+import { afterNextFrame, aheadStep, drawnRange, type AheadDirection, type IndexRange } from './ahead';
 
 export type CellsMode = 'list' | 'waterfall' | 'reverse';
 export type ItemKeyOf = (item: never, index: number) => RowKey;
@@ -27,6 +28,8 @@ export type EstimateOf = (item: never, index: number) => number;
 
 const DEFAULT_ESTIMATE = 120;
 const WATERFALL_LANES = 2;
+/** Rows mounted beyond the overscan, in idle slices, on the side the list moves to. */
+const AHEAD_ROWS = 4;
 
 function px(n: unknown, fallback: number): number {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : fallback;
@@ -81,13 +84,24 @@ export const ListCells = defineComponent({
       return active;
     };
 
+    // the virtualiser places every row again whenever it is given a new key getter, and asks for
+    // the drawn rows again for a new range extractor: each is made anew only when that is meant
+    const makeKeyOf = () => (i: number) => rows.keys[i];
+    let keyOf = makeKeyOf();
+    const makeExtractor = () => (range: Range) => {
+      const shown = props.ownsHandle ? withRowsAhead(range) : defaultRangeExtractor(range);
+      const s = stickyAt();
+      return s >= 0 && !shown.includes(s) ? [s, ...shown] : shown;
+    };
+    let extractor = makeExtractor();
+
     function options(): VirtualizerOptions<HTMLElement, HTMLElement, RowKey> {
       const waterfall = props.mode === 'waterfall';
       return {
         count: rows.keys.length,
         getScrollElement: () => ctx?.element() ?? null,
         estimateSize: estimate,
-        getItemKey: (i) => rows.keys[i],
+        getItemKey: keyOf,
         scrollToFn: elementScroll,
         observeElementRect,
         observeElementOffset,
@@ -104,11 +118,7 @@ export const ListCells = defineComponent({
         scrollMargin: margin,
         anchorTo: props.mode === 'reverse' ? 'end' : 'start',
         followOnAppend: props.mode === 'reverse',
-        rangeExtractor: (range: Range) => {
-          const shown = defaultRangeExtractor(range);
-          const s = stickyAt();
-          return s >= 0 && !shown.includes(s) ? [s, ...shown] : shown;
-        },
+        rangeExtractor: extractor,
         onChange: () => {
           readMargin();
           readNear();
@@ -123,6 +133,39 @@ export const ListCells = defineComponent({
     const keepRowsOnShow = (item: { start: number }, _delta: number, v: { scrollOffset: number | null }) => item.start < (v.scrollOffset ?? 0);
     const adjustRule = () => (virtualizer.shouldAdjustScrollPositionOnItemSizeChange = props.mode === 'reverse' ? undefined : keepRowsOnShow);
     adjustRule();
+
+    // Rows ahead: a scroll frame draws what it needs plus those mounted ahead already; a slice
+    // after the next frame mounts one more, until AHEAD_ROWS are ready.
+    let drawn: IndexRange | null = null;
+    let needed: IndexRange | null = null;
+    let direction: AheadDirection = props.mode === 'reverse' ? 'backward' : 'forward';
+    let stopAhead: (() => void) | null = null;
+    function withRowsAhead(range: Range): number[] {
+      const natural = defaultRangeExtractor(range);
+      if (!natural.length) {
+        drawn = needed = null;
+        return natural;
+      }
+      needed = { start: natural[0], end: natural[natural.length - 1] };
+      if (virtualizer.scrollDirection) direction = virtualizer.scrollDirection;
+      drawn = drawnRange(drawn, needed, direction, AHEAD_ROWS, range.count);
+      scheduleAhead();
+      const out: number[] = [];
+      for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
+      return out;
+    }
+    function scheduleAhead(): void {
+      if (stopAhead || !started || !drawn || !needed || !aheadStep(drawn, needed, direction, AHEAD_ROWS, rows.keys.length)) return;
+      stopAhead = afterNextFrame(() => {
+        stopAhead = null;
+        const next = drawn && needed ? aheadStep(drawn, needed, direction, AHEAD_ROWS, rows.keys.length) : null;
+        if (!next) return;
+        drawn = next;
+        extractor = makeExtractor();
+        virtualizer.setOptions(options());
+        tick.value++;
+      });
+    }
 
     function readMargin(): void {
       const el = root.value;
@@ -155,6 +198,8 @@ export const ListCells = defineComponent({
       if (sameKeys(next.keys, rows.keys) && rows.order.length === next.order.length && rows.order.every((o, i) => o === next.order[i])) return;
       const wasEmpty = rows.keys.length === 0;
       rows = next;
+      keyOf = makeKeyOf();
+      extractor = makeExtractor();
       const sticky = props.isSticky as ((item: unknown, i: number) => boolean) | null;
       stickies = sticky && props.mode === 'list' ? rows.order.map((o, i) => (sticky(raw()[o], o) ? i : -1)).filter((i) => i >= 0) : [];
       virtualizer.setOptions(options());
@@ -176,6 +221,8 @@ export const ListCells = defineComponent({
     watch(
       () => [props.estimateSize, props.overscan, props.columnGap],
       () => {
+        keyOf = makeKeyOf();
+        extractor = makeExtractor();
         virtualizer.setOptions(options());
         tick.value++;
       },
@@ -221,10 +268,14 @@ export const ListCells = defineComponent({
         };
       }
       if (props.mode === 'reverse' && rows.keys.length) virtualizer.scrollToIndex(rows.keys.length - 1, { align: 'end' });
+      scheduleAhead();
     });
     onUpdated(() => virtualizer._willUpdate());
     onBeforeUnmount(() => {
       if (props.ownsHandle) ctx?.setCells(null);
+      stopAhead?.();
+      stopAhead = null;
+      started = false;
       unmount?.();
     });
 

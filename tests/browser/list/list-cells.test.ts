@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { pauseSoon, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const site = useDevsite();
@@ -255,5 +255,51 @@ describe('safe forms', () => {
     const page = await open('dupe');
     await page.getByText('Row 3').waitFor();
     expect(await page.locator('.row').allTextContents()).toEqual(['First of key 1-10', 'Row 2', 'Row 3']);
+  });
+});
+
+describe('rows mounted ahead', () => {
+  /** Keys of the drawn rows, in order. */
+  const drawnKeys = (page: Page) => page.locator('.row').evaluateAll((els) => els.map((e) => e.getAttribute('data-key') ?? ''));
+  const keysOf = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${from + i}-${10 * (from + i)}`);
+
+  it('mounts rows beyond the window in idle time, and a changed record still redraws its row alone', async () => {
+    const page = await phone.openFixture('list-cells', { clock: true });
+    await page.evaluate(() => {
+      location.hash = 'ahead';
+      location.reload();
+    });
+    await page.waitForFunction(() => typeof (window as unknown as { __cells: { show?: unknown } }).__cells.show === 'function');
+    await pauseSoon(page, 20);
+    await page.evaluate('__cells.show()');
+    await page.locator('[data-key="1-10"]').waitFor();
+    // with the clock stopped, the window and its overscan only
+    const first = await drawnKeys(page);
+    const n = first.length;
+    expect(first).toEqual(keysOf(1, n));
+
+    // idle slices after frames add rows below, one a slice, up to four, and then rest
+    await page.clock.runFor(16 * 2);
+    expect((await drawnKeys(page)).length).toBeGreaterThan(n);
+    await page.clock.runFor(16 * 20);
+    expect(await drawnKeys(page)).toEqual(keysOf(1, n + 4));
+    await page.clock.runFor(1000);
+    expect(await drawnKeys(page)).toEqual(keysOf(1, n + 4));
+    // they are in the page but not on screen
+    await expect.poll(() => page.locator(`[data-key="${n + 4}-${10 * (n + 4)}"]`).getAttribute('data-visible')).toBe('false');
+    await shot(page, 'ahead-mounted');
+
+    // five rows down: the rows at the top leave at once, the rows ahead go along after idle time
+    await setScroll(page, 5 * 60);
+    await expect.poll(() => page.locator('[data-key="1-10"]').count()).toBe(0);
+    const moved = (await drawnKeys(page)).map((k) => Number(k.split('-')[0]));
+    await page.clock.runFor(16 * 20);
+    expect(await drawnKeys(page)).toEqual(keysOf(moved[0], moved[moved.length - 1] + 4));
+
+    // one record replaced: that row is drawn again, no other
+    await page.evaluate('__cells.drawn.length = 0');
+    await page.evaluate('__cells.like(10)');
+    await page.getByText('Row 11 liked').waitFor();
+    expect(await page.evaluate('__cells.drawn')).toEqual(['11-110']);
   });
 });

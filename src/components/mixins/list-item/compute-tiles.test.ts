@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AttachEntry } from '@contract/records/thread';
-import { computeTiles, type TileInput } from './compute-tiles';
+import { computeTiles, keepTiles, type TileInput } from './compute-tiles';
 import { parseTags } from './tags';
 
 // A 750 rpx row on a 375 px screen: 1 rpx is 0.5 px, the content is 375 − 20 = 355 px wide.
@@ -153,5 +153,31 @@ describe('tags', () => {
     const base = { attachFn: 'attachDataF', viewWidthPx: 355, rowWidthPx: 375, picContentWpx: 350, px, noPreview: false };
     expect(computeTiles({ ...base, itemData: item, showTags: true }).tags).toEqual([['1', 'a']]);
     expect(computeTiles({ ...base, itemData: item, showTags: false }).tags).toEqual([]);
+  });
+});
+
+describe('keepTiles', () => {
+  const forum = { fid: 2, name: 'General' };
+  const input = (itemData: Record<string, unknown>): TileInput => ({ itemData, attachFn: 'attachDataF', viewWidthPx: 355, rowWidthPx: 375, picContentWpx: 350, px, noPreview: false, showTags: true });
+  const record = { tid: 1, pid: 2, subject: 's', message: 'm', tags: '11,Demo', forumData: forum, recommend_add: 3, attachData: { count: 2, data: [pic(1, 100, 80), pic(2, 100, 80)] } };
+  const prev = computeTiles(input(record));
+
+  const cases: Array<[string, Record<string, unknown>, boolean]> = [
+    ['a copy with one more like keeps them', { ...record, recommend_add: 4 }, true],
+    ['a copy with the same pictures in new objects keeps them', { ...record, attachData: { count: 2, data: [pic(1, 100, 80), pic(2, 100, 80)] } }, true],
+    ['a picture of another address makes new ones', { ...record, attachData: { count: 2, data: [pic(1, 100, 80), pic(3, 100, 80)] } }, false],
+    ['a picture of another preview makes new ones', { ...record, attachData: { count: 2, data: [pic(1, 100, 80), { ...pic(2, 100, 80), defurl: 'd9' }] } }, false],
+    ['one picture fewer makes new ones', { ...record, attachData: { count: 1, data: [pic(1, 100, 80)] } }, false],
+    ['other tags make new ones', { ...record, tags: '11,Demo 12,More' }, false],
+    ['another forum makes new ones', { ...record, forumData: { ...forum } }, false],
+  ];
+  it.each(cases)('%s', (_name, changed, kept) => {
+    const next = computeTiles(input(changed));
+    expect(keepTiles(prev, next) === prev).toBe(kept);
+    if (!kept) expect(keepTiles(prev, next)).toBe(next);
+  });
+
+  it('takes the new tiles when there are no earlier ones', () => {
+    expect(keepTiles(undefined, prev)).toBe(prev);
   });
 });

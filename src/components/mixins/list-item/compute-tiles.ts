@@ -225,3 +225,25 @@ export function computeTiles(input: TileInput): Calculate {
   }
   return out;
 }
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => same(x, b[i]));
+}
+
+function sameFields(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * prev when next lays out the same tiles, else next. A record replaced by a copy (a like) makes
+ * the tiles again; handing on the same value leaves the tiles and their pictures undrawn.
+ */
+export function keepTiles(prev: Calculate | null | undefined, next: Calculate): Calculate {
+  if (!prev || prev.count !== next.count || !Object.is(prev.forumData, next.forumData)) return next;
+  const same =
+    sameList(prev.imgList, next.imgList, Object.is) &&
+    sameList(prev.tags, next.tags, (x, y) => sameList(x, y, Object.is)) &&
+    sameList(prev.attach, next.attach, sameFields);
+  return same ? prev : next;
+}

@@ -6,7 +6,7 @@ import { $LStore } from '@/common/lang';
 import type { ItemData } from '@contract/records/thread';
 import { creationStyle, getElSize, getPx, type KitSize, type StyleMap } from '@/vokit-ui/utils';
 import { ThreadNavMixin } from '../thread-nav';
-import { computeTiles, type Calculate } from './compute-tiles';
+import { computeTiles, keepTiles, type Calculate } from './compute-tiles';
 import {
   DEFAULT_BACKGROUND,
   DEFAULT_SECOND_COLOR,
@@ -20,6 +20,9 @@ import {
 } from './row-values';
 
 export const TAG_PAGE = '/pages/tag/taglist?id=';
+
+// each row's last tiles, so a copy of its record with the same attachments keeps them (and its pictures) as they are
+const lastTiles = new WeakMap<object, Calculate>();
 
 const flag = (d: boolean) => ({ type: Boolean, default: d });
 const text = (d = '') => ({ type: String, default: d });
@@ -146,7 +149,7 @@ export const ListItemMixin = defineComponent({
       return Number(this.$store?.getters?.pluginSet?.clickListImgToView) > 0;
     },
     calculate(): Calculate {
-      return computeTiles({
+      const next = computeTiles({
         itemData: this.item,
         attachFn: this.attachFn,
         viewWidthPx: this.viewWidthPx,
@@ -156,6 +159,9 @@ export const ListItemMixin = defineComponent({
         noPreview: this.isToView || this.clickListImgToView,
         showTags: this.showTags,
       });
+      const kept = keepTiles(lastTiles.get(this), next);
+      lastTiles.set(this, kept);
+      return kept;
     },
   },
   methods: {
