@@ -116,7 +116,7 @@ export function withHidden(own: ViewPost, hidden: string, unlocked: boolean, not
   if (plain) {
     own.richType = '';
     // a rich body is markup: the plain text must stay text there
-    own.message = own.message.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]).replace(/\n/g, '<br>');
+    own.message = String(own.message ?? '').replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]).replace(/\n/g, '<br>');
   }
   own.message += `{{apptag=hide}}${notice}{{/apptag}}`;
 }
