@@ -4,6 +4,7 @@ import { useTestSite } from './test-site.ts';
 import type { ServerReply } from '../contract/actions/index.ts';
 import { circles, friendsOf } from './friend-circles.ts';
 import { socialData } from './social.ts';
+import { withSearchMembers } from './search-members.ts';
 
 const t = useTestSite();
 
@@ -114,6 +115,7 @@ describe('friend actions of the demo site', () => {
     ['the last page', 2, 2, 0],
     ['a page past the end', 3, 0, 0],
   ])('pages the members a search finds: %s', async (_name, page, rows, nextPage) => {
+    await t.client.fixture({ name: 'members', value: withSearchMembers() });
     const r = await send('pm.searchFriendList', { keywords: 'quill', type: 'friend', page, perpage: 10 }, 1, 'GET');
     const friend = r.data?.friend as { uid: number }[];
     expect([friend.length, (r.data?.nextPage as { friend: number }).friend]).toEqual([rows, nextPage]);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { newChat, chatOf } from '../../../devsite/pm-chats.ts';
+import { withSearchMembers } from '../../../devsite/search-members.ts';
 import { inView, openAt, seeToast, shot, tap } from './friend-phones.ts';
 
 const site = useDevsite();
@@ -125,6 +126,7 @@ describe('paging of the friend search', () => {
   }
 
   async function searchQuills(): Promise<Page> {
+    await site.client.fixture({ name: 'members', value: withSearchMembers() });
     const page = await phone.openApp({ signedInAs: 1, clock: true });
     await openAt(page, SEARCH);
     await page.clock.runFor(500);
