@@ -41,7 +41,7 @@ describe('the friend and group-chat search', () => {
     expect(sent.body).toEqual({ uid: 1, gid: 1, note: 'From the h', confirm: 'yes' });
     await runClockUntil(page, async () => (await hit.locator('[data-testid="search-user-label"]').textContent()) === L.L0858, 'the sent label');
     expect(await hit.locator('[data-testid="search-user-add"]').count()).toBe(0);
-    await seeToast(page, 'Friend request sent');
+    await seeToast(page, '好友请求已发送');
     await shot(page, 'search-request-sent');
   });
 

@@ -108,7 +108,7 @@ describe('the group information tab', () => {
     const sent = await waitForRequest(site, (r) => (r.body as { op?: string })?.op === 'group');
     expect(sent.body).toMatchObject({ action: 'manage', fid: '31', descriptionnew: 'Walks every weekend', gid: '1', groupId: '11' });
     for (const key of ['name', 'parentid', 'fup']) expect(Object.keys(sent.body as object).includes(key)).toBe(all);
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
     if (!all) {
       await page.getByTestId('group-info-category').click();
       expect(await page.getByTestId('group-pick').isVisible()).toBe(false);
@@ -126,7 +126,7 @@ describe('the group information tab', () => {
     const up = await waitForRequest(site, (r) => r.method === 'UPLOAD' && r.action === 'postmisc.manageGorup');
     expect(up.body).toMatchObject({ action: 'manage', op: 'group', fid: '31', fileName: 'iconnew', descriptionnew: 'The hikers group' });
     await expect.poll(() => String(group31().param.icon)).toMatch(/\/static\/uploads\//);
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
     await page.clock.runFor(2600);
     await site.client.script({ action: 'postmisc.manageGorup', match: { op: 'group' }, reply: { type: 'error', code: 1, msg: 'Saving is paused' } });
     await page.getByTestId('group-info-description').fill('Kept words');
@@ -136,7 +136,7 @@ describe('the group information tab', () => {
     await shot(page, 'info-refused');
     await page.clock.runFor(2600);
     await page.getByTestId('group-info-save').click();
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
   });
 
   it.each(['confirm', 'cancel'])('a refused read shows the modal and its %s button leaves', async (button) => {
@@ -239,7 +239,7 @@ describe('thread types and hand-over', () => {
     await dm.getByTestId('demise-send').click();
     const sent = await waitForRequest(site, (r) => (r.body as { op?: string })?.op === 'demise');
     expect(sent.body).toMatchObject({ suid: '3', grouppwd: '[redacted]' });
-    await expect.poll(() => toast(page).textContent()).toBe('The group is handed over');
+    await expect.poll(() => toast(page).textContent()).toBe('群组已转让');
     expect(group31().members.find((m) => m.level === 1)?.uid).toBe(3);
     await page.clock.runFor(1000);
     expect(await topRoute(page)).toBe(MANAGE);

@@ -130,6 +130,7 @@ describe('the reply bar and reply editor', () => {
     // the locked part is drawn as its notice, never as the body's markup
     expect(before).toContain('本帖隐藏的内容需要回复才可以浏览');
     expect(before).not.toMatch(/apptag|\[hide/);
+    await shot(page, 'hidden-locked');
     await openEditor(page);
     await area(page).fill('谢谢分享');
     await send(page).tap();
