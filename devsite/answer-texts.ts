@@ -64,5 +64,7 @@ export function answerText(msg: string, language: AnswerLanguage): string {
 
 /** The reply with its msg in the request's language. */
 export function inLanguage<R extends { msg?: unknown }>(reply: R, language: AnswerLanguage): R {
-  return typeof reply.msg === 'string' && language === 'zh' && Object.hasOwn(ANSWER_TEXTS_ZH, reply.msg) ? { ...reply, msg: ANSWER_TEXTS_ZH[reply.msg] } : reply;
+  if (typeof reply.msg !== 'string') return reply;
+  const msg = answerText(reply.msg, language);
+  return msg === reply.msg ? reply : { ...reply, msg };
 }

@@ -4,7 +4,7 @@ import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from 
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { newChat, chatOf } from '../../../devsite/pm-chats.ts';
 import { withSearchMembers } from '../../../devsite/search-members.ts';
-import { inView, openAt, seeToast, shot, tap } from './friend-phones.ts';
+import { inView, openAt, seeToast, shot, tap, wheelToEnd } from './friend-phones.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -115,15 +115,7 @@ describe('paging of the friend search', () => {
   const quills = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => 59 + from + i);
   const pagesAsked = () => requestsOf(site, 'pm.searchFriendList').map((r) => `${r.query.type} ${r.query.page}/${r.query.perpage}`);
 
-  /** Wheels the users' list down (after a small step up, so a list already at its end scrolls again). */
-  async function scrollHits(page: Page): Promise<void> {
-    const box = (await searchPage(page).getByTestId('search-list-friend').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -200);
-    await page.clock.runFor(100);
-    await page.mouse.wheel(0, 4000);
-    await page.clock.runFor(300);
-  }
+  const scrollHits = (page: Page) => wheelToEnd(page, searchPage(page).getByTestId('search-list-friend'));
 
   async function searchQuills(): Promise<Page> {
     await site.client.fixture({ name: 'members', value: withSearchMembers() });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseSoon, requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { openRoute, shotInto, toast, topRoute } from '../chat/chat-phones.ts';
+import { wheelToEnd } from '../friends/friend-phones.ts';
 import { encodePng } from '../../../devsite/fixtures/kit-media/png.ts';
 import { groupManageData } from '../../../devsite/group-manage.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
@@ -266,14 +267,7 @@ describe('paging of the member list', () => {
   const uids = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-uid'))));
   const pagesAsked = () => requestsOf(site, 'postlist.getGroupList').map((r) => `${r.query.page}/${r.query.perpage}`);
 
-  async function scrollMembers(page: Page): Promise<void> {
-    const box = (await page.getByTestId('groupuserlist-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -200);
-    await page.clock.runFor(100);
-    await page.mouse.wheel(0, 4000);
-    await page.clock.runFor(300);
-  }
+  const scrollMembers = (page: Page) => wheelToEnd(page, page.getByTestId('groupuserlist-list'));
 
   async function openMembers(): Promise<Page> {
     const page = await phone.openApp({ clock: true });
