@@ -4,6 +4,7 @@ import { useTestSite } from './test-site.ts';
 import type { ServerReply } from '../contract/actions/index.ts';
 import { circles, friendsOf } from './friend-circles.ts';
 import { socialData } from './social.ts';
+import { withSearchMembers } from './search-members.ts';
 
 const t = useTestSite();
 
@@ -109,11 +110,23 @@ describe('friend actions of the demo site', () => {
     expect((await send('home.getFriendNavList', {}, 1, 'GET')).data).toEqual([{ name: 'Forum team', group: 1 }, { name: 'Walkers', group: 2 }]);
   });
 
+  it.each([
+    ['the first page of two', 1, 10, 2],
+    ['the last page', 2, 2, 0],
+    ['a page past the end', 3, 0, 0],
+  ])('pages the members a search finds: %s', async (_name, page, rows, nextPage) => {
+    await t.client.fixture({ name: 'members', value: withSearchMembers() });
+    const r = await send('pm.searchFriendList', { keywords: 'quill', type: 'friend', page, perpage: 10 }, 1, 'GET');
+    const friend = r.data?.friend as { uid: number }[];
+    expect([friend.length, (r.data?.nextPage as { friend: number }).friend]).toEqual([rows, nextPage]);
+    expect(friend.map((u) => u.uid)).toEqual(Array.from({ length: rows }, (_, i) => 60 + (page - 1) * 10 + i));
+  });
+
   it('searches members and group chats at once, or one kind a page', async () => {
     const all = await send('pm.searchFriendList', { keywords: 'a', type: 'all', page: 1, perpage: 10 }, 1, 'GET');
     expect((all.data?.friend as { username: string }[]).map((u) => u.username)).toEqual(['mara']);
     expect(Array.isArray(all.data?.group)).toBe(true);
     const users = await send('pm.searchFriendList', { keywords: 'lin', type: 'friend', page: 2, perpage: 10 }, 1, 'GET');
-    expect(users.data).toEqual({ friend: [] });
+    expect(users.data).toEqual({ friend: [], nextPage: { friend: 0 } });
   });
 });

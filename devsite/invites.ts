@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { DEVSITE_DIR } from './paths.ts';
 import { INVITE_PATH, inviteSignText } from '../contract/site.ts';
 import { BodyError, parseJsonBody, readBody } from './body.ts';
-import { JSON_BODY_LIMIT, safeEqual } from './plugin.ts';
+import { JSON_BODY_LIMIT, languageOf, safeEqual } from './plugin.ts';
+import { inLanguage } from './answer-texts.ts';
 import { addRoute } from './registry.ts';
 import { answerScripted, servePathScripted } from './script-answer.ts';
 import { serveStatic } from './static-files.ts';
@@ -210,7 +211,7 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
     if (!def) return fail(`Unknown path: ${url.pathname}`, 404);
     if (def.method !== req.method) return fail(`${url.pathname} is not served by ${req.method ?? ''}`, 405);
     if (def.member && uid === null) return needLogin;
-    return def.run({ site, uid, fields });
+    return inLanguage(def.run({ site, uid, fields }), languageOf(headers['vox-language']));
   };
   const script = site.scripts.take(url.pathname, req.method === 'POST' ? { ...queryOf(url), ...fields } : fields);
   if (script) {

@@ -8,6 +8,7 @@ import { SITE_CODES, systemError, type UploadedFile } from './actions/define.ts'
 import type { LoggedRequest } from './log.ts';
 import { addRoute } from './registry.ts';
 import { answerScripted } from './script-answer.ts';
+import { inLanguage } from './answer-texts.ts';
 import { flatHeaders, queryOf, sendJson } from './reply.ts';
 import { md5, type Site } from './site.ts';
 
@@ -89,7 +90,7 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
     if (!methods) return systemError(`Unknown action: ${name}`, SITE_CODES.unknownAction);
     if (!handler) return systemError(`${name} is not served by the demo site yet`, SITE_CODES.unknownAction);
     if (!methods.includes(parsed!.method)) return systemError(`${name} is not served by ${parsed!.method}`, SITE_CODES.wrongMethod);
-    return (await (handler as (ctx: unknown) => ServerReply | Promise<ServerReply>)({
+    return inLanguage((await (handler as (ctx: unknown) => ServerReply | Promise<ServerReply>)({
       name,
       sent,
       segments: sent.split('/').slice(1),
@@ -100,7 +101,7 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
       language: languageOf(headers.language),
       headers,
       site,
-    })) as ServerReply;
+    })) as ServerReply, languageOf(headers.language));
   };
   const script = site.scripts.take(name, parsed!.method === 'GET' ? parsed!.fields : { ...queryOf(url), ...parsed!.fields });
   if (script) {

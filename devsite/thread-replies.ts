@@ -10,7 +10,7 @@ import type { ViewPost } from '../contract/records/thread-view.ts';
 type Row = Record<string, unknown>;
 
 interface ReplyStore {
-  views: { tid: number; moderate?: string; hidden?: string }[];
+  views: { tid: number; replies: number; moderate?: string; hidden?: string }[];
   posted: Record<string, ViewPost[]>;
   nextPid: number;
 }
@@ -49,6 +49,8 @@ export function replyToThread(ctx: ActionContext<'postnew.newThread'>) {
   const pid = data.nextPid++;
   const list = (data.posted[String(tid)] ??= []);
   const username = String(m?.username ?? `user${ctx.member.uid}`);
+  // the thread's own post is floor 1 and its seeded replies follow it, as the thread view numbers them
+  const floorNumber = view.replies + list.length + 2;
   const post: ViewPost = {
     pid,
     tid,
@@ -57,7 +59,7 @@ export function replyToThread(ctx: ActionContext<'postnew.newThread'>) {
     authorid: ctx.member.uid,
     author: username,
     authorData: ctx.site.expand({ uid: ctx.member.uid, authorid: ctx.member.uid, username, avatarurl: String(m?.avatarurl ?? ''), isfollow: 0, groupcolor: '', grouptitle: '' }) as ViewPost['authorData'],
-    floorNumber: 0,
+    floorNumber,
     dateline: Math.floor(Date.now() / 1000),
     richType: 'view',
     // the demo draws text only: attachment tags are dropped

@@ -83,7 +83,8 @@ function replyOf(site: SiteServices, tid: number, fid: unknown, n: number, lang:
     authorid: uid,
     author: String(a.username),
     authorData: a,
-    floorNumber: n + 1,
+    // floor 1 is the thread's own post
+    floorNumber: n + 2,
     dateline: 1_777_000_000 + n * 60,
     richType: 'view',
     message: TEXTS[lang].reply(n + 1),
@@ -97,6 +98,27 @@ function replyOf(site: SiteServices, tid: number, fid: unknown, n: number, lang:
     invisible: 0,
     allowcomment: 1,
   };
+}
+
+/**
+ * Lays the hidden part onto the own post. A plain body draws its text as it stands, so it gets the
+ * unlocked text without tags; the locked notice is a part only a rich body draws, so a plain body
+ * turns rich for it (and keeps the marker the reply bar looks for to reload after a reply).
+ */
+const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+export function withHidden(own: ViewPost, hidden: string, unlocked: boolean, notice: string): void {
+  const plain = own.richType === 'view';
+  if (unlocked) {
+    own.message += `\n${plain ? hidden.replace(/\[[^\]]*\]/g, '').replace(/\{\{\/?apptag[^}]*\}\}/g, '') : hidden}`;
+    return;
+  }
+  if (plain) {
+    own.richType = '';
+    // a rich body is markup: the plain text must stay text there
+    own.message = String(own.message ?? '').replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]).replace(/\n/g, '<br>');
+  }
+  own.message += `{{apptag=hide}}${notice}{{/apptag}}`;
 }
 
 export function viewSettings(site: SiteServices, tid: unknown): ViewSettings | null {
@@ -154,7 +176,7 @@ export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number)
       is_archived: set.archived ?? 0,
       rushreply: set.rushreply ?? 0,
     };
-    if (set.hidden) own.message += hasReplied(site, set.tid, viewer) ? `\n${set.hidden}` : `{{apptag=hide}}${TEXTS[lang].hidden}{{/apptag}}`;
+    if (set.hidden) withHidden(own, set.hidden, hasReplied(site, set.tid, viewer), TEXTS[lang].hidden);
     if (set.paid && !bought) Object.assign(own, { errCode: 1, errMsg: set.paid, message: '' });
     list.push(own);
   }

@@ -322,6 +322,7 @@ export default defineHandlers('pm', {
   },
   // Our choice: members and group chats whose name holds the keywords literally; type "friend" or
   // "group" pages one of the two lists. isfriend: 1 a friend, 2 a request of mine waits, 0 neither.
+  // nextPage names each list's next page, 0 after its last.
   searchFriendList(ctx) {
     if (!ctx.member) return refuse('Please log in first');
     const me = ctx.member.uid;
@@ -341,10 +342,19 @@ export default defineHandlers('pm', {
             isfollow: (socialData(ctx.site).follows[String(me)] ?? []).includes(Number(m.uid)) ? 1 : 0,
           })),
         ctx.request,
-      ).list ?? [];
-    const group = () => pageOf(chats(ctx.site).filter((c) => c.pmtype === 2 && nameHolds(c.subject, key)).map((c) => groupRow(ctx.site, c, me)), ctx.request).list ?? [];
-    if (type === 'friend') return succeed({ friend: friend() });
-    if (type === 'group') return succeed({ group: group() });
-    return succeed({ friend: friend(), group: group() });
+      );
+    const group = () => pageOf(chats(ctx.site).filter((c) => c.pmtype === 2 && nameHolds(c.subject, key)).map((c) => groupRow(ctx.site, c, me)), ctx.request);
+    const next = (p: { nextPage?: unknown }) => Number(p.nextPage) || 0;
+    if (type === 'friend') {
+      const f = friend();
+      return succeed({ friend: f.list ?? [], nextPage: { friend: next(f) } });
+    }
+    if (type === 'group') {
+      const g = group();
+      return succeed({ group: g.list ?? [], nextPage: { group: next(g) } });
+    }
+    const f = friend();
+    const g = group();
+    return succeed({ friend: f.list ?? [], group: g.list ?? [], nextPage: { friend: next(f), group: next(g) } });
   },
 });

@@ -46,3 +46,10 @@ export function keepPage(holder: Record<string, unknown>, key: string, list: unk
     held.push(row);
   }
 }
+
+/** A screen's own rows with one more page laid on by the paging rule, as a new list. */
+export function pagedRows<T>(shown: readonly T[], list: unknown, page: unknown, idOf: (row: unknown) => string): T[] {
+  const holder: Record<string, unknown> = { rows: [...shown] };
+  keepPage(holder, 'rows', list, page, idOf);
+  return holder.rows as T[];
+}

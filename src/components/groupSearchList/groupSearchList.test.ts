@@ -21,10 +21,10 @@ afterEach(() => {
   api.getHomeApis.mockReset();
 });
 
-function list() {
+function list(nextPage?: number) {
   const { store } = makeStore();
   w = mount(GroupSearchList, {
-    props: { tabData: { type: 'friend', name: 'Users', pageList: [{ uid: 2, username: 'lin', isfriend: 0 }] }, keywords: 'li' },
+    props: { tabData: { type: 'friend', name: 'Users', pageList: [{ uid: 2, username: 'lin', isfriend: 0 }], nextPage }, keywords: 'li' },
     global: { plugins: [store], stubs: { ListCells: AllCells } },
   });
   const vm = w.vm as unknown as { loadMore(): void; page: number; loadIng: boolean; list: unknown[] };
@@ -64,5 +64,20 @@ describe('the further pages of a search list', () => {
     expect(api.getHomeApis.mock.calls[0]).toEqual(['pm.searchFriendList', { page: 2, perpage: 10, type: 'friend', keywords: 'li' }]);
     done({ type: 'succeed', msg: '', data: { friend: [] } });
     await flushPromises();
+  });
+
+  it.each([
+    ['the first page was the last', 0, [], [], ['2']],
+    ['page 2 repeats a member at the seam and is the last', 2, [{ friend: [{ uid: 2 }, { uid: 5 }], nextPage: { friend: 0 } }], [2], ['2', '5']],
+    ['page 2 names page 3, which ends the list', 2, [{ friend: [{ uid: 5 }], nextPage: { friend: 3 } }, { friend: [{ uid: 5 }, { uid: 6 }], nextPage: { friend: 0 } }], [2, 3], ['2', '5', '6']],
+  ])('%s: each member once, nothing asked after the last page', async (_case, first, pages, wanted, uids) => {
+    const { vm } = list(first);
+    for (const data of pages) api.getHomeApis.mockResolvedValueOnce({ type: 'succeed', msg: '', data });
+    for (let i = 0; i < pages.length + 2; i += 1) {
+      vm.loadMore();
+      await flushPromises();
+    }
+    expect(asked()).toEqual(wanted);
+    expect(vm.list.map((r) => String((r as { uid: number }).uid))).toEqual(uids);
   });
 });

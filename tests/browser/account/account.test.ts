@@ -198,7 +198,7 @@ describe('account page', () => {
     expect((await waitForRequest(site, 'user.userInitPasswor')).body).toMatchObject({ type: 'email', phone: 'lin@demo.orvanta.test', code });
     // Closing the drawer empties its form.
     await expect.poll(() => field(page, 'reset-email').inputValue()).toBe('');
-    await expect.poll(() => toast(page).textContent()).toContain('Logged in');
+    await expect.poll(() => toast(page).textContent()).toContain('登录成功');
     expect(await top(page)).toBe(ACCOUNT);
   });
 

@@ -95,7 +95,7 @@ describe('uploads to the site (store 1)', () => {
     expect(del.body).toEqual({ aids: [aid] });
     await expect.poll(async () => (await state(page)).attachnew.length).toBe(0);
     expect((await state(page)).text).toBe('hello world');
-    await expect.poll(() => toast(page).textContent()).toContain('Attachment deleted');
+    await expect.poll(() => toast(page).textContent()).toContain('附件已删除');
   });
 
   it('with a too large second file stores nothing and says so', async () => {

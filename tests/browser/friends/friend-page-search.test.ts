@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
-import { friendPage, openAt, seeToast, shot, tap } from './friend-phones.ts';
+import { friendPage, openAt, seeToast, shot, tap, wheelToEnd } from './friend-phones.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -46,15 +46,7 @@ const names = (page: Page) => hits(page).locator('[data-testid="friend-name"] .f
 const hikerNames = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `hiker${String(from + i).padStart(2, '0')}`);
 const pagesAsked = () => searches().map((r) => `${r.query.searchkey} ${r.query.page}/${r.query.perpage}`);
 
-/** Wheels the drawer's list down (after a small step up, so a list already at its end scrolls again). */
-async function scrollHits(page: Page): Promise<void> {
-  const box = (await drawer(page).getByTestId('friend-list-search').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -200);
-  await page.clock.runFor(100);
-  await page.mouse.wheel(0, 4000);
-  await page.clock.runFor(300);
-}
+const scrollHits = (page: Page) => wheelToEnd(page, drawer(page).getByTestId('friend-list-search'));
 
 async function closeDrawer(page: Page): Promise<void> {
   await tap(page, drawer(page).getByTestId('friend-search-close'));

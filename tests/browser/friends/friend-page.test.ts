@@ -66,7 +66,7 @@ describe('the friends page', () => {
     await confirmFriendModal(page);
     const moved = await waitForRequest(site, (r) => r.action === 'home.changegroup' && (r.body as { confirm?: string }).confirm === 'yes');
     expect(moved.body).toEqual({ uid: 3, gid: 1, confirm: 'yes' });
-    await seeToast(page, 'Group changed');
+    await seeToast(page, '分组已修改');
     await runClockUntil(page, async () => listLoads('all') === before + 1, 'the first tab loaded again');
     expect(await friendPage(page).locator('[data-testid="friend-list-all"]').isVisible()).toBe(true);
     expect(friendsOf(site.devsite.site, 1).find((f) => f.fuid === 3)?.gid).toBe(1);
@@ -130,7 +130,7 @@ describe('the friends page', () => {
     await page.clock.runFor(2500);
     await tap(page, rows.nth(1).locator('[data-testid="friend-group-save"]'));
     expect((await waitForRequest(site, (r) => r.action === 'home.editFriendNav' && r.endedAt !== null && requestsOf(site, 'home.editFriendNav').length === 2)).body).toEqual({ groupname: 'Walkers', group: '2' });
-    await seeToast(page, 'Group renamed');
+    await seeToast(page, '分组已改名');
     await runClockUntil(page, async () => (await friendPage(page).locator('.vo-tabs-h-item').allTextContents()).some((t) => t.trim() === 'Walkers'), 'the renamed tab');
     await shot(page, 'group-editor');
   });

@@ -35,3 +35,13 @@ export async function tap(page: Page, target: Locator, ms = 400): Promise<void> 
   await target.click();
   await page.clock.runFor(ms);
 }
+
+/** Wheels a list down to its end (after a small step up, so a list already at its end scrolls again). */
+export async function wheelToEnd(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await page.clock.runFor(100);
+  await page.mouse.wheel(0, 4000);
+  await page.clock.runFor(300);
+}

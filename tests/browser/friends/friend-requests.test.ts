@@ -30,7 +30,7 @@ describe('the friend requests page', () => {
     expect(await modal.locator('.vox-gc-note').count()).toBe(0);
     await tap(page, modal.locator('.vox-gc-confirm'));
     expect((await waitForRequest(site, (r) => r.action === 'home.addFriend' && (r.body as { confirm?: string }).confirm === 'yes')).body).toEqual({ uid: 3, gid: 1, note: '', confirm: 'yes' });
-    await seeToast(page, 'You are friends now');
+    await seeToast(page, '你们已经是好友了');
     await runClockUntil(page, async () => (await requests(page).locator('[data-testid="request-empty"]').count()) === 1, 'the empty view');
     expect(friendsOf(site.devsite.site, 2).map((f) => f.fuid)).toContain(3);
     // no reload was needed for the empty view
@@ -106,7 +106,7 @@ describe('the blacklist and traces pages', () => {
     const modal = groupPage(page, 'trace').locator('.vox-gc-friend .vox-gc-modal-body');
     await runClockUntil(page, async () => modal.isVisible(), 'the friend modal');
     await tap(page, modal.locator('.vox-gc-confirm'));
-    await seeToast(page, 'You are friends now');
+    await seeToast(page, '你们已经是好友了');
     await shot(page, 'traces');
   });
 

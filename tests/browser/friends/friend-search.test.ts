@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { newChat, chatOf } from '../../../devsite/pm-chats.ts';
-import { inView, openAt, seeToast, shot, tap } from './friend-phones.ts';
+import { withSearchMembers } from '../../../devsite/search-members.ts';
+import { inView, openAt, seeToast, shot, tap, wheelToEnd } from './friend-phones.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -40,7 +41,7 @@ describe('the friend and group-chat search', () => {
     expect(sent.body).toEqual({ uid: 1, gid: 1, note: 'From the h', confirm: 'yes' });
     await runClockUntil(page, async () => (await hit.locator('[data-testid="search-user-label"]').textContent()) === L.L0858, 'the sent label');
     expect(await hit.locator('[data-testid="search-user-add"]').count()).toBe(0);
-    await seeToast(page, 'Friend request sent');
+    await seeToast(page, '好友请求已发送');
     await shot(page, 'search-request-sent');
   });
 
@@ -105,5 +106,62 @@ describe('the friend and group-chat search', () => {
     const modal = searchPage(page).locator('.vox-gc-modal .vox-gc-modal-body');
     await runClockUntil(page, async () => (await modal.locator('.vox-gc-content').textContent()) === 'Only the team may join', 'the tip');
     expect(requestsOf(site, 'pm.addGroupMember')).toHaveLength(0);
+  });
+});
+
+describe('paging of the friend search', () => {
+  const hits = (page: Page) => searchPage(page).locator('[data-testid="search-user"]');
+  const uids = (page: Page) => hits(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-uid'))));
+  const quills = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => 59 + from + i);
+  const pagesAsked = () => requestsOf(site, 'pm.searchFriendList').map((r) => `${r.query.type} ${r.query.page}/${r.query.perpage}`);
+
+  const scrollHits = (page: Page) => wheelToEnd(page, searchPage(page).getByTestId('search-list-friend'));
+
+  async function searchQuills(): Promise<Page> {
+    await site.client.fixture({ name: 'members', value: withSearchMembers() });
+    const page = await phone.openApp({ signedInAs: 1, clock: true });
+    await openAt(page, SEARCH);
+    await page.clock.runFor(500);
+    await search(page, 'quill');
+    await runClockUntil(page, async () => (await hits(page).count()) === 10, 'the first hits');
+    return page;
+  }
+
+  it('the next page comes once, a member at the seam shows once, and nothing is asked after the last page', async () => {
+    await site.client.script({ action: 'pm.searchFriendList', match: { type: 'friend', page: 2 }, hold: 'more' });
+    const page = await searchQuills();
+    expect(await uids(page)).toEqual(quills(1, 10));
+    await scrollHits(page);
+    await runClockUntil(page, async () => (await site.client.held()).some((h) => h.hold === 'more'), 'page 2 asked');
+    // a member renamed while page 2 is on its way comes first: the seam repeats quill10
+    await site.client.fixture({ name: 'members', where: { uid: 3 }, merge: { username: 'quill00' } });
+    await site.client.release('more');
+    await runClockUntil(page, async () => (await hits(page).count()) >= 12, 'page 2');
+    expect(await uids(page)).toEqual(quills(1, 12));
+    await scrollHits(page);
+    await scrollHits(page);
+    await runClockUntil(page, async () => ((await searchPage(page).getByTestId('search-list-friend').textContent()) ?? '').includes(L.L0025), 'the end line');
+    expect(pagesAsked()).toEqual(['all 1/10', 'friend 2/10']);
+    await shot(page, 'search-paged-to-end');
+  });
+
+  it('a refused next page shows its message, nothing stays spinning, and the next scroll asks again', async () => {
+    await site.client.script({ action: 'pm.searchFriendList', match: { type: 'friend', page: 2 }, times: 1, hold: 'refused', reply: { type: 'error', code: 1, msg: '搜索太频繁，请稍后再试' } });
+    const page = await searchQuills();
+    await scrollHits(page);
+    await runClockUntil(page, async () => (await site.client.held()).some((h) => h.hold === 'refused'), 'page 2 asked');
+    // the refusal comes once the scroll has come to rest
+    await page.clock.runFor(1000);
+    await site.client.release('refused');
+    await seeToast(page, '搜索太频繁，请稍后再试');
+    await runClockUntil(page, async () => (await page.locator('.vo-loader-pic:visible, [data-rt="loading"]:visible').count()) === 0, 'nothing spinning');
+    expect(await hits(page).count()).toBe(10);
+    expect(pagesAsked()).toEqual(['all 1/10', 'friend 2/10']);
+    await shot(page, 'search-next-refused');
+    await page.clock.runFor(2000);
+    await scrollHits(page);
+    await runClockUntil(page, async () => (await hits(page).count()) === 12, 'page 2 after the refusal');
+    expect(await uids(page)).toEqual(quills(1, 12));
+    expect(pagesAsked()).toEqual(['all 1/10', 'friend 2/10', 'friend 2/10']);
   });
 });

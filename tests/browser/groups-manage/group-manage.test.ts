@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseSoon, requestsOf, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
+import { pauseSoon, requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { openRoute, shotInto, toast, topRoute } from '../chat/chat-phones.ts';
+import { wheelToEnd } from '../friends/friend-phones.ts';
 import { encodePng } from '../../../devsite/fixtures/kit-media/png.ts';
 import { groupManageData } from '../../../devsite/group-manage.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
@@ -108,7 +109,7 @@ describe('the group information tab', () => {
     const sent = await waitForRequest(site, (r) => (r.body as { op?: string })?.op === 'group');
     expect(sent.body).toMatchObject({ action: 'manage', fid: '31', descriptionnew: 'Walks every weekend', gid: '1', groupId: '11' });
     for (const key of ['name', 'parentid', 'fup']) expect(Object.keys(sent.body as object).includes(key)).toBe(all);
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
     if (!all) {
       await page.getByTestId('group-info-category').click();
       expect(await page.getByTestId('group-pick').isVisible()).toBe(false);
@@ -126,7 +127,7 @@ describe('the group information tab', () => {
     const up = await waitForRequest(site, (r) => r.method === 'UPLOAD' && r.action === 'postmisc.manageGorup');
     expect(up.body).toMatchObject({ action: 'manage', op: 'group', fid: '31', fileName: 'iconnew', descriptionnew: 'The hikers group' });
     await expect.poll(() => String(group31().param.icon)).toMatch(/\/static\/uploads\//);
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
     await page.clock.runFor(2600);
     await site.client.script({ action: 'postmisc.manageGorup', match: { op: 'group' }, reply: { type: 'error', code: 1, msg: 'Saving is paused' } });
     await page.getByTestId('group-info-description').fill('Kept words');
@@ -136,7 +137,7 @@ describe('the group information tab', () => {
     await shot(page, 'info-refused');
     await page.clock.runFor(2600);
     await page.getByTestId('group-info-save').click();
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
   });
 
   it.each(['confirm', 'cancel'])('a refused read shows the modal and its %s button leaves', async (button) => {
@@ -239,7 +240,7 @@ describe('thread types and hand-over', () => {
     await dm.getByTestId('demise-send').click();
     const sent = await waitForRequest(site, (r) => (r.body as { op?: string })?.op === 'demise');
     expect(sent.body).toMatchObject({ suid: '3', grouppwd: '[redacted]' });
-    await expect.poll(() => toast(page).textContent()).toBe('The group is handed over');
+    await expect.poll(() => toast(page).textContent()).toBe('群组已转让');
     expect(group31().members.find((m) => m.level === 1)?.uid).toBe(3);
     await page.clock.runFor(1000);
     expect(await topRoute(page)).toBe(MANAGE);
@@ -258,5 +259,58 @@ describe('the member list', () => {
     await shot(page, 'member-list');
     await page.locator('[data-testid="groupuserlist-admin"][data-uid="3"]').click();
     await expect.poll(() => topRoute(page)).toBe('pages/home/space/profile');
+  });
+});
+
+describe('paging of the member list', () => {
+  const rows = (page: Page) => page.locator('[data-testid="groupuserlist-page"] [data-testid="gm-row"]');
+  const uids = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-uid'))));
+  const pagesAsked = () => requestsOf(site, 'postlist.getGroupList').map((r) => `${r.query.page}/${r.query.perpage}`);
+
+  const scrollMembers = (page: Page) => wheelToEnd(page, page.getByTestId('groupuserlist-list'));
+
+  async function openMembers(): Promise<Page> {
+    const page = await phone.openApp({ clock: true });
+    await openRoute(page, '/pages/post/groupuserlist?fid=31');
+    await runClockUntil(page, async () => (await rows(page).count()) === 10, 'page 1');
+    return page;
+  }
+
+  it('page 2 comes once, a member at the seam shows once, and nothing is asked after the last page', async () => {
+    const all = group31().members.map((m) => m.uid);
+    await site.client.script({ action: 'postlist.getGroupList', match: { page: 2 }, hold: 'more' });
+    const page = await openMembers();
+    expect(await uids(page)).toEqual(all.slice(0, 10));
+    await scrollMembers(page);
+    await runClockUntil(page, async () => (await site.client.held()).some((h) => h.hold === 'more'), 'page 2 asked');
+    // a member who joins while page 2 is on its way comes first: the seam repeats the tenth
+    group31().members.unshift({ ...group31().members[3], uid: 77, username: 'newcomer' });
+    await site.client.release('more');
+    await runClockUntil(page, async () => (await rows(page).count()) >= 15, 'page 2');
+    expect(await uids(page)).toEqual(all);
+    await scrollMembers(page);
+    await scrollMembers(page);
+    await runClockUntil(page, async () => ((await page.getByTestId('groupuserlist-list').textContent()) ?? '').includes(L.L0025), 'the end line');
+    expect(pagesAsked()).toEqual(['1/10', '2/10']);
+    await shot(page, 'member-list-paged');
+  });
+
+  it('a refused page shows its message, nothing stays spinning, and the next scroll asks again', async () => {
+    await site.client.script({ action: 'postlist.getGroupList', match: { page: 2 }, times: 1, hold: 'refused', reply: { type: 'error', code: 1, msg: '成员列表暂时无法查看' } });
+    const page = await openMembers();
+    await scrollMembers(page);
+    await runClockUntil(page, async () => (await site.client.held()).some((h) => h.hold === 'refused'), 'page 2 asked');
+    // the refusal comes once the scroll has come to rest
+    await page.clock.runFor(1000);
+    await site.client.release('refused');
+    await runClockUntil(page, async () => ((await toast(page).allTextContents()).join('|')).includes('成员列表暂时无法查看'), 'the refusal');
+    await runClockUntil(page, async () => (await page.locator('.vo-loader-pic:visible, [data-rt="loading"]:visible').count()) === 0, 'nothing spinning');
+    expect(await rows(page).count()).toBe(10);
+    expect(pagesAsked()).toEqual(['1/10', '2/10']);
+    await shot(page, 'member-list-refused');
+    await page.clock.runFor(2000);
+    await scrollMembers(page);
+    await runClockUntil(page, async () => (await rows(page).count()) === 15, 'page 2 after the refusal');
+    expect(pagesAsked()).toEqual(['1/10', '2/10', '2/10']);
   });
 });

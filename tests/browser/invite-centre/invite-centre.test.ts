@@ -188,7 +188,7 @@ describe('the invite centre', () => {
     await page.clock.runFor(500);
     expect(calls('shop/create').map((r) => r.body)).toEqual([{ id: 1 }]);
     await site.client.release('buy');
-    await until(page, said(page, 'Exchanged'), 'the exchanged toast');
+    await until(page, said(page, '兑换成功'), 'the exchanged toast');
     await waitForRequest(site, 'config.userInit');
     await until(page, async () => ((await centre(page).getByTestId('ic-credit-2').textContent()) ?? '').includes('83'), 'the new balance');
     expect(member(ADMIN).extcredits2).toBe(83);

@@ -203,7 +203,7 @@ describe('the exchange log', () => {
     await page.clock.runFor(600);
     expect(await modalOpen(page)()).toBe(false);
     await site.client.release('delete');
-    await runClockUntil(page, toastSays(page, 'Deleted'), 'the delete toast');
+    await runClockUntil(page, toastSays(page, '已删除'), 'the delete toast');
     await runClockUntil(page, async () => (await firstTime(frame)) === '2026-03-02 09:30', 'the row gone');
     expect(calls(SHOP_DELETE)).toHaveLength(1);
 

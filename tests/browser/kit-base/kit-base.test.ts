@@ -98,11 +98,11 @@ describe('vo-text and vo-icon in a 375 px frame', () => {
     await expect.poll(() => events(page)).toEqual(expect.arrayContaining(['web:text', 'web:cell']));
   });
 
-  it('on a web-rendered page a picture without a size is 32 rpx square and text breaks inside words', async () => {
+  it('on a web-rendered page a picture without a size is 32 rpx square and text breaks only long unbroken strings', async () => {
     const page = await open();
     await openWebPage(page);
     expect(await page.locator('.kit-web .icon-picture img').boundingBox()).toMatchObject({ width: 16, height: 16 });
-    expect(await page.locator('.kit-web .token-28').evaluate((el) => getComputedStyle(el).wordBreak)).toBe('break-all');
+    expect(await page.locator('.kit-web .token-28').evaluate((el) => [getComputedStyle(el).wordBreak, getComputedStyle(el).overflowWrap])).toEqual(['normal', 'anywhere']);
     expect(await fontSize(page, '.kit-web .token-28')).toBe('14px');
   });
 });

@@ -182,7 +182,7 @@ describe('the message centre on the messages tab', () => {
     expect(quit.body).toEqual({ deletepm_quitplid: [13] });
     await until(page, async () => (await row(page, 13).count()) === 0, 'the group gone');
     await until(page, async () => (await toast(page).count()) > 0, 'the answer');
-    expect(await toast(page).innerText()).toBe('You left the group');
+    expect(await toast(page).innerText()).toBe('你已退出群聊');
     await until(page, async () => sent.some((f) => f.includes('"event":"sendPm"')), 'the relay');
     const relay = JSON.parse(sent.find((f) => f.includes('"event":"sendPm"'))!);
     expect(relay.data.uids).toEqual([1, 3]);

@@ -146,7 +146,7 @@ describe('profile form', () => {
     await list.getByTestId('pf-save').click();
     await site.client.waitHeld('save');
     await site.client.release('save');
-    await expect.poll(() => toast(page).textContent()).toBe('Saved');
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功');
     const saves = requestsOf(site, 'home.editProfileAll');
     expect(saves).toHaveLength(1);
     const body = saves[0].body as { key: string; values: Record<string, { defval: unknown }> };

@@ -141,7 +141,7 @@ describe('rewarding a reply', () => {
 
     await sheet(page).locator('[data-testid="give-tier-key_1_3"]').dispatchEvent('click');
     await sheet(page).locator('[data-testid="give-confirm"]').dispatchEvent('click');
-    await until(page, toastSays(page, 'Thank you for the reward'), 'the reward');
+    await until(page, toastSays(page, '感谢您的打赏'), 'the reward');
     await until(page, async () => !(await onScreen(sheet(page))), 'the sheet closed');
     expect(lastBody('postmisc.rate')).toMatchObject({ credits: 8, creditsId: '1' });
     await until(page, async () => (await floor(page, MARA_REPLY).locator('.view-floor-strip').count()) === 1, 'the giver on the floor');
@@ -195,7 +195,7 @@ describe('moderating a thread', () => {
 
     await tapEntry(page, floorMenu(page, MARA_REPLY), 'delPost');
     await confirmModal(page, '确定要删除吗？');
-    await until(page, toastSays(page, 'Reply deleted'), 'the reply deleted');
+    await until(page, toastSays(page, '回复已删除'), 'the reply deleted');
     await until(page, async () => (await floor(page, MARA_REPLY).count()) === 0, 'the reply gone');
     await shot(page, 'reply-deleted');
 
@@ -253,7 +253,7 @@ describe('paid parts', () => {
     await site.client.fixture({ name: 'members', where: { uid: 2 }, merge: { extcredits2: 50 } });
     await box.locator('[data-testid="thread-pay-buy"]').click();
     await confirmModal(page, '确定购买吗？');
-    await until(page, toastSays(page, 'Thread bought'), 'the purchase');
+    await until(page, toastSays(page, '主题购买成功'), 'the purchase');
     expect(requestsOf(site, 'postlist.buyThreadPay')).toHaveLength(2);
     await until(page, async () => (await view(page).locator('[data-testid="thread-pay"]').count()) === 0, 'the box gone after the reload');
     await shot(page, 'paid-thread-bought');

@@ -113,6 +113,8 @@ describe('the reply bar and reply editor', () => {
     await until(page, async () => ((await floors(page).last().textContent()) ?? '').includes('我也去过这里'), 'the reply at the end');
     // the emoji goes out as an entity and comes back drawn as itself
     expect(await floors(page).last().locator('[data-testid="floor-text"]').textContent()).toBe('我也去过这里 😀');
+    // the thread's own post and its three replies come first
+    expect(await floors(page).locator('.vox-tui-floor').allTextContents()).toEqual(['2', '3', '4', '5']);
     expect(loads()).toHaveLength(1);
     await shot(page, 'reply-shown');
     // the next opening starts empty
@@ -123,7 +125,12 @@ describe('the reply bar and reply editor', () => {
   it('a thread hiding content until a reply loads again after the reply and shows it', async () => {
     await site.client.fixture({ name: 'thread-views', where: { tid: 103 }, merge: { hidden: '山顶的小路在左边' } });
     const page = await openThread();
-    expect(await view(page).textContent()).not.toContain('山顶的小路在左边');
+    const before = (await view(page).textContent()) ?? '';
+    expect(before).not.toContain('山顶的小路在左边');
+    // the locked part is drawn as its notice, never as the body's markup
+    expect(before).toContain('本帖隐藏的内容需要回复才可以浏览');
+    expect(before).not.toMatch(/apptag|\[hide/);
+    await shot(page, 'hidden-locked');
     await openEditor(page);
     await area(page).fill('谢谢分享');
     await send(page).tap();

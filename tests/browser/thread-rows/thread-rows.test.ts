@@ -199,3 +199,46 @@ describe('pictures of classic thread rows on a 375×812 phone', () => {
     await shot(page, 'zh-picture-preview');
   });
 });
+
+describe('line breaking in classic thread rows on a 375×812 phone', () => {
+  const WORD = 'Announcement';
+  const URL_TEXT = `https://example.com/downloads/${'a1b2c3d4'.repeat(10)}`;
+
+  it('keeps English words whole and wraps a long address inside the row', async () => {
+    const subject = `New ${Array(8).fill(WORD).join(' ')} ${URL_TEXT}`;
+    await site.client.fixture({ name: 'index-threads', where: { tid: 100 }, merge: { en: { subject } } });
+    const page = await openRows([100], { language: 'en' });
+    const title = row(page, 100).locator('.vox-lst-subject');
+    await expect.poll(() => title.textContent()).toBe(subject);
+    const look = await title.evaluate((el, [word, url]) => {
+      const node = el.firstChild as Text;
+      const lines = (from: number, to: number) => {
+        const r = document.createRange();
+        r.setStart(node, from);
+        r.setEnd(node, to);
+        return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size;
+      };
+      const words: number[] = [];
+      for (let at = node.data.indexOf(word); at >= 0; at = node.data.indexOf(word, at + 1)) words.push(lines(at, at + word.length));
+      const box = el.getBoundingClientRect();
+      const r = document.createRange();
+      const start = node.data.indexOf(url);
+      r.setStart(node, start);
+      r.setEnd(node, start + url.length);
+      const rects = [...r.getClientRects()];
+      return {
+        words,
+        urlLines: new Set(rects.map((b) => Math.round(b.top))).size,
+        urlRight: Math.max(...rects.map((b) => b.right)),
+        boxRight: box.right,
+        scrolls: el.scrollWidth > el.clientWidth,
+      };
+    }, [WORD, URL_TEXT] as const);
+    // each word sits on one line, and the subject is long enough to wrap several times
+    expect(look.words).toEqual(Array(8).fill(1));
+    expect(look.urlLines).toBeGreaterThan(1);
+    expect(look.urlRight).toBeLessThanOrEqual(look.boxRight + 0.5);
+    expect(look.scrolls).toBe(false);
+    await shot(row(page, 100), 'en-long-words');
+  });
+});

@@ -115,7 +115,7 @@ describe('the video thread editor', () => {
       ['img', 1, ''],
     ]);
     // the forum holds new threads for a moderator: the site's message, and either button leaves
-    await runClockUntil(page, async () => (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('waits for a moderator'), 'the moderation message');
+    await runClockUntil(page, async () => (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('您的主题需要审核后才能显示'), 'the moderation message');
     await shot(page, 'held-for-moderation');
     await page.clock.runFor(600);
     await modal(page).locator('.vox-gc-confirm').dispatchEvent('click');
@@ -137,7 +137,7 @@ describe('the video thread editor', () => {
     expect(await tiles(page).count()).toBe(1);
     expect(await editor(page).locator('[data-testid="vp-text"]').inputValue()).toBe('第一次发视频');
     await editor(page).locator('[data-testid="vp-send"]').tap();
-    await runClockUntil(page, async () => sent().length === 2 && (await modal(page).count()) > 0 && ((await modal(page).textContent()) ?? '').includes('waits for a moderator'), 'posted');
+    await runClockUntil(page, async () => sent().length === 2 && (await modal(page).count()) > 0 && ((await modal(page).textContent()) ?? '').includes('您的主题需要审核后才能显示'), 'posted');
     expect(sent()[1].body).toMatchObject({ message: '第一次发视频' });
   });
 

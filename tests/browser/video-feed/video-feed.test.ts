@@ -266,7 +266,7 @@ describe('the feed page', () => {
     await modal.locator('.vox-gc-confirm').tap();
     await until(page, async () => requestsOf(site, 'home.addFriend').some((r) => (r.body as { confirm?: string }).confirm === 'yes'), 'the second ask');
     expect(requestsOf(site, 'home.addFriend').at(-1)!.body).toMatchObject({ uid: Number(author), note: '来自视频', confirm: 'yes' });
-    await until(page, async () => (await toast(page).count()) > 0 && ((await toast(page).innerText()) ?? '').includes('Friend request sent'), 'the answer');
+    await until(page, async () => (await toast(page).count()) > 0 && ((await toast(page).innerText()) ?? '').includes('好友请求已发送'), 'the answer');
   });
 
   it("shows a failed page's message in the loader, and the next swipe loads it", async () => {

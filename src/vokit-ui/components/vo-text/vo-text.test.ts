@@ -55,10 +55,12 @@ describe('vo-text drawing', () => {
     expect(mount(VoText, { props: { size: '30rpx', sizeType: 'l' } }).element.classList.contains('vo-size-')).toBe(false);
   });
 
-  it('lets web-page text break inside words', () => {
-    expect((mount(VoText, { props: { text: 'x' } }).element as HTMLElement).style.wordBreak).toBe('');
+  it('lets web-page text break a long unbroken string but keeps words whole', () => {
+    const native = mount(VoText, { props: { text: 'x' } }).element as HTMLElement;
+    expect([native.style.wordBreak, native.style.overflowWrap]).toEqual(['', '']);
     page.kind = 'web';
-    expect((mount(VoText, { props: { text: 'x' } }).element as HTMLElement).style.wordBreak).toBe('break-all');
+    const web = mount(VoText, { props: { text: 'x' } }).element as HTMLElement;
+    expect([web.style.wordBreak, web.style.overflowWrap]).toEqual(['', 'anywhere']);
   });
 });
 
