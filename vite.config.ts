@@ -48,6 +48,7 @@ export default defineConfig(({ mode, command }) => ({
     include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'devsite/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['tests/browser/**', 'node_modules/**'],
     pool: 'threads',
+    globalSetup: ['devsite/test-global-setup.ts'],
     // key generation and other CPU-heavy cases must not fail on a busy machine
     testTimeout: 20_000,
   },

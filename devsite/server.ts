@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { DEVSITE_DIR, REPO_DIR } from './paths.ts';
 import { DEVSITE_DEFAULT_PORT, readSiteSettings, type SiteSettings } from '../contract/settings.ts';
-import { makeCertificate } from './cert.ts';
+import { makeCertificate, type Certificate } from './cert.ts';
 import { findRoute, type SiteDirs } from './registry.ts';
 import { sendJson, sendText } from './reply.ts';
 import { servePathScripted } from './script-answer.ts';
@@ -56,6 +56,8 @@ export interface DevsiteOptions {
   fixturesDir?: string;
   /** RSA key size of the site's token key. */
   keyBits?: number;
+  /** The HTTPS key and certificate; default one made now (tests share one per run: making it is slow). */
+  certificate?: Certificate;
   /** Where unexpected faults are reported; default console.error. */
   onFault?: (e: unknown) => void;
   /**
@@ -102,7 +104,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
   const webDir = opts.webDir ?? join(DEVSITE_DIR, 'web');
   const onFault = opts.onFault ?? ((e: unknown) => console.error('devsite fault:', e));
   const [contract, handlers] = await Promise.all([loadContract(), loadHandlers()]);
-  const { key, cert } = makeCertificate([SITE_HOST, WEB_HOST]);
+  const { key, cert } = opts.certificate ?? makeCertificate([SITE_HOST, WEB_HOST]);
   let site: Site | null = null;
 
   const guard = (fn: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void) => (req: IncomingMessage, res: ServerResponse) => {

@@ -1,5 +1,6 @@
-// Starts a devsite for one test file (a free port, a small key so start-up stays quick).
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+// Starts a devsite for one test file (a free port, a small token key and the run's shared certificate,
+// so start-up stays quick).
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { startDevsite, type Devsite } from './server.ts';
 import { DevsiteClient } from './client.ts';
 import { DEMO_SIGN_WORD } from '../contract/settings.ts';
@@ -12,7 +13,7 @@ export interface TestSite {
 export function useTestSite(): TestSite {
   const t = {} as TestSite;
   beforeAll(async () => {
-    t.devsite = await startDevsite({ port: 0, settings: { siteUrl: '', signWord: DEMO_SIGN_WORD }, keyBits: 1024, onFault: () => {} });
+    t.devsite = await startDevsite({ port: 0, settings: { siteUrl: '', signWord: DEMO_SIGN_WORD }, keyBits: 1024, certificate: inject('devsiteCertificate'), onFault: () => {} });
     t.client = new DevsiteClient(t.devsite.origin);
   });
   afterAll(async () => {

@@ -26,29 +26,49 @@ export interface DragListeners {
   on: {
     onPointerdown(e: PointerEvent): void;
     onTouchstart(e: TouchEvent): void;
-    onTouchmove(e: TouchEvent): void;
-    onTouchend(e: TouchEvent): void;
-    onTouchcancel(e: TouchEvent): void;
   };
-  /** Stops following a mouse or pen that is still down. */
+  /** Stops following a finger, mouse or pen that is still down. */
   stop(): void;
 }
 
-/** Touches come through the element's touch events; a mouse or pen is followed on the window until it lifts. */
+/**
+ * A mouse or pen is followed on the window until it lifts. A finger is followed on the node it went
+ * down on: the browser sends the rest of a touch to that node even once a redraw has taken it out of
+ * the page (a picture's veil gone on load, a list row drawn anew), where nothing would bubble up to us.
+ */
 export function dragListeners(input: DragInput): DragListeners {
   const onMove = (e: PointerEvent) => void input.move(`p${e.pointerId}`, e.clientX, e.clientY);
   const onUp = (e: PointerEvent) => {
-    stop();
+    stopPointer();
     input.end(`p${e.pointerId}`);
   };
-  function stop(): void {
+  function stopPointer(): void {
     window.removeEventListener('pointermove', onMove);
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onUp);
   }
-  const ended = (e: TouchEvent) => {
-    for (const t of Array.from(e.changedTouches)) input.end(`t${t.identifier}`);
+
+  let finger: { id: string; node: EventTarget } | null = null;
+  const onTouchmove = (e: TouchEvent) => {
+    let hold = false;
+    for (const t of Array.from(e.changedTouches)) hold = input.move(`t${t.identifier}`, t.clientX, t.clientY) === true || hold;
+    if (hold && e.cancelable) e.preventDefault();
   };
+  const onTouchend = (e: TouchEvent) => {
+    for (const t of Array.from(e.changedTouches)) {
+      const id = `t${t.identifier}`;
+      if (finger?.id === id) stopFinger();
+      input.end(id);
+    }
+  };
+  function stopFinger(): void {
+    if (!finger) return;
+    finger.node.removeEventListener('touchmove', onTouchmove as EventListener);
+    finger.node.removeEventListener('touchend', onTouchend as EventListener);
+    finger.node.removeEventListener('touchcancel', onTouchend as EventListener);
+    finger = null;
+  }
+
   return {
     on: {
       onPointerdown(e) {
@@ -60,16 +80,18 @@ export function dragListeners(input: DragInput): DragListeners {
       },
       onTouchstart(e) {
         const t = e.changedTouches[0];
-        if (t) input.begin(`t${t.identifier}`, t.clientX, t.clientY);
+        const node = e.target ?? e.currentTarget;
+        if (!t || !node || !input.begin(`t${t.identifier}`, t.clientX, t.clientY)) return;
+        stopFinger();
+        finger = { id: `t${t.identifier}`, node };
+        node.addEventListener('touchmove', onTouchmove as EventListener, { passive: false });
+        node.addEventListener('touchend', onTouchend as EventListener);
+        node.addEventListener('touchcancel', onTouchend as EventListener);
       },
-      onTouchmove(e) {
-        let hold = false;
-        for (const t of Array.from(e.changedTouches)) hold = input.move(`t${t.identifier}`, t.clientX, t.clientY) === true || hold;
-        if (hold && e.cancelable) e.preventDefault();
-      },
-      onTouchend: ended,
-      onTouchcancel: ended,
     },
-    stop,
+    stop() {
+      stopPointer();
+      stopFinger();
+    },
   };
 }

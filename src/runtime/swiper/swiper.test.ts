@@ -137,3 +137,67 @@ describe('NativeSwiper driven by a pointer', () => {
     expect(w.emitted('animationfinish')).toEqual([[{ current: 2 }]]);
   });
 });
+
+describe('NativeSwiper driven by a finger', () => {
+  const touch = (node: Element, type: string, x: number) => {
+    const t = new Touch({ identifier: 7, target: node, clientX: x, clientY: 100 });
+    node.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchmove' || type === 'touchstart' ? [t] : [], changedTouches: [t] }));
+  };
+  /** A finger on page b's text from x 250 by -200 px; `midway` runs after the third of five moves. */
+  async function swipeOn(w: Wrapper, midway: (node: Element) => void, last = 'touchend') {
+    const node = w.findAll('.page')[0].element;
+    touch(node, 'touchstart', 250);
+    for (let i = 1; i <= 5; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      if (i === 4) midway(node);
+      touch(node, 'touchmove', 250 - 40 * i);
+    }
+    touch(node, last, 50);
+    await vi.advanceTimersByTimeAsync(400);
+  }
+
+  // a redraw may take the touched node out of the page; the browser still sends the touch to it
+  it.each<[string, (node: Element) => void, string]>([
+    ['the touched node stays', () => {}, 'touchend'],
+    ['the touched node is drawn anew mid-drag', (node) => node.replaceWith(node.cloneNode(true)), 'touchend'],
+    ['the touched node is removed and the touch cancelled', (node) => node.remove(), 'touchcancel'],
+  ])('settles on the next page when %s', async (_name, midway, last) => {
+    const w = make();
+    await swipeOn(w, midway, last);
+    expect(dxs(w).slice(0, 5)).toEqual([40, 80, 120, 160, 200]);
+    expect(w.emitted('change')).toEqual([[{ current: 1, source: 'touch' }]]);
+    await w.vm.$nextTick();
+    expect(track(w)).toBe('translateX(calc(-100% - 0px))');
+  });
+
+  it('no longer hears a node once its touch has ended, nor after the pager is gone', async () => {
+    const heard: number[] = [];
+    const w = mount(NativeSwiper, {
+      props: { current: 0, duration: 300, onTransition: (e: SwiperTransitionEvent) => void heard.push(e.dx) },
+      slots: { default: () => ['a', 'b', 'c'].map((t) => h('div', { class: 'page' }, t)) },
+      attachTo: document.body,
+    });
+    let old: Element | null = null;
+    await swipeOn(w, (node) => {
+      old = node;
+      node.remove();
+    });
+    expect(heard.at(-1)).toBe(WIDTH);
+    const told = heard.length;
+    touch(old!, 'touchstart', 250);
+    touch(old!, 'touchmove', 0);
+    touch(old!, 'touchend', 0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(heard).toHaveLength(told);
+
+    const node = w.findAll('.page')[1].element;
+    touch(node, 'touchstart', 250);
+    touch(node, 'touchmove', 200);
+    expect(heard).toHaveLength(told + 1);
+    w.unmount();
+    touch(node, 'touchmove', 150);
+    touch(node, 'touchend', 150);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(heard).toHaveLength(told + 1);
+  });
+});

@@ -154,7 +154,12 @@ describe('the layout screen of the demo Group page', () => {
     const page = await open('Group');
     const ticker = page.locator('.vox-ticker');
     await ticker.scrollIntoViewIfNeeded();
-    const lineTop = async (i: number) => Math.round(((await page.getByTestId(`ticker-${i}`).boundingBox())?.y ?? Number.NaN) - ((await ticker.boundingBox())?.y ?? Number.NaN));
+    // both tops from one frame: the swipe below flings the page, which may still be scrolling
+    const lineTop = (i: number) =>
+      ticker.evaluate((box, id) => {
+        const line = document.querySelector(`[data-testid="${id}"]`);
+        return line ? Math.round(line.getBoundingClientRect().top - box.getBoundingClientRect().top) : Number.NaN;
+      }, `ticker-${i}`);
     await runUntil(page, async () => (await lineTop(1)) === 0);
     const box = (await ticker.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);

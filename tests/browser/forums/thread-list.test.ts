@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
 import type { CDPSession } from 'playwright-core';
-import { pauseNear, requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
+import { pauseNear, press, requestsOf, runClockUntil, useDevsite, usePhone } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 
 const START = new Date('2026-04-01T09:00:00Z').getTime();
@@ -97,7 +97,7 @@ async function tapTab(page: Page, i: number): Promise<void> {
 }
 async function openMenu(page: Page): Promise<void> {
   await standing(page, LIST);
-  await listPage(page).locator('[data-testid="tl-menu"]').click();
+  await press(page, listPage(page).locator('[data-testid="tl-menu"]'));
   await page.clock.runFor(100);
   await runClockUntil(page, async () => (await listPage(page).locator('.vo-popover-item').count()) > 0, 'the group menu');
   await page.clock.runFor(300);
@@ -276,7 +276,7 @@ describe('the thread list page after failures and posting', () => {
     await loaded(page);
     const before = listRequests().length;
     await standing(page, LIST);
-    await listPage(page).locator('[data-testid="fab-post"]').click();
+    await press(page, listPage(page).locator('[data-testid="fab-post"]'));
     await runClockUntil(page, onTop(page, 'pages/post/post'), 'the editor');
     await standing(page, 'pages/post/post');
     // the editor asks for the position first
@@ -296,7 +296,7 @@ describe('the thread list page after failures and posting', () => {
     await page.clock.runFor(2000);
     // a second show finds no mark left
     await standing(page, LIST);
-    await listPage(page).locator('[data-testid="fab-post"]').click();
+    await press(page, listPage(page).locator('[data-testid="fab-post"]'));
     await runClockUntil(page, onTop(page, 'pages/post/post'), 'the editor again');
     await standing(page, 'pages/post/post');
     await page.evaluate(() => history.back());

@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { REPO_DIR, buildApp, buildFixtureApps } from './build.ts';
+import { provideCertificate } from '../../../devsite/test-global-setup.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,5 +22,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
   await buildApp(appDir);
   await buildFixtureApps(fixtureAppsDir);
   project.provide('orvantaBuild', { appDir, fixtureAppsDir });
+  provideCertificate(project);
   return () => rmSync(runDir, { recursive: true, force: true });
 }

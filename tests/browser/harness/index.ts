@@ -48,6 +48,8 @@
  *   hooks() (the names registered now: wait for a service's trigger with it). Runtime services add theirs
  *   to src/runtime/testhooks.
  * - runClockUntil(page, holds, what) moves a page's fake clock in 50 ms steps until holds() is true.
+ * - press(page, target) clicks after a frame of app time: a button that appeared while the clock stood
+ *   still would drop a click stamped at the same instant (Vue ignores events no later than its listener).
  * - Never wait on time: wait on a condition (page.waitForFunction, expect.poll, locator waits) and move
  *   app timers with the fake clock.
  */
@@ -129,7 +131,7 @@ function built(): { appDir: string; fixtureAppsDir: string } {
 export async function startTestDevsite(): Promise<Devsite> {
   const { appDir, fixtureAppsDir } = built();
   const settings = { siteUrl: '', signWord: readSiteSettings(process.env).signWord };
-  return startDevsite({ port: 0, settings, appDir, fixtureAppsDir, keyBits: 1024 });
+  return startDevsite({ port: 0, settings, appDir, fixtureAppsDir, keyBits: 1024, certificate: inject('devsiteCertificate') });
 }
 
 /** One devsite for the test file; its data and logs are reset before every test. */
@@ -380,6 +382,16 @@ export async function memberPage(site: TestSite, context: BrowserContext, uid: n
   }, DEFAULT_DEVICE);
   await page.addInitScript(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [storageKey, blob] as const);
   return page;
+}
+
+/**
+ * A click that first lets a frame of app time pass, as a finger's press would. Vue drops an event whose
+ * time is no later than the moment its listener was attached; on a stopped clock a button drawn by an
+ * answer that came in just now has that very time.
+ */
+export async function press(page: Page, target: Locator): Promise<void> {
+  await page.clock.runFor(16);
+  await target.click();
 }
 
 /** A finger pulling a list down by 260 px, starting `fromTop` px below the top of the target, in small timed steps. */

@@ -137,6 +137,30 @@ describe('pagers on a 375×812 phone', () => {
     await expect.poll(() => sectionLeft(page, 3)).toBe(0);
   });
 
+  // the browser sends the rest of a touch to the node it began on, even once a redraw took that node out
+  it('ends a drag whose touched row was drawn anew under the finger', async () => {
+    const page = await open();
+    const cdp = await page.context().newCDPSession(page);
+    const y = 400;
+    await touch(cdp, 'touchStart', 300, y);
+    for (let i = 1; i <= 4; i++) await touch(cdp, 'touchMove', 300 - 30 * i, y);
+    const redrawn = await page.evaluate(([x, at]) => {
+      const row = document.elementFromPoint(x, at)?.closest('.row');
+      row?.replaceWith(row.cloneNode(true));
+      return row ? !row.isConnected : false;
+    }, [180, y]);
+    expect(redrawn).toBe(true);
+    for (let i = 5; i <= 10; i++) await touch(cdp, 'touchMove', 300 - 30 * i, y);
+    await touch(cdp, 'touchEnd', 0, y);
+    await page.clock.runFor(400);
+    await expect.poll(() => events(page, 'pages')).toEqual([
+      ['pages:change', { current: 1, source: 'touch' }],
+      ['pages:finish', 1],
+    ]);
+    await expect.poll(() => sectionLeft(page, 1)).toBe(0);
+    await shot(page, 'pages-redrawn-row');
+  });
+
   it('leaves an upward drag to the list inside the page', async () => {
     const page = await open();
     const cdp = await page.context().newCDPSession(page);
