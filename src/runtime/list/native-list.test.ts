@@ -76,6 +76,37 @@ describe('native list', () => {
     w.unmount();
   });
 
+  // a redraw may take the touched row out of the page; the browser still sends the touch to it
+  it.each<[string, (row: Element) => void, string]>([
+    ['the row stays', () => {}, 'touchend'],
+    ['the row is drawn anew mid-pull', (row) => row.replaceWith(row.cloneNode(true)), 'touchend'],
+    ['the row is removed and the touch cancelled', (row) => row.remove(), 'touchcancel'],
+  ])('a finger pull ends with its release when %s', async (_name, midway, last) => {
+    const pull = vi.fn();
+    const release = vi.fn();
+    const w = mountList(0, { pull, release });
+    const el = w.element as HTMLElement;
+    layout(el, 3000, 600);
+    const row = el.lastElementChild!;
+    const touch = (type: string, y: number) => {
+      const t = new Touch({ identifier: 3, target: row, clientX: 100, clientY: y });
+      const down = type === 'touchstart' || type === 'touchmove';
+      row.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: down ? [t] : [], changedTouches: [t] }));
+    };
+    touch('touchstart', 100);
+    touch('touchmove', 200);
+    midway(row);
+    touch('touchmove', 300);
+    expect(pull).toHaveBeenLastCalledWith(100);
+    touch(last, 300);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(pull).toHaveBeenLastCalledWith(0);
+    // the finger is no longer followed once it lifted
+    touch('touchmove', 400);
+    expect(pull).toHaveBeenLastCalledWith(0);
+    w.unmount();
+  });
+
   it('hands a pull past the end to the loading footer', async () => {
     const pullUp = vi.fn();
     const pull = vi.fn();

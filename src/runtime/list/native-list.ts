@@ -6,6 +6,7 @@ import { defineComponent, h, inject, onBeforeUnmount, onMounted, provide, ref, t
 import { LIST_CONTEXT, type CellsHandle, type ScrollToIndexOptions } from './context';
 import { createScrollSource, type ScrollSource } from './scroll-source';
 import { createVisibility } from './visibility';
+import { followTouch } from '../gesture/follow-touch';
 
 export interface PullListener {
   /** The list is pulled down at its top by this many px (0 when the pull ends). */
@@ -158,9 +159,18 @@ export const NativeList = defineComponent({
       }
       startY = null;
     }
-    const onTouchStart = (e: TouchEvent) => down(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, () => e.cancelable && e.preventDefault());
-    const onTouchEnd = (e: TouchEvent) => up(e.changedTouches[0]?.clientY ?? null);
+    let unfollow: (() => void) | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      unfollow?.();
+      down(e.touches[0]?.clientY ?? 0);
+      unfollow = followTouch(e, {
+        move: (m) => move(m.touches[0]?.clientY ?? 0, () => m.cancelable && m.preventDefault()),
+        end: (m) => {
+          unfollow = null;
+          up(m.changedTouches[0]?.clientY ?? null);
+        },
+      });
+    };
     let mouseDown = false;
     const onMouseDown = (e: MouseEvent) => {
       mouseDown = true;
@@ -179,9 +189,6 @@ export const NativeList = defineComponent({
     onMounted(() => {
       const el = root.value!;
       el.addEventListener('touchstart', onTouchStart, { passive: true });
-      el.addEventListener('touchmove', onTouchMove, { passive: false });
-      el.addEventListener('touchend', onTouchEnd);
-      el.addEventListener('touchcancel', onTouchEnd);
       el.addEventListener('mousedown', onMouseDown);
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
@@ -193,6 +200,7 @@ export const NativeList = defineComponent({
       }
     });
     onBeforeUnmount(() => {
+      unfollow?.();
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       resize?.disconnect();

@@ -4,6 +4,8 @@
 // scroll back to the outer list. A wheel hands over within one turn; a touch gesture picks the
 // list it moves when it starts and keeps it until the finger lifts.
 
+import { followTouch } from '../gesture/follow-touch';
+
 export type ScrollHost = HTMLElement | { getElement(): HTMLElement | null };
 
 export interface ScrollLink {
@@ -61,10 +63,13 @@ export function link(inner: ScrollHost, outer: ScrollHost, headHeight: number): 
   let startY: number | null = null;
   let outerStart = 0;
   let driving: 'outer' | 'inner' | null = null;
+  let unfollow: (() => void) | null = null;
   function onTouchStart(e: TouchEvent): void {
+    unfollow?.();
     startY = e.touches[0]?.clientY ?? null;
     outerStart = o.scrollTop;
     driving = null;
+    unfollow = followTouch(e, { move: onTouchMove, end: onTouchEnd });
   }
   function onTouchMove(e: TouchEvent): void {
     if (startY === null) return;
@@ -79,15 +84,13 @@ export function link(inner: ScrollHost, outer: ScrollHost, headHeight: number): 
     o.scrollTop = Math.min(head, Math.max(0, outerStart + dy));
   }
   function onTouchEnd(): void {
+    unfollow = null;
     startY = null;
     driving = null;
   }
 
   i.addEventListener('wheel', onWheel, { passive: false });
   i.addEventListener('touchstart', onTouchStart, { passive: true });
-  i.addEventListener('touchmove', onTouchMove, { passive: false });
-  i.addEventListener('touchend', onTouchEnd);
-  i.addEventListener('touchcancel', onTouchEnd);
   o.addEventListener('scroll', clampOuter, { passive: true });
 
   return {
@@ -101,9 +104,7 @@ export function link(inner: ScrollHost, outer: ScrollHost, headHeight: number): 
     unlink() {
       i.removeEventListener('wheel', onWheel);
       i.removeEventListener('touchstart', onTouchStart);
-      i.removeEventListener('touchmove', onTouchMove);
-      i.removeEventListener('touchend', onTouchEnd);
-      i.removeEventListener('touchcancel', onTouchEnd);
+      unfollow?.();
       o.removeEventListener('scroll', clampOuter);
     },
   };

@@ -1,6 +1,7 @@
 // Drags of one element from a finger, a mouse or a pen, and the nodes of a slot,
 // as the swiper and the wheel picker take them.
 import { Comment, Fragment, type VNode } from 'vue';
+import { followTouch } from '../gesture/follow-touch';
 
 /** The nodes a slot gave, with fragments opened and comments left out. */
 export function slotNodes(nodes: VNode[] | undefined): VNode[] {
@@ -31,11 +32,7 @@ export interface DragListeners {
   stop(): void;
 }
 
-/**
- * A mouse or pen is followed on the window until it lifts. A finger is followed on the node it went
- * down on: the browser sends the rest of a touch to that node even once a redraw has taken it out of
- * the page (a picture's veil gone on load, a list row drawn anew), where nothing would bubble up to us.
- */
+/** A mouse or pen is followed on the window until it lifts; a finger on the node it went down on. */
 export function dragListeners(input: DragInput): DragListeners {
   const onMove = (e: PointerEvent) => void input.move(`p${e.pointerId}`, e.clientX, e.clientY);
   const onUp = (e: PointerEvent) => {
@@ -48,25 +45,19 @@ export function dragListeners(input: DragInput): DragListeners {
     window.removeEventListener('pointercancel', onUp);
   }
 
-  let finger: { id: string; node: EventTarget } | null = null;
+  let unfollow: (() => void) | null = null;
   const onTouchmove = (e: TouchEvent) => {
     let hold = false;
     for (const t of Array.from(e.changedTouches)) hold = input.move(`t${t.identifier}`, t.clientX, t.clientY) === true || hold;
     if (hold && e.cancelable) e.preventDefault();
   };
   const onTouchend = (e: TouchEvent) => {
-    for (const t of Array.from(e.changedTouches)) {
-      const id = `t${t.identifier}`;
-      if (finger?.id === id) stopFinger();
-      input.end(id);
-    }
+    unfollow = null;
+    for (const t of Array.from(e.changedTouches)) input.end(`t${t.identifier}`);
   };
   function stopFinger(): void {
-    if (!finger) return;
-    finger.node.removeEventListener('touchmove', onTouchmove as EventListener);
-    finger.node.removeEventListener('touchend', onTouchend as EventListener);
-    finger.node.removeEventListener('touchcancel', onTouchend as EventListener);
-    finger = null;
+    unfollow?.();
+    unfollow = null;
   }
 
   return {
@@ -80,13 +71,9 @@ export function dragListeners(input: DragInput): DragListeners {
       },
       onTouchstart(e) {
         const t = e.changedTouches[0];
-        const node = e.target ?? e.currentTarget;
-        if (!t || !node || !input.begin(`t${t.identifier}`, t.clientX, t.clientY)) return;
+        if (!t || !input.begin(`t${t.identifier}`, t.clientX, t.clientY)) return;
         stopFinger();
-        finger = { id: `t${t.identifier}`, node };
-        node.addEventListener('touchmove', onTouchmove as EventListener, { passive: false });
-        node.addEventListener('touchend', onTouchend as EventListener);
-        node.addEventListener('touchcancel', onTouchend as EventListener);
+        unfollow = followTouch(e, { move: onTouchmove, end: onTouchend });
       },
     },
     stop() {
