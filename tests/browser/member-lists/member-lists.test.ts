@@ -279,15 +279,28 @@ describe('credit log', () => {
     const rows = list.getByTestId('credit-row');
     await until(page, async () => (await rows.count()) > 0, 'the log rows');
     await shot(page, 'credit-log');
+    await site.client.script({ action: 'usermisc.getCreditLog', match: { page: 3 }, status: 502, raw: 'Bad gateway', hold: 'page3' });
     await until(page, async () => {
       await scrollToEnd(page, list);
       return pageRequests(creditPage(2)).some((r) => r.endedAt !== null);
     }, 'page 2');
-    await site.client.script({ action: 'usermisc.getCreditLog', match: { page: 3 }, status: 502, raw: 'Bad gateway' });
     await until(page, async () => {
-      await scrollToEnd(page, list);
-      return pageRequests(creditPage(3)).some((r) => r.endedAt !== null);
+      if (pageRequests(creditPage(3)).length === 0) await scrollToEnd(page, list);
+      return pageRequests(creditPage(3)).length > 0;
     }, 'page 3 asked');
+    // the failure comes once the wheel's scroll has come to rest: a scroll after it may rightly ask again
+    await site.client.waitHeld('page3');
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate((el) => (el.matches('.rt-list') ? el : el.querySelector('.rt-list'))?.scrollTop ?? 0);
+        const still = now === last;
+        last = now;
+        return still;
+      }, { interval: 150 })
+      .toBe(true);
+    await site.client.release('page3');
+    await until(page, async () => pageRequests(creditPage(3)).some((r) => r.endedAt !== null), 'page 3 failed');
     await page.clock.runFor(300);
     // The failed page keeps the rows and leaves no loading layer or spinner behind.
     expect(await rows.count()).toBeGreaterThan(0);
