@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockBox, siteStyle, sizeOr } from './block-style';
+import { blockBox, growingBox, siteStyle, sizeOr } from './block-style';
 
 describe('a block box with the site style over it', () => {
   it('lets the site size and colour the box, later declarations winning', () => {
@@ -34,5 +34,18 @@ describe('a size from the site', () => {
     [undefined, '120rpx'],
   ])('%j gives %s', (value, size) => {
     expect(sizeOr(value, '120rpx')).toBe(size);
+  });
+});
+
+describe('a box that holds items', () => {
+  const rpx = (n: number) => `calc(${n} * var(--rpx))`;
+  it.each<[string, string, Record<string, string>]>([
+    ['no style keeps its own least height', '', { minHeight: rpx(100) }],
+    ['a height from the site is the least it takes', 'height:40rpx', { minHeight: rpx(40) }],
+    ['a least height from the site wins over its height', 'height:40rpx;min-height:300rpx', { minHeight: rpx(300) }],
+    ['a least height alone stands', 'min-height:200rpx', { minHeight: rpx(200) }],
+  ])('%s', (_name, style, expected) => {
+    const box = growingBox({ width: '600rpx', minHeight: '100rpx' }, style);
+    expect(box).toEqual({ width: rpx(600), ...expected });
   });
 });

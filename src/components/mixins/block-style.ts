@@ -20,3 +20,17 @@ export function sizeOr(value: unknown, fallback: string): string {
   const v = cssLength(value);
   return v && !/^[\d.]+$/.test(v) ? v : fallback;
 }
+
+/**
+ * A box that holds items, with the site's style text over it: a height from the site is the least the
+ * box takes, so the box grows to hold its items instead of squeezing them over the next block.
+ */
+export function growingBox(base: StyleMap, style: unknown = ''): Record<string, string> {
+  const site = siteStyle(style);
+  const map: StyleMap = { ...base, ...site };
+  if (site.height !== undefined) {
+    map.minHeight = site.minHeight ?? site.height;
+    delete map.height;
+  }
+  return toCssStyle(map);
+}

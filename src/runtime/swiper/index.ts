@@ -32,12 +32,14 @@ function addSwiperStyle(): void {
   styleAdded = true;
   const s = document.createElement('style');
   s.textContent =
-    '.rt-swiper{position:relative;overflow:hidden;touch-action:pan-y;}' +
+    // clip, not only hidden: a hidden box can still be scrolled (a tap or focus bringing an element of a
+    // page still off screen into view), which shifts every page by that much.
+    '.rt-swiper{position:relative;overflow:hidden;overflow:clip;touch-action:pan-y;}' +
     '.rt-swiper-v{touch-action:pan-x;}' +
     '.rt-swiper-still{touch-action:auto;}' +
     '.rt-swiper-track{display:flex;flex-direction:row;flex-wrap:nowrap;width:100%;height:100%;will-change:transform;}' +
     '.rt-swiper-v>.rt-swiper-track{flex-direction:column;}' +
-    '.rt-swiper-page{flex-shrink:0;width:100%;height:100%;position:relative;overflow:hidden;}';
+    '.rt-swiper-page{flex-shrink:0;width:100%;height:100%;position:relative;overflow:hidden;overflow:clip;}';
   document.head.appendChild(s);
 }
 
@@ -243,6 +245,14 @@ export const NativeSwiper = defineComponent({
 
     const input = dragListeners({ begin, move, end });
 
+    // Where clip is not known, a scroll of the box itself is undone so the pages stay where the track puts them.
+    function unscroll(e: Event): void {
+      const el = e.target as HTMLElement | null;
+      if (!el || el !== e.currentTarget || (el.scrollLeft === 0 && el.scrollTop === 0)) return;
+      el.scrollLeft = 0;
+      el.scrollTop = 0;
+    }
+
     watch(() => props.current, goTo);
     watch(
       () => [props.autoplay, props.interval],
@@ -292,6 +302,7 @@ export const NativeSwiper = defineComponent({
           class: ['rt-swiper', vertical && 'rt-swiper-v', props.disableTouch && 'rt-swiper-still'],
           style: props.boxStyle,
           ...input.on,
+          onScroll: unscroll,
         },
         [
           h(

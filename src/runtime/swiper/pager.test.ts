@@ -312,3 +312,15 @@ describe('pages mounted when near', () => {
     expect(pages(w)).toEqual(['- empty', '- empty', '-', '-', '-']);
   });
 });
+
+describe('the box itself', () => {
+  it('is never left scrolled, so a page brought into view by a tap or focus cannot shift the pages', async () => {
+    const w = make({ current: 1 });
+    const box = w.element as HTMLElement;
+    box.scrollLeft = WIDTH;
+    box.scrollTop = 40;
+    box.dispatchEvent(new Event('scroll'));
+    expect([box.scrollLeft, box.scrollTop]).toEqual([0, 0]);
+    expect(track(w)).toBe('translateX(calc(-100% - 0px))');
+  });
+});

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { useDevsite, usePhone, pauseSoon } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
+import { LAYOUT_VARIANTS } from '../../../devsite/fixtures/layouts.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -18,11 +19,18 @@ const BLOCKS = ['slide', 'grid', 'grid-img', 'theme', 'cell', 'scroll-img', 'tex
 interface OpenOptions {
   language?: string;
   signedInAs?: number;
+  /** Laid over the demo picture-and-text block's look. */
+  gridImgLook?: Record<string, unknown>;
 }
 
 /** The fixture page of a demo layout page, on a paused fake clock once the configuration is in. */
 async function open(pageKey: 'Group' | 'Home', opts: OpenOptions = {}): Promise<Page> {
   await site.client.useLayout(pageKey === 'Group' ? 'group-list-tabs' : 'home-buttons');
+  if (opts.gridImgLook) {
+    const look = opts.gridImgLook;
+    const component = LAYOUT_VARIANTS['group-list-tabs'].component.map((c) => (c.mark === 'blk-grid-img' && c.type === 'static' ? { ...c, propsVal: { ...(c.propsVal as object), ...look } } : c));
+    await site.client.config({ component });
+  }
   await phone.page.addInitScript((key) => (window.__blocksPage = key), pageKey);
   const page = await phone.openFixture('blocks', { clock: true, signedInAs: opts.signedInAs, device: opts.language ? { language: opts.language } : undefined });
   await page.waitForFunction(() => window.__ready());
@@ -224,6 +232,31 @@ describe('the layout screen of the demo Group page', () => {
     expect(await navs(page)).toEqual([]);
     expect(loaded.filter((u) => u.includes('tracker.invalid'))).toEqual([]);
     await shot(page, 'hostile-html');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the demo look', {}],
+    ['a box height from the site smaller than its items', { boxStyle: 'height:150rpx;' }],
+    ['an item height from the site smaller than its picture', { itemBoxStyle: 'height:80rpx;' }],
+  ])('keeps the picture-and-text block as tall as its items, each picture inside its item, with %s', async (name, look) => {
+    const page = await open('Group', { gridImgLook: look });
+    const block = page.getByTestId('block-grid-img');
+    await block.scrollIntoViewIfNeeded();
+    const laid = await block.evaluate((el) => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const b = box(el);
+      const next = el.nextElementSibling ? box(el.nextElementSibling) : null;
+      const items = Array.from(el.querySelectorAll('.vox-grid-img-item'));
+      const inside = (a: DOMRect, o: DOMRect) => a.top >= o.top - 0.5 && a.bottom <= o.bottom + 0.5;
+      return {
+        picturesInItems: items.every((it) => Array.from(it.querySelectorAll('img')).every((img) => inside(box(img), box(it)))),
+        itemsInBlock: items.every((it) => inside(box(it), b)),
+        itemsApart: items.every((it, i) => i === 0 || it.parentElement !== items[i - 1].parentElement || box(it).top >= box(items[i - 1]).bottom - 0.5),
+        beforeNext: next === null || b.bottom <= next.top + 0.5,
+      };
+    });
+    expect([name, laid]).toEqual([name, { picturesInItems: true, itemsInBlock: true, itemsApart: true, beforeNext: true }]);
+    if (Object.keys(look).length) await shot(page, `grid-img-${Object.keys(look)[0]}`);
   });
 
   it('keeps a block in place when its picture fails', async () => {

@@ -168,6 +168,55 @@ describe('the thread list page', () => {
     await shot(page, name);
   });
 
+  it.each([
+    ['zh-Hans', '公告', '顶帖', 'group-sticks-zh'],
+    ['en', 'Announcement', 'Sticky', 'group-sticks-en'],
+  ])('a group\'s sticky rows stand on the header\'s own ground, their tags and subjects readable (%s)', async (language, notice, sticky, name) => {
+    const page = await openList(31, { uid: 1, language });
+    await loaded(page);
+    const sticks = listPage(page).locator('[data-testid="group-list-top"] [data-testid="stick-row"]');
+    await runClockUntil(page, async () => (await sticks.count()) > 1, 'the sticky rows');
+    const drawn = await sticks.evaluateAll((els) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      const ratio = (a: string, b: string) => {
+        const [x, y] = [lum(rgb(a)), lum(rgb(b))].sort((m, n) => n - m);
+        return Math.round(((x + 0.05) / (y + 0.05)) * 10) / 10;
+      };
+      // The first opaque ground between the text and the page's banner, if any.
+      const groundOf = (el: Element) => {
+        for (let e: Element | null = el; e && !e.matches('[data-testid="tl-head"]'); e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          const v = rgb(c);
+          if (v.length === 3 || (v.length === 4 && v[3] === 1)) return c;
+        }
+        return '';
+      };
+      return els.map((row) => {
+        const tag = row.querySelector('.stick-tag')!;
+        const subject = row.querySelector('[data-testid="stick-subject"]')!;
+        const ground = groundOf(row);
+        return {
+          tag: tag.textContent?.trim(),
+          ground: ground !== '',
+          tagContrast: ground ? ratio(getComputedStyle(tag).color, ground) : 0,
+          subjectContrast: ground ? ratio(getComputedStyle(subject).color, ground) : 0,
+        };
+      });
+    });
+    expect(drawn.map((d) => d.tag)).toEqual([notice, sticky, sticky].slice(0, drawn.length));
+    for (const d of drawn) {
+      expect(d).toMatchObject({ ground: true });
+      // the skin's own orange on the light ground, as every sticky list draws it; the subject as body text
+      expect(d.tagContrast).toBeGreaterThanOrEqual(2);
+      expect(d.subjectContrast).toBeGreaterThanOrEqual(4.5);
+    }
+    await shot(page, name);
+  });
+
   it('asks for a forum password, refuses an empty one and reloads with the stored digest', async () => {
     await gate(2, { password: 'sesame' });
     const page = await openList(2, { uid: 2 });

@@ -153,6 +153,29 @@ describe('the custom tabs on a 375×812 phone', () => {
     await shot(page, `custom-tab-${index}-head`);
   });
 
+  // the headline tab paints its header red and has no textFlex; the picture and video tabs have none either
+  it.each<[string, number, string]>([
+    ['the headline tab under its own red header', 4, '[data-testid="vox-llist-style-toutiao"]'],
+    ['a forum-style tab', 1, '[data-testid^="vox-llist-style"]'],
+    ['a video wall', 7, '[data-testid="vox-llist-style-waterfall"]'],
+    ['a video list', 8, '[data-testid="vox-llist-style-toutiao-video"]'],
+  ])('%s starts its first row below the header and shows it whole', async (name, index, row) => {
+    const page = await openContainer('custom', 'index-custom-tabs', 'Index');
+    await runClockUntil(page, async () => (await threadRows(page).count()) > 0, 'the first rows');
+    await label(page, 'custom-tabs-strip', index).tap();
+    const first = customPage(page, index).locator(row).first();
+    await runClockUntil(page, async () => (await first.count()) > 0, `tab ${index}`);
+    await settle(page);
+    const headBottom = await page.locator('[data-testid="custom-tabs"] .vo-navbar').first().evaluate((el) => el.getBoundingClientRect().bottom);
+    const box = (await first.boundingBox())!;
+    expect(headBottom).toBeGreaterThan(40);
+    expect([name, Math.round(box.y) >= Math.floor(headBottom)]).toEqual([name, true]);
+    // the whole of the first row is the one the finger meets at its top
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid^="vox-llist-style"]') !== null, [box.x + box.width / 2, box.y + 4]);
+    expect([name, hit]).toEqual([name, true]);
+    await shot(page, `custom-tab-${index}-first-row`);
+  });
+
   // the demo forums 3 and 7 ask first: their tip's open button goes on to the feed
   it.each<[string, string]>([
     ['straight away', ''],

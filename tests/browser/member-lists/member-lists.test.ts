@@ -102,6 +102,12 @@ async function drawnTabs(page: Page): Promise<{ under: number; lit: number; show
   return { ...drawn, shown };
 }
 
+/** The tab page standing at the pager's left edge, as drawn. */
+async function shownTab(page: Page): Promise<string> {
+  const box = (await onTop(page).locator('.vox-tab-list-swiper').boundingBox())!;
+  return onTop(page).locator('.vox-tab-list-slide').evaluateAll((els, left) => els.find((e) => Math.abs(e.getBoundingClientRect().left - left) < 1)?.getAttribute('data-testid') ?? '', box.x);
+}
+
 const threadEntries = [
   { tid: 9, subject: 'Newest thread read', author: 'lin', authorid: 2, fid: 2, dateline: 1767225600, forum_view_h5url: '' },
   { tid: 8, subject: 'A thread read before', author: 'admin', authorid: 1, fid: 2, dateline: 1767139200, forum_view_h5url: '' },
@@ -206,12 +212,49 @@ describe('my threads', () => {
     await onTop(page).locator('.vo-tabs-h-item').nth(1).click();
     const replies = onTop(page).getByTestId('threads-list-reply').getByTestId('threads-row');
     await until(page, async () => (await replies.count()) > 4, 'the reply rows');
+    await until(page, async () => (await shownTab(page)) === 'tab-page-reply', 'the reply page in view');
     const before = pageRequests('post.getMyPostList').length;
     await onTop(page).getByTestId('tab-page-reply').getByTestId('threads-chip-aduit').click();
     await until(page, async () => (await replies.count()) === 4, 'the waiting replies');
     const asked = pageRequests('post.getMyPostList').slice(before);
     expect(asked.map((r) => [r.query.type, r.query.filter, r.query.page])).toEqual([['reply', 'aduit', '1']]);
     await shot(page, 'threads-replies-waiting');
+  });
+
+  it('each tab and filter shows its rows or its empty view inside the screen; a page brought into view off screen shifts nothing', async () => {
+    await site.client.script({ action: 'post.getMyPostList', match: { type: 'postcomment' }, reply: { type: 'succeed', msg: '', data: { list: [], count: 0, nextPage: 0 } } });
+    const page = await openAt('/pages/home/spacecp/threads?uid=1', { signedInAs: LIN });
+    await until(page, async () => (await onTop(page).getByTestId('threads-list-thread').getByTestId('threads-row').count()) > 0, 'the thread rows');
+    const screen = page.viewportSize()!;
+    const pager = (await onTop(page).locator('.vox-tab-list-swiper').boundingBox())!;
+    expect(pager.y + pager.height).toBeLessThanOrEqual(screen.height + 0.5);
+    // a tab's page that is not on show, scrolled into view as a focused field would be
+    await onTop(page).getByTestId('tab-page-reply').getByTestId('threads-chip-aduit').evaluate((el) => el.scrollIntoView());
+    expect(await shownTab(page)).toBe('tab-page-thread');
+    const cases: Array<[number, string, string, string]> = [
+      [0, 'thread', 'all', 'threads-row'],
+      [0, 'thread', 'aduit', 'threads-row'],
+      [1, 'reply', 'aduit', 'threads-row'],
+      [1, 'reply', 'common', 'threads-row'],
+      [2, 'postcomment', '', 'threads-empty'],
+    ];
+    for (const [tab, type, chip, drawn] of cases) {
+      await onTop(page).locator('.vo-tabs-h-item').nth(tab).click();
+      await until(page, async () => (await shownTab(page)) === 'tab-page-' + type, `the ${type} page in view`);
+      const slide = onTop(page).getByTestId('tab-page-' + type);
+      if (chip) {
+        const asked = pageRequests('post.getMyPostList').length;
+        await slide.getByTestId('threads-chip-' + chip).click();
+        await until(page, async () => pageRequests('post.getMyPostList').length > asked, `the ${chip} rows asked for`);
+      }
+      const first = slide.getByTestId(drawn).first();
+      await until(page, async () => (await first.count()) > 0 && (await first.isVisible()), `the ${type} ${chip} ${drawn}`);
+      await page.clock.runFor(400);
+      const box = (await first.boundingBox())!;
+      expect([type, chip, box.x >= 0 && box.x + box.width <= screen.width + 0.5 && box.y >= pager.y - 0.5 && box.y + Math.min(box.height, 40) <= screen.height]).toEqual([type, chip, true]);
+      expect(await shownTab(page)).toBe('tab-page-' + type);
+      await shot(page, `threads-${type}-${chip || 'none'}`);
+    }
   });
 
   it('a tapped tab keeps its title, its bar and its page together once the pager settles', async () => {
@@ -236,15 +279,28 @@ describe('credit log', () => {
     const rows = list.getByTestId('credit-row');
     await until(page, async () => (await rows.count()) > 0, 'the log rows');
     await shot(page, 'credit-log');
+    await site.client.script({ action: 'usermisc.getCreditLog', match: { page: 3 }, status: 502, raw: 'Bad gateway', hold: 'page3' });
     await until(page, async () => {
       await scrollToEnd(page, list);
       return pageRequests(creditPage(2)).some((r) => r.endedAt !== null);
     }, 'page 2');
-    await site.client.script({ action: 'usermisc.getCreditLog', match: { page: 3 }, status: 502, raw: 'Bad gateway' });
     await until(page, async () => {
-      await scrollToEnd(page, list);
-      return pageRequests(creditPage(3)).some((r) => r.endedAt !== null);
+      if (pageRequests(creditPage(3)).length === 0) await scrollToEnd(page, list);
+      return pageRequests(creditPage(3)).length > 0;
     }, 'page 3 asked');
+    // the failure comes once the wheel's scroll has come to rest: a scroll after it may rightly ask again
+    await site.client.waitHeld('page3');
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate((el) => (el.matches('.rt-list') ? el : el.querySelector('.rt-list'))?.scrollTop ?? 0);
+        const still = now === last;
+        last = now;
+        return still;
+      }, { interval: 150 })
+      .toBe(true);
+    await site.client.release('page3');
+    await until(page, async () => pageRequests(creditPage(3)).some((r) => r.endedAt !== null), 'page 3 failed');
     await page.clock.runFor(300);
     // The failed page keeps the rows and leaves no loading layer or spinner behind.
     expect(await rows.count()).toBeGreaterThan(0);

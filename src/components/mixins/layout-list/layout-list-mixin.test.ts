@@ -76,6 +76,15 @@ describe('LayoutListMixin', () => {
     expect([told, vm.IsUpLoading, vm.initLoad]).toEqual([expected, false, false]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['no header over the list', {}, {}],
+    ['a header over the list', { headSpace: 68 }, { minHeight: '68px' }],
+    ['a tab that starts below the header by itself', { headSpace: 68, reqData: { tabmark: 't', textFlex: 1 } }, {}],
+    ['a textFlex of 0 as text', { headSpace: 68, reqData: { tabmark: 't', textFlex: '0' } }, { minHeight: '68px' }],
+  ])('the rows start below the header with %s', (_name, props, expected) => {
+    expect(list(props).rowsStart).toEqual(expected);
+  });
+
   it('pages through: page 1, page 2 appended without repeats, then the end sends nothing', async () => {
     const vm = list();
     vm.startLoad('refresh');

@@ -52,6 +52,8 @@ export const LayoutListMixin = defineComponent({
     apiServeMod: { type: String, default: 'customPostList' },
     showType: { type: String, default: 'noRecord' },
     isShowTop: { type: Boolean, default: false },
+    /** px of a header laid over the list by its container. */
+    headSpace: { type: Number, default: 0 },
   },
   emits: ['onScroll', 'onFenxiang', 'onCaidan'],
   data() {
@@ -72,6 +74,11 @@ export const LayoutListMixin = defineComponent({
       const s: Record<string, string> = { paddingBottom: `${getHeight('x') + getPx(this.bottom)}px` };
       if (Number(this.reqData?.textFlex) > 0) s.paddingTop = `${getHeight('status-nav')}px`;
       return s;
+    },
+    /** Rows never start under a laid-over header; blocks may (a slider under a see-through header). */
+    rowsStart(): Record<string, string> {
+      const room = Number(this.reqData?.textFlex) > 0 ? 0 : Math.max(0, Number(this.headSpace) || 0);
+      return room > 0 ? { minHeight: `${room}px` } : {};
     },
     locationPermission(): number {
       return $perStore.permission[LOCATION_SCOPE] ?? 0;
