@@ -30,6 +30,6 @@ describe('answer texts in the language asked for', () => {
     const zh = Object.values(ANSWER_TEXTS_ZH);
     expect(new Set(zh).size).toBe(zh.length);
     expect(zh.filter((s) => !/[\u4e00-\u9fff]/.test(s))).toEqual([]);
-    expect([answerText('Saved', 'en'), answerText('Saved', 'zh'), answerText('No such thread', 'zh'), answerText('toString', 'zh')]).toEqual(['Saved', '保存成功', 'No such thread', 'toString']);
+    expect([answerText('Saved', 'en'), answerText('Saved', 'zh'), answerText('A text nobody wrote', 'zh'), answerText('toString', 'zh')]).toEqual(['Saved', '保存成功', 'A text nobody wrote', 'toString']);
   });
 });

@@ -1,6 +1,8 @@
 // What the demo site's answers say when an action went through. Screens show such a msg as it comes
 // (mostly as a toast), so an answer speaks the language the request asks for; the handlers write
 // the English text and a zh request gets its Chinese one from here.
+import { REFUSAL_PATTERNS_ZH, REFUSAL_TEXTS_ZH } from './refusal-texts.ts';
+
 export type AnswerLanguage = 'zh' | 'en';
 
 export const ANSWER_TEXTS_ZH: Readonly<Record<string, string>> = {
@@ -57,9 +59,25 @@ export const ANSWER_TEXTS_ZH: Readonly<Record<string, string>> = {
   'Your thread waits for a moderator': '您的主题需要审核后才能显示',
 };
 
+const PATTERNS = REFUSAL_PATTERNS_ZH.map(([en, zh]) => ({
+  match: new RegExp('^' + en.split('{}').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('(.+?)') + '$', 's'),
+  zh: zh.split('{}'),
+}));
+
+function patternText(msg: string): string | null {
+  for (const p of PATTERNS) {
+    const m = p.match.exec(msg);
+    if (m) return p.zh.map((part, i) => (i === 0 ? part : m[i] + part)).join('');
+  }
+  return null;
+}
+
 /** The answer's msg in the request's language; a text without a Chinese one stays as it is. */
 export function answerText(msg: string, language: AnswerLanguage): string {
-  return language === 'zh' && Object.hasOwn(ANSWER_TEXTS_ZH, msg) ? ANSWER_TEXTS_ZH[msg] : msg;
+  if (language !== 'zh') return msg;
+  if (Object.hasOwn(ANSWER_TEXTS_ZH, msg)) return ANSWER_TEXTS_ZH[msg];
+  if (Object.hasOwn(REFUSAL_TEXTS_ZH, msg)) return REFUSAL_TEXTS_ZH[msg];
+  return patternText(msg) ?? msg;
 }
 
 /** The reply with its msg in the request's language. */

@@ -113,7 +113,7 @@ describe('group management on the demo site', () => {
     expect((await send(OWNER, { action: 'manage', op: 'demise', fid: 31, suid: 999, grouppwd: 'orvanta-demo' })).type).toBe('error');
     expect((await send(OWNER, { action: 'manage', op: 'demise', fid: 31, suid: OWNER, grouppwd: 'orvanta-demo' })).type).toBe('error');
     for (let i = 0; i < 5; i++) expect((await send(OWNER, { action: 'manage', op: 'demise', fid: 31, suid: MANAGER, grouppwd: 'wrong' })).type).toBe('error');
-    expect((await send(OWNER, { action: 'manage', op: 'demise', fid: 31, suid: MANAGER, grouppwd: 'orvanta-demo' })).msg).toMatch(/Too many/);
+    expect((await send(OWNER, { action: 'manage', op: 'demise', fid: 31, suid: MANAGER, grouppwd: 'orvanta-demo' })).msg).toMatch(/密码错误次数过多/);
     expect(levelOf(OWNER)).toBe(1);
     groupManageData(t.devsite.site).failedPasswords = {};
     expect((await send(OWNER, { action: 'manage', op: 'demise', fid: 31, suid: MANAGER, grouppwd: 'orvanta-demo' })).type).toBe('succeed');

@@ -197,8 +197,9 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
     }
   }
   const entry = site.log.start({ method: req.method ?? '', path: url.pathname, action: url.pathname, query: queryOf(url), headers, body: req.method === 'POST' ? fields : null });
+  const language = languageOf(headers['vox-language']);
   const finish = (status: number, body: InviteReply) => {
-    sendJson(res, status, body);
+    sendJson(res, status, inLanguage(body, language));
     site.log.end(entry, status);
   };
   if (fault) return finish(fault.status, fail(fault.message, fault.status));
@@ -206,12 +207,13 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
   const token = site.checkToken(headers['vox-app-token']);
   if (token.kind === 'refused') return finish(200, needLogin);
   const uid = token.kind === 'member' ? token.uid : null;
-  const run = async (): Promise<InviteReply> => {
+  const run = async (): Promise<InviteReply> => inLanguage(answer(), language);
+  const answer = (): InviteReply => {
     const def = Object.hasOwn(INVITE_CALLS, call) ? INVITE_CALLS[call] : undefined;
     if (!def) return fail(`Unknown path: ${url.pathname}`, 404);
     if (def.method !== req.method) return fail(`${url.pathname} is not served by ${req.method ?? ''}`, 405);
     if (def.member && uid === null) return needLogin;
-    return inLanguage(def.run({ site, uid, fields }), languageOf(headers['vox-language']));
+    return def.run({ site, uid, fields });
   };
   const script = site.scripts.take(url.pathname, req.method === 'POST' ? { ...queryOf(url), ...fields } : fields);
   if (script) {
@@ -219,7 +221,7 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
     if (status !== null) site.log.end(entry, status);
     return;
   }
-  finish(200, await run());
+  finish(200, answer());
 }
 
 addRoute(INVITE_PATH, ({ site, req, res, url }) => handleInvite(site, req, res, url), { scripts: 'own' });

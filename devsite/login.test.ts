@@ -47,7 +47,7 @@ describe('codes by SMS and e-mail', () => {
     await post('user.getcode', { phone: '13800000001' });
     const soon = await post('user.getcode', { phone: '13800000001' });
     expect(soon.type).toBe('error');
-    expect(soon.msg).toMatch(/wait/);
+    expect(soon.msg).toMatch(/请等待\d+秒/);
     const { code } = (await t.client.outbox('13800000001'))!;
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 5; i++) expect((await post('user.login', { type: 'phone', phone: '13800000001', code: wrong })).type).toBe('error');

@@ -53,6 +53,7 @@ async function parseRequest(req: IncomingMessage, url: URL, name: string): Promi
 /** One plugin request: the site's checks, then a script or the action's handler. */
 export async function handlePlugin(site: Site, req: IncomingMessage, res: ServerResponse, url: URL, sentRaw: string): Promise<void> {
   const headers = flatHeaders(req.headers);
+  const language = languageOf(headers.language);
   let sent: string;
   try {
     sent = decodeURIComponent(sentRaw);
@@ -76,21 +77,22 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
     headers,
     body: parsed?.method === 'GET' ? null : parsed ? { ...parsed.fields, ...(parsed.files.length ? { files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) } : {}) } : null,
   });
-  const finish = (status: number, reply: unknown) => {
-    sendJson(res, status, reply);
+  const finish = (status: number, reply: ServerReply) => {
+    sendJson(res, status, inLanguage(reply, language));
     site.log.end(entry, status);
   };
   if (bodyFault) return finish(bodyFault.status, systemError(bodyFault.message, bodyFault.status === 413 ? SITE_CODES.tooLarge : SITE_CODES.badInput));
   if (!signIsRight(site, sent, headers.sign, headers.host)) return finish(200, systemError('The request sign is wrong', SITE_CODES.sign));
   const token = site.checkToken(headers.token);
   if (token.kind === 'refused') return finish(200, { type: 'error_token', code: SITE_CODES.token, msg: 'Your login has expired, please log in again' });
-  const run = async (): Promise<ServerReply> => {
+  const run = async (): Promise<ServerReply> => inLanguage(await answer(), language);
+  const answer = async (): Promise<ServerReply> => {
     const handler = site.handlers.get(name);
     const methods = site.contract.get(name);
     if (!methods) return systemError(`Unknown action: ${name}`, SITE_CODES.unknownAction);
     if (!handler) return systemError(`${name} is not served by the demo site yet`, SITE_CODES.unknownAction);
     if (!methods.includes(parsed!.method)) return systemError(`${name} is not served by ${parsed!.method}`, SITE_CODES.wrongMethod);
-    return inLanguage((await (handler as (ctx: unknown) => ServerReply | Promise<ServerReply>)({
+    return (await (handler as (ctx: unknown) => ServerReply | Promise<ServerReply>)({
       name,
       sent,
       segments: sent.split('/').slice(1),
@@ -98,10 +100,10 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
       request: parsed!.fields,
       files: parsed!.files,
       member: token.kind === 'member' ? { uid: token.uid, token: token.token } : null,
-      language: languageOf(headers.language),
+      language,
       headers,
       site,
-    })) as ServerReply, languageOf(headers.language));
+    })) as ServerReply;
   };
   const script = site.scripts.take(name, parsed!.method === 'GET' ? parsed!.fields : { ...queryOf(url), ...parsed!.fields });
   if (script) {
@@ -109,7 +111,7 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
     if (status !== null) site.log.end(entry, status);
     return;
   }
-  finish(200, await run());
+  finish(200, await answer());
 }
 
 addRoute('/' + PLUGIN_PATH, ({ site, req, res, url, rest }) => handlePlugin(site, req, res, url, rest), { scripts: 'own' });

@@ -43,12 +43,12 @@ describe('newThread', () => {
   });
 
   it.each([
-    ['a guest', null, {}, 'Sign in'],
-    ['a price above the forum rule', 3, { price: '21' }, 'at most 20'],
-    ['a short subject', 3, { subject: 'x' }, 'too short'],
-    ['a fid that is not a number', 3, { fid: '2;1' }, 'Choose a forum'],
-    ['a digest from a member who moderates nothing', 3, { digest: 1 }, 'moderators'],
-    ['an attachment of another member', 3, { attachnew: { 1: {} } }, 'cannot be used'],
+    ['a guest', null, {}, '登录后才能发帖'],
+    ['a price above the forum rule', 3, { price: '21' }, '售价最高为20'],
+    ['a short subject', 3, { subject: 'x' }, '标题太短'],
+    ['a fid that is not a number', 3, { fid: '2;1' }, '请选择版块'],
+    ['a digest from a member who moderates nothing', 3, { digest: 1 }, '只有版主'],
+    ['an attachment of another member', 3, { attachnew: { 1: {} } }, '不能使用'],
   ])('refuses %s', async (_n, uid, extra, msg) => {
     const r = await call('postnew.newThread', uid, { ...base, ...extra });
     expect(r.type).toBe('error');

@@ -13,6 +13,8 @@ import { resolveUnder, serveStatic } from './static-files.ts';
 import { serveWebView } from './web-views.ts';
 import { loadContract, loadHandlers } from './actions/index.ts';
 import { systemError } from './actions/define.ts';
+import { inLanguage } from './answer-texts.ts';
+import { languageOf } from './plugin.ts';
 // Each of these adds its routes or test controls to the registry.
 import './controls.ts';
 import './fixture-controls.ts';
@@ -112,7 +114,8 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
       .then(() => fn(req, res))
       .catch((e: unknown) => {
         onFault(e);
-        if (!res.headersSent) sendJson(res, 500, systemError('The site failed on this request'));
+        const asked = req.headers.language ?? req.headers['vox-language'];
+        if (!res.headersSent) sendJson(res, 500, inLanguage(systemError('The site failed on this request'), languageOf(String(asked ?? ''))));
         else res.destroy();
       });
   };

@@ -82,10 +82,10 @@ describe('feedback', () => {
     const ref = String(up.data);
     expect((await call('misc.addfeedback', { content: 'It crashes', imgsList: [ref], app_phone: '', app_mail: '' }, lin)).type).toBe('succeed');
     const again = await call('misc.addfeedback', { content: 'Again', imgsList: [] }, lin);
-    expect(again).toMatchObject({ type: 'error', msg: expect.stringMatching(/try again later/) });
+    expect(again).toMatchObject({ type: 'error', msg: expect.stringMatching(/请稍后再试/) });
     // Another member is not held by it, and cannot name lin's picture.
     const mara = await blobOf(3);
-    expect((await call('misc.addfeedback', { content: 'Mine', imgsList: [ref] }, mara)).msg).toBe('Unknown picture');
+    expect((await call('misc.addfeedback', { content: 'Mine', imgsList: [ref] }, mara)).msg).toBe('未知的图片');
     expect((await call('misc.addfeedback', { content: 'Mine', imgsList: [] }, mara)).type).toBe('succeed');
   });
 

@@ -46,7 +46,7 @@ describe('user actions', () => {
   ])('%s is refused with the same message', async (_name, body) => {
     setPasswords();
     const reply = await call('user.login', { body });
-    expect(reply).toMatchObject({ type: 'error', msg: 'Wrong user name or password' });
+    expect(reply).toMatchObject({ type: 'error', msg: '用户名或密码错误' });
   });
 
   it('logs in by e-mail too', async () => {

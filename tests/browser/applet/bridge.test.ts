@@ -90,7 +90,7 @@ describe('web bridge requests', () => {
     const { blob } = await site.client.login(2);
     const { page, frame } = await openConsole(site.siteWebOrigin);
     expect(await ask(page, frame, { type: 'webuserlogin', data: 'not-a-session|9' })).toEqual({ msg: 'error', data: {} });
-    await expect.poll(() => page.locator('[data-rt="toast"]').textContent()).toContain('The login has expired');
+    await expect.poll(() => page.locator('[data-rt="toast"]').textContent()).toContain('登录已过期');
     expect(await loadingShown(page)).toBe(0);
     await shot(page, 'login-refused');
     await site.client.script({ action: 'user.getUserInfo', status: 500, times: 1 });

@@ -88,7 +88,7 @@ describe('creating a group', () => {
     await page.getByTestId('groupcreate-form').waitFor({ timeout: 15000 });
     await page.getByTestId('groupcreate-name').fill('No category');
     await page.getByTestId('groupcreate-send').click();
-    await expect.poll(() => toast(page).textContent()).toBe('Please choose a category');
+    await expect.poll(() => toast(page).textContent()).toBe('请选择分类');
     expect(await page.getByTestId('groupcreate-name').inputValue()).toBe('No category');
     await shot(page, 'create-refused');
     await page.clock.runFor(2600);

@@ -39,7 +39,7 @@ describe('the group square', () => {
     await expect.poll(() => rows.count()).toBe(2);
     const cyclists = category(page, '1').locator('[data-testid="group-row"][data-fid="32"]');
     await cyclists.getByTestId('vox-join-group').click();
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe('This group takes no new members');
+    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe('该群组不再接受新成员');
     await shot(page, 'square-refused');
     await page.clock.runFor(2600);
     await expect.poll(() => toast(page).count()).toBe(0);

@@ -162,7 +162,7 @@ describe('the invite record pages', () => {
 
   it('a guest is told to log in and the login page opens', async () => {
     const page = await openAt(null, '/pages/invites/agency/my-day-stats');
-    await runClockUntil(page, toastSays(page, 'Please log in first'), 'the login toast');
+    await runClockUntil(page, toastSays(page, '请先登录'), 'the login toast');
     await runClockUntil(page, async () => (await routes(page)).at(-1) === 'pages/login/login', 'the login page');
     expect(answered(DAY_LIST)).toHaveLength(1);
   });

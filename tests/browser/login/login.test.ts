@@ -167,7 +167,7 @@ describe('login page: password forms', () => {
     await field(page, 'login-email-password').fill(PASSWORD);
     await page.getByTestId('login-email-submit').click();
     await waitForRequest(site, 'user.login');
-    await expect.poll(() => toast(page).textContent()).toContain('Wrong user name or password');
+    await expect.poll(() => toast(page).textContent()).toContain('用户名或密码错误');
 
     await page.getByTestId('login-reg-on').click();
     await page.getByTestId('login-email-code-send').click();
@@ -272,7 +272,7 @@ describe('login page: outside accounts and one-tap', () => {
     await field(page, 'bind-name').fill('mara');
     await field(page, 'bind-password').fill('wrong-one');
     await page.getByTestId('bind-submit').click();
-    await expect.poll(() => toast(page).textContent()).toContain('Wrong user name or password');
+    await expect.poll(() => toast(page).textContent()).toContain('用户名或密码错误');
     await field(page, 'bind-password').fill(PASSWORD);
     await page.getByTestId('bind-submit').click();
     await expect.poll(() => requestsOf(site, 'user.authoLoningBind').length).toBe(2);

@@ -89,7 +89,7 @@ describe('buying credits with the wallet', () => {
     expect(await password.getAttribute('type')).toBe('password');
     await password.fill('135790');
     await sheet(page).locator('[data-testid="pay-button"]').click();
-    await expect.poll(() => toast(page).textContent()).toContain('Wrong wallet password');
+    await expect.poll(() => toast(page).textContent()).toContain('钱包密码错误');
     await password.waitFor();
     expect(memberWallet(site.devsite.site, 2).app_money).toBe('100.00');
     await shot(page, 'pay-sheet-wrong-password');

@@ -244,7 +244,7 @@ describe('paid parts', () => {
     await until(page, () => box.locator('[data-testid="thread-pay-buy"]').isVisible(), 'the buy button');
     await box.locator('[data-testid="thread-pay-buy"]').click();
     await confirmModal(page, '确定购买吗？');
-    await until(page, modalSays(page, 'You have too few credits for this thread'), 'the lack of credits');
+    await until(page, modalSays(page, '你的积分不够购买该主题'), 'the lack of credits');
     expect(lastBody('postlist.buyThreadPay')).toEqual({ tid: 106 });
     await shot(page, 'paid-thread-too-few');
     await modal(page).locator('.vox-gc-cancel').click();
@@ -266,7 +266,7 @@ describe('paid parts', () => {
     await until(page, () => buy.isVisible(), 'the paid attachment');
     await buy.click();
     await confirmModal(page, '购买：atlas.zip，需支付5000Coins，确定购买吗？');
-    await until(page, modalSays(page, 'You have too few credits for this'), 'the lack of credits');
+    await until(page, modalSays(page, '你的积分不够'), 'the lack of credits');
     expect(lastBody('postmisc.buyAttachpay')).toEqual({ aid: '602' });
     await shot(page, 'attachment-too-few');
     await modal(page).locator('.vox-gc-confirm').click();

@@ -255,6 +255,36 @@ describe('reading a thread', () => {
   });
 });
 
+/** Where the first drawn letter inside the element starts, from the screen's left edge. */
+const textLeft = (page: Page, testid: string) =>
+  view(page)
+    .locator(`[data-testid="${testid}"]`)
+    .first()
+    .evaluate((el) => {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => ((n.textContent ?? '').trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT) });
+      const node = walk.nextNode();
+      if (!node) return null;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().left;
+    });
+
+describe('the thread\'s own body', () => {
+  it.each([
+    [101, 'view-text', 'plain'],
+    [107, 'view-rich', 'rich'],
+  ])('thread %i: the text in %s starts at the side padding (%s body)', async (tid, testid, name) => {
+    const page = await openHome(2);
+    await openThread(page, tid);
+    await until(page, async () => (await textLeft(page, testid)) !== null, 'the body text');
+    // 30rpx on a 375px wide screen
+    expect(await textLeft(page, testid)).toBeCloseTo(15, 0);
+    const box = await view(page).locator(`[data-testid="${testid}"]`).first().boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375);
+    await shot(page, `body-${name}`);
+  });
+});
+
 describe('in English', () => {
   it('draws the site\'s English texts', async () => {
     const page = await openHome(2, 'en');
