@@ -67,6 +67,28 @@ describe('row styles on a 375×812 phone', () => {
     expect(await topPage(page)).toContain('test/row-styles');
   });
 
+  it.each(['zh-Hans', 'en'])('in %s a folded group message is cut between its lines, three lines tall', async (language) => {
+    // long enough for five lines or more on this phone in either language
+    const long = (zh: string, en: string) => ({ message: zh.repeat(10), en: { message: en.repeat(10) } });
+    await site.client.fixture({ name: 'index-threads', where: { tid: 100 }, merge: long('群里的长消息要折起来，', 'A long group message folds. ') });
+    const page = await openRows('vox-llist-style-thread-group', [100], { language });
+    const message = row(page, 'vox-llist-style-thread-group', 100).locator('.vox-tg-message');
+    const fold = await message.evaluate((box) => {
+      const text = box.firstElementChild as HTMLElement;
+      const line = parseFloat(getComputedStyle(text).lineHeight);
+      const bottom = box.getBoundingClientRect().bottom;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      // the glyphs of each line: none may straddle the fold's lower edge
+      const straddling = Array.from(range.getClientRects()).filter((r) => r.height > 0 && r.top < bottom - 0.5 && r.bottom > bottom + 0.5).length;
+      return { lines: box.getBoundingClientRect().height / line, cut: text.scrollHeight > box.getBoundingClientRect().height + 1, straddling };
+    });
+    expect(fold.cut).toBe(true);
+    expect(fold.straddling).toBe(0);
+    expect(fold.lines).toBeCloseTo(3, 2);
+    await shot(row(page, 'vox-llist-style-thread-group', 100), `${language}-group-fold`);
+  });
+
   it.each([
     ['vox-llist-style-pic', 106],
     ['vox-llist-style-toutiao', 102],
