@@ -129,6 +129,37 @@ describe('bounds of sizes and spacings', () => {
   it.each(styles)('style %j → %j', (input, out) => {
     expect(sanitizeStyle(input)).toBe(out);
   });
+});
+
+describe('lengths measured on the screen height', () => {
+  const styles: Array<[string, string]> = [
+    ['height:100vh;color:red', 'color:red'],
+    ['min-height:100vh', ''],
+    ['height:1vh', ''],
+    ['height:100VH', ''],
+    ['padding:0 0 100vh', ''],
+    ['margin-top:50vh', ''],
+    ['line-height:100vh', ''],
+    ['font-size:50vmax', ''],
+    ['border-bottom:100vh solid red', ''],
+    ['height:100dvh', ''],
+    ['height:100svh', ''],
+    ['height:100lvh', ''],
+    ['height:100vb', ''],
+    ['min-height:100dvb', ''],
+    ['height:100vmax', ''],
+    ['height:100svmax', ''],
+    ['max-height:100vh', 'max-height:100vh'],
+    ['max-height:101vh', ''],
+    ['height:50vw;width:100vw', 'height:50vw;width:100vw'],
+    ['height:100vmin', ''],
+    ['position:fixed;height:100vh;width:100vw', 'width:100vw'],
+    ['position:sticky;top:0;color:#333', 'color:#333'],
+    ['display:none;visibility:hidden;inset:0;z-index:9', ''],
+  ];
+  it.each(styles)('style %j → %j', (input, out) => {
+    expect(sanitizeStyle(input)).toBe(out);
+  });
 
   it.each([
     ['<img src="https://a.example/s.png" width="9999" height="9999">', {}],

@@ -74,6 +74,16 @@ const SIZE_TOKEN = /^(\d+\.?\d*|\.\d+)(px|rpx|%|em|rem|pt|vw|vh)?$/i;
 /** Upper bound of each unit: the design width (750 rpx) or the whole container. */
 const SIZE_LIMITS: Record<string, number> = { px: 750, rpx: 750, pt: 560, em: 40, rem: 40, '%': 100, vw: 100, vh: 100 };
 
+// Lengths measured on the screen's height (vh, vmax, vb and their small/large/dynamic forms): in a
+// height, a min-height, a line-height or a spacing they let a block fill the screen, so they are kept
+// only in max-height, which can shrink a box but never grow it.
+const SCREEN_HEIGHT_UNIT = /\d\s*(?:[sld]?v(?:h|b|max))(?![a-z])/i;
+
+/** Whether a declaration may use lengths measured on the screen's height. */
+function screenHeightAllowed(name: string, value: string): boolean {
+  return name === 'max-height' || !SCREEN_HEIGHT_UNIT.test(value);
+}
+
 /** Whether every part of a size or spacing value is a non-negative length within its bound (or auto). */
 export function boundedSize(value: string): boolean {
   const parts = value.trim().split(/\s+/);
@@ -128,6 +138,7 @@ export function sanitizeStyle(text: string | null | undefined): string {
     if (important) value = value.replace(/!\s*important$/i, '').trim();
     if (!STYLE_PROPS.has(name) || !value || value.length > 200 || !safeStyleValue(value)) continue;
     if (BOUNDED_PROP.test(name) && !boundedSize(value)) continue;
+    if (!screenHeightAllowed(name, value)) continue;
     out.push(`${name}:${value}`);
   }
   return out.join(';');

@@ -226,6 +226,14 @@ describe('the layout screen of the demo Group page', () => {
       width: Math.round(e.getBoundingClientRect().width),
       text: e.textContent,
     }))).toEqual({ scripts: 0, handlers: [], placed: false, background: 'none', width: 375, text: '站点公告链接' });
+    // The site's height:100vh is dropped: the box is as tall as its text and padding, not a blank screen.
+    const fit = await html.evaluate((e) => {
+      const cs = getComputedStyle(e);
+      const parts = Array.from(e.children).reduce((sum, c) => sum + c.getBoundingClientRect().height, 0);
+      return { height: e.getBoundingClientRect().height, content: parts + parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom) };
+    });
+    expect(fit.height).toBeLessThan(812 / 4);
+    expect(Math.abs(fit.height - fit.content)).toBeLessThan(1);
     await page.getByText('链接').click();
     await page.clock.runFor(1000);
     expect(dialogs).toEqual([]);

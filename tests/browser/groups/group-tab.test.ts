@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { requestsOf, useDevsite, usePhone } from '../harness/index.ts';
 import { openRoute, shotInto } from '../chat/chat-phones.ts';
 import { cutTexts } from '../harness/layout.ts';
@@ -76,5 +76,52 @@ describe('the groups tab', () => {
     await page.clock.runFor(2000);
     expect(requestsOf(site, 'forum.getGorups').length).toBe(before.groups + 1);
     expect(requestsOf(site, 'forum.gettGorupIndexList').slice(before.threads).map((r) => (r.query as Record<string, string>).page)).toEqual(['1']);
+  });
+
+  describe('laid out as tab lists', () => {
+    const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    /** A finger up the screen by 300 px in timed steps. */
+    async function dragUp(page: Page, cdp: CDPSession): Promise<void> {
+      await touch(cdp, 'touchStart', 187, 650);
+      for (let i = 1; i <= 10; i++) {
+        await touch(cdp, 'touchMove', 187, 650 - 30 * i);
+        await page.clock.runFor(16);
+      }
+      await touch(cdp, 'touchEnd', 187, 350);
+      await page.clock.runFor(500);
+    }
+    // the outer list (blocks, then the strip) and the list of the page on screen
+    const scrolled = (page: Page) => page.evaluate(() => {
+      const outer = document.getElementById('head_swiper_list')!;
+      const inner = Array.from(outer.querySelectorAll<HTMLElement>('.rt-list')).find((l) => Math.abs(l.getBoundingClientRect().left) < 1);
+      return { outer: outer.scrollTop, inner: inner?.scrollTop ?? -1 };
+    });
+
+    it.each([[4, '群组'], [1, '贴吧']])('after a finger taps tab %i (%s), drags move the blocks and then its list', async (index, name) => {
+      await site.client.useLayout('group-list-tabs');
+      const page = await phone.openApp({ signedInAs: 2, clock: true });
+      await openRoute(page, '/pages/tabBar/group/group');
+      await page.locator('[data-testid^="vox-llist-style"]').first().waitFor({ timeout: 20000 });
+      await page.clock.runFor(1000);
+      const cdp = await page.context().newCDPSession(page);
+      const label = page.getByTestId('list-tabs-strip').locator(`.vo-tabs-h-item[data-index="${index}"]`);
+      await label.scrollIntoViewIfNeeded();
+      const at = (await label.boundingBox())!;
+      await touch(cdp, 'touchStart', at.x + at.width / 2, at.y + at.height / 2);
+      await page.clock.runFor(50);
+      await touch(cdp, 'touchEnd', at.x + at.width / 2, at.y + at.height / 2);
+      await expect.poll(async () => { await page.clock.runFor(200); return label.locator('.vo-tabs-h-text').evaluate((e) => getComputedStyle(e).fontWeight); }).not.toBe('400');
+      await page.clock.runFor(1500);
+      const before = await scrolled(page);
+      await dragUp(page, cdp);
+      expect([name, (await scrolled(page)).outer > before.outer + 100]).toEqual([name, true]);
+      // once the blocks are gone the same drags move the tab's own list
+      for (let i = 0; i < 15 && (await scrolled(page)).inner <= 0; i++) await dragUp(page, cdp);
+      const pinned = await scrolled(page);
+      await dragUp(page, cdp);
+      expect([name, pinned.inner > 0, (await scrolled(page)).inner > pinned.inner + 100]).toEqual([name, true, true]);
+      await shot(page, `group-tab-lists-${index}`);
+      await cdp.detach();
+    });
   });
 });

@@ -67,6 +67,28 @@ describe('row styles on a 375×812 phone', () => {
     expect(await topPage(page)).toContain('test/row-styles');
   });
 
+  it.each(['zh-Hans', 'en'])('in %s a folded group message is cut between its lines, three lines tall', async (language) => {
+    // long enough for five lines or more on this phone in either language
+    const long = (zh: string, en: string) => ({ message: zh.repeat(10), en: { message: en.repeat(10) } });
+    await site.client.fixture({ name: 'index-threads', where: { tid: 100 }, merge: long('群里的长消息要折起来，', 'A long group message folds. ') });
+    const page = await openRows('vox-llist-style-thread-group', [100], { language });
+    const message = row(page, 'vox-llist-style-thread-group', 100).locator('.vox-tg-message');
+    const fold = await message.evaluate((box) => {
+      const text = box.firstElementChild as HTMLElement;
+      const line = parseFloat(getComputedStyle(text).lineHeight);
+      const bottom = box.getBoundingClientRect().bottom;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      // the glyphs of each line: none may straddle the fold's lower edge
+      const straddling = Array.from(range.getClientRects()).filter((r) => r.height > 0 && r.top < bottom - 0.5 && r.bottom > bottom + 0.5).length;
+      return { lines: box.getBoundingClientRect().height / line, cut: text.scrollHeight > box.getBoundingClientRect().height + 1, straddling };
+    });
+    expect(fold.cut).toBe(true);
+    expect(fold.straddling).toBe(0);
+    expect(fold.lines).toBeCloseTo(3, 2);
+    await shot(row(page, 'vox-llist-style-thread-group', 100), `${language}-group-fold`);
+  });
+
   it.each([
     ['vox-llist-style-pic', 106],
     ['vox-llist-style-toutiao', 102],
@@ -151,5 +173,30 @@ describe('row styles on a 375×812 phone', () => {
     expect(favid).toBeGreaterThan(0);
     expect(removed.body).toMatchObject({ op: 'delete', id: favid, type: 'thread', tid: 110 });
     await expect.poll(() => collect.getAttribute('data-on')).toBe('0');
+  });
+
+  // a video's cover stands for the whole player: same box as its tile, never beside it or over another tile
+  it.each<[string, number[]]>([
+    ['vox-llist-style-toutiao', [110, 102, 108]],
+    ['vox-llist-style-toutiao-video', [110, 108]],
+  ])('each %s row keeps its covers on their own tiles', async (style, tids) => {
+    const page = await openRows(style, tids);
+    await runClockUntil(page, async () => (await page.locator(`[data-testid="${style}"] .cover-poster-video`).count()) >= 2, 'the covers');
+    const laid = await page.locator(`[data-testid="${style}"]`).evaluateAll((rows) => rows.map((r) => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const tiles = Array.from(r.querySelectorAll('.imgView')).map(box);
+      const covers = Array.from(r.querySelectorAll('.imgView')).flatMap((t) => Array.from(t.querySelectorAll('[data-cover], .cover-poster-video')).map((c) => {
+        const [a, b] = [box(c), box(t)];
+        return Math.max(Math.abs(a.left - b.left), Math.abs(a.top - b.top), Math.abs(a.right - b.right), Math.abs(a.bottom - b.bottom)) < 1;
+      }));
+      const overlaps = tiles.flatMap((a, i) => tiles.slice(i + 1).filter((b) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5)).length;
+      return { tid: r.getAttribute('data-tid'), covers, overlaps };
+    }));
+    const videoRows = tids.filter((t) => t !== 102).map(String);
+    for (const row of laid) {
+      expect(row.overlaps).toBe(0);
+      if (videoRows.includes(row.tid ?? '')) expect([row.tid, row.covers.length > 0 && row.covers.every(Boolean)]).toEqual([row.tid, true]);
+    }
+    await shot(page, `covers-${style}`);
   });
 });
