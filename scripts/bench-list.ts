@@ -241,6 +241,20 @@ const BEFORE_AHEAD: ListBenchResult[] = [
   { mode: 'thread', rows: 5000, frames: 240, longFrames: 26, p95FrameMs: 100.1, heapMb: 7.4, updateMs: 24.8, updateRenderMs: 18.6, updateLayoutMs: 6.1 },
 ];
 
+// Measured on 2026-12-27, old and new build taking turns under the same load (averages 12-37 on
+// 15 cores), before thread rows drew their plain icons without a vo-icon each and the author line,
+// footer and like button kept their styles as text. The new build's runs in between: 24-27 long
+// frames, p95 67 ms in four of six runs (83 and 100 in the others), heap 7.4 MB, update 11-16 ms
+// (redraw 7.5-12): the update did not change beyond the spread, the heap and the p95 did.
+const BEFORE_GLYPHS: ListBenchResult[] = [
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 28, p95FrameMs: 100.1, heapMb: 8.1, updateMs: 12.0, updateRenderMs: 7.8, updateLayoutMs: 5.0 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 25, p95FrameMs: 100.0, heapMb: 8.1, updateMs: 9.4, updateRenderMs: 6.4, updateLayoutMs: 3.5 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 25, p95FrameMs: 83.3, heapMb: 8.1, updateMs: 19.9, updateRenderMs: 12.5, updateLayoutMs: 5.5 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 24, p95FrameMs: 83.3, heapMb: 8.1, updateMs: 10.1, updateRenderMs: 6.6, updateLayoutMs: 3.8 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 22, p95FrameMs: 99.9, heapMb: 8.1, updateMs: 16.4, updateRenderMs: 11.0, updateLayoutMs: 5.7 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 28, p95FrameMs: 100.0, heapMb: 8.1, updateMs: 18.8, updateRenderMs: 12.3, updateLayoutMs: 5.8 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -251,6 +265,7 @@ export const listMeasurement = {
     ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
     ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
     ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
+    ...BEFORE_GLYPHS.map((r) => `before thread rows drew plain icons without a vo-icon each: ${describeListBench(r)}`),
   ],
 };
 

@@ -269,7 +269,7 @@ describe('rows mounted ahead', () => {
       location.hash = 'ahead';
       location.reload();
     });
-    await page.waitForFunction(() => typeof (window as unknown as { __cells: { show?: unknown } }).__cells.show === 'function');
+    await page.waitForFunction(() => typeof (window as unknown as { __cells?: { show?: unknown } }).__cells?.show === 'function');
     await pauseSoon(page, 20);
     await page.evaluate('__cells.show()');
     await page.locator('[data-key="1-10"]').waitFor();

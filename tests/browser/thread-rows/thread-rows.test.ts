@@ -135,6 +135,37 @@ describe('classic thread rows on a 375×812 phone', () => {
     await shot(row(page, 100), 'zh-followed-and-liked');
   });
 
+  it('redraws only the like button of the liked row, whether the list changes its record or replaces it', async () => {
+    const page = await openRows([100, 103], { signedInAs: 2 });
+    // every change to the rows' nodes, told apart by whether it is inside row 100's like button
+    await page.evaluate(() => {
+      const w = window as unknown as { __inLike: number; __elsewhere: string[] };
+      w.__inLike = 0;
+      w.__elsewhere = [];
+      const button = document.querySelector('[data-testid="vox-llist-style-thread"][data-tid="100"] [data-testid="vox-give-a-like"]');
+      new MutationObserver((list) => {
+        for (const m of list) {
+          if (button && button.contains(m.target)) w.__inLike++;
+          else w.__elsewhere.push(`${m.type} ${m.attributeName ?? ''} on ${(m.target as Element).className ?? m.target.nodeName}`);
+        }
+      }).observe(document.querySelector('.thread-rows')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const seen = () => page.evaluate(() => {
+      const w = window as unknown as { __inLike: number; __elsewhere: string[] };
+      return [w.__inLike > 0, w.__elsewhere];
+    });
+    await like(page, 100).tap();
+    await waitForRequest(site, 'postmisc.recommend');
+    await expect.poll(() => like(page, 100).getAttribute('data-on')).toBe('1');
+    await page.clock.runFor(100);
+    expect(await seen()).toEqual([true, []]);
+    await page.evaluate(() => window.__replaceRow(100, { isRecommenus: 0, recommend_add: 0 }));
+    await expect.poll(() => like(page, 100).getAttribute('data-on')).toBe('0');
+    await page.clock.runFor(100);
+    expect(await seen()).toEqual([true, []]);
+    expect(await like(page, 100).locator('.vox-give-a-like-count').count()).toBe(0);
+  });
+
   it('a guest meets the login gate and sends nothing', async () => {
     const page = await openRows([100]);
     await like(page, 100).tap();
