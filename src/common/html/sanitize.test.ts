@@ -131,6 +131,34 @@ describe('bounds of sizes and spacings', () => {
   });
 });
 
+describe('type sizes and spacings', () => {
+  const styles: Array<[string, string]> = [
+    ['font-size:9999px;color:red', 'color:red'],
+    ['font-size:100px', 'font-size:100px'],
+    ['font-size:101px', ''],
+    ['font-size:28rpx', 'font-size:28rpx'],
+    ['font-size:7em', ''],
+    ['font-size:1.2em', 'font-size:1.2em'],
+    ['font-size:150%', 'font-size:150%'],
+    ['font-size:40vw', ''],
+    ['font-size:large', 'font-size:large'],
+    ['font-size:-2px', ''],
+    ['font-size:14', ''],
+    ['letter-spacing:-1px', 'letter-spacing:-1px'],
+    ['letter-spacing:500px', ''],
+    ['letter-spacing:normal', 'letter-spacing:normal'],
+    ['line-height:1.5', 'line-height:1.5'],
+    ['line-height:50', ''],
+    ['line-height:24px', 'line-height:24px'],
+    ['line-height:2000rpx', ''],
+    ['line-height:-3px', ''],
+    ['font-size:12px 14px', ''],
+  ];
+  it.each(styles)('style %j → %j', (input, out) => {
+    expect(sanitizeStyle(input)).toBe(out);
+  });
+});
+
 describe('lengths measured on the screen height', () => {
   const styles: Array<[string, string]> = [
     ['height:100vh;color:red', 'color:red'],

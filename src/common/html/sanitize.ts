@@ -79,6 +79,25 @@ const SIZE_LIMITS: Record<string, number> = { px: 750, rpx: 750, pt: 560, em: 40
 // only in max-height, which can shrink a box but never grow it.
 const SCREEN_HEIGHT_UNIT = /\d\s*(?:[sld]?v(?:h|b|max))(?![a-z])/i;
 
+// Type sizes and spacings stay within what a phone can show: a huge font-size or letter-spacing lets a
+// few characters take over the screen as surely as a screen-tall box. Keywords ("large", "normal") stay.
+const TEXT_SIZE_PROP = /^(font-size|letter-spacing|line-height)$/;
+const TEXT_SIZE_TOKEN = /^(-?)(\d+\.?\d*|\.\d+)(px|rpx|%|em|rem|pt|vw)?$/i;
+const TEXT_SIZE_LIMITS: Record<string, number> = { px: 100, rpx: 200, pt: 75, em: 6, rem: 6, '%': 600, vw: 25, '': 10 };
+
+/** Whether a type size or spacing is a keyword or a length within its bound (negative only as spacing). */
+export function boundedTextSize(name: string, value: string): boolean {
+  const v = value.trim();
+  if (/^[a-z-]+$/i.test(v)) return true;
+  const m = TEXT_SIZE_TOKEN.exec(v);
+  if (!m) return false;
+  if (m[1] && name !== 'letter-spacing') return false;
+  // a bare number is a line-height factor; as a font-size or spacing it means nothing but 0
+  const unit = (m[3] ?? '').toLowerCase();
+  if (!unit && name !== 'line-height') return Number(m[2]) === 0;
+  return Number(m[2]) <= TEXT_SIZE_LIMITS[unit];
+}
+
 /** Whether a declaration may use lengths measured on the screen's height. */
 function screenHeightAllowed(name: string, value: string): boolean {
   return name === 'max-height' || !SCREEN_HEIGHT_UNIT.test(value);
@@ -138,6 +157,7 @@ export function sanitizeStyle(text: string | null | undefined): string {
     if (important) value = value.replace(/!\s*important$/i, '').trim();
     if (!STYLE_PROPS.has(name) || !value || value.length > 200 || !safeStyleValue(value)) continue;
     if (BOUNDED_PROP.test(name) && !boundedSize(value)) continue;
+    if (TEXT_SIZE_PROP.test(name) && !boundedTextSize(name, value)) continue;
     if (!screenHeightAllowed(name, value)) continue;
     out.push(`${name}:${value}`);
   }
