@@ -196,7 +196,7 @@ export async function handleInvite(site: Site, req: IncomingMessage, res: Server
       fault = e;
     }
   }
-  const entry = site.log.start({ method: req.method ?? '', path: url.pathname, action: url.pathname, query: queryOf(url), headers, body: req.method === 'POST' ? fields : null });
+  const entry = site.log.start({ method: req.method ?? '', path: url.pathname, action: url.pathname, query: queryOf(url), headers, body: req.method === 'POST' ? fields : null }, req);
   const language = languageOf(headers['vox-language']);
   const finish = (status: number, body: InviteReply) => {
     sendJson(res, status, inLanguage(body, language));

@@ -30,6 +30,21 @@ describe('request log', () => {
     expect(log.list().map((e) => [e.id, e.action])).toEqual([[3, 'c'], [4, 'd'], [5, 'e']]);
   });
 
+  it('does not list a request that came in before it was cleared, however late its entry is made', () => {
+    const log = new RequestLog(() => 0);
+    const early = {};
+    const late = {};
+    log.arrived(early);
+    log.clear();
+    log.arrived(late);
+    const answered = log.start({ method: 'POST', path: '/', action: 'old', query: {}, headers: {}, body: null }, early);
+    log.end(answered, 200);
+    log.start({ method: 'POST', path: '/', action: 'new', query: {}, headers: {}, body: null }, late);
+    log.start({ method: 'GET', path: '/', action: 'unmarked', query: {}, headers: {}, body: null });
+    expect(log.list().map((e) => e.action)).toEqual(['new', 'unmarked']);
+    expect(answered.status).toBe(200);
+  });
+
   it('is emptied by DELETE', async () => {
     await t.client.plugin('config.init');
     await t.client.clearRequests();

@@ -54,13 +54,23 @@ export const LOG_LIMIT = 5000;
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private nextId = 1;
+  private generation = 0;
+  private readonly arrivals = new WeakMap<object, number>();
 
   constructor(
     private readonly now: () => number = Date.now,
     private readonly limit = LOG_LIMIT,
   ) {}
 
-  start(e: Omit<LoggedRequest, 'id' | 'startedAt' | 'endedAt' | 'status' | 'headers' | 'body'> & { headers: Record<string, string>; body: unknown }): LoggedRequest {
+  /** Notes when a request came in: one whose body is still being read when the log is cleared belongs to the log before. */
+  arrived(req: object): void {
+    this.arrivals.set(req, this.generation);
+  }
+
+  start(
+    e: Omit<LoggedRequest, 'id' | 'startedAt' | 'endedAt' | 'status' | 'headers' | 'body'> & { headers: Record<string, string>; body: unknown },
+    req?: object,
+  ): LoggedRequest {
     const entry: LoggedRequest = {
       ...e,
       id: this.nextId++,
@@ -71,6 +81,9 @@ export class RequestLog {
       endedAt: null,
       status: null,
     };
+    const came = req === undefined ? undefined : this.arrivals.get(req);
+    // Answered as usual, but not listed: a test that cleared the log must not see the last test's late request.
+    if (came !== undefined && came !== this.generation) return entry;
     this.entries.push(entry);
     if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     return entry;
@@ -87,5 +100,6 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.generation += 1;
   }
 }

@@ -25,7 +25,7 @@ function cors(res: ServerResponse): void {
 
 function logged(r: RouteRequest, body: Record<string, unknown> | null): LoggedRequest {
   const shown = body && Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) && v !== '' ? '[redacted]' : v]));
-  return r.site.log.start({ method: r.req.method ?? '', path: r.path, action: r.path, query: queryOf(r.url), headers: flatHeaders(r.req.headers), body: shown });
+  return r.site.log.start({ method: r.req.method ?? '', path: r.path, action: r.path, query: queryOf(r.url), headers: flatHeaders(r.req.headers), body: shown }, r.req);
 }
 
 function frame(r: RouteRequest): Buffer {

@@ -76,7 +76,7 @@ export async function handlePlugin(site: Site, req: IncomingMessage, res: Server
     query: queryOf(url),
     headers,
     body: parsed?.method === 'GET' ? null : parsed ? { ...parsed.fields, ...(parsed.files.length ? { files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) } : {}) } : null,
-  });
+  }, req);
   const finish = (status: number, reply: ServerReply) => {
     sendJson(res, status, inLanguage(reply, language));
     site.log.end(entry, status);

@@ -131,6 +131,7 @@ export async function startDevsite(opts: DevsiteOptions = {}): Promise<Devsite> 
 
   const main: Server = createServer({ key, cert }, guard(async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const s = site!;
+    s.log.arrived(req);
     const url = targetOf(req);
     const path = url.pathname;
     const route = findRoute(path);
