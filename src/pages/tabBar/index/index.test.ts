@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as h2, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { orvantaRuntime, recordNavigations, type NavigationRecorder } from '@/runtime';
@@ -16,6 +16,22 @@ function open(): VueWrapper {
   mounted.push(w);
   return w;
 }
+
+// The tab's parts load lazily; loaded once here, none is still loading when the test environment closes.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/components/web-tab-view/web-tab-view.vue'),
+    import('@/components/tabsSwiper/tabsSwiper.vue'),
+    import('@/components/vox-comp-custom-tabs/vox-comp-custom-tabs.vue'),
+    import('@/components/vox-comp-list-tabs/vox-comp-list-tabs.vue'),
+    import('@/components/vox-drawer-left/vox-drawer-left.vue'),
+    import('@/components/vox-global-comp/vox-global-comp.vue'),
+    import('@/components/vox-tab-bar/vox-tab-bar.vue'),
+    import('./home-ad-img.vue'),
+    import('@/components/vox-post/vox-post.vue'),
+    import('@/components/vox-pop-reply-list/vox-pop-reply-list.vue'),
+  ]);
+}, 60000);
 
 beforeEach(() => {
   h = makeStore();
