@@ -48,7 +48,7 @@ interface TraceEvent {
   ts: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
 /** Time of the renderer's main thread by top-level task kind, longest first. */
@@ -82,6 +82,37 @@ export function traceSummary(events: TraceEvent[], top = 8): string {
   return `${list(totals, top)}; within them ${list(inner, INNER.length)}`;
 }
 
+/**
+ * Style and layout by the top-level task they ran in (an event by its type, e.g. "EventDispatch
+ * scroll"), longest first: layout inside a scroll event or a timer was forced by script there.
+ */
+export function layoutByTask(events: TraceEvent[], top = 6): string {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return 'no renderer main thread in the trace';
+  const mine = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts);
+  const totals = new Map<string, number>();
+  let task: TraceEvent | null = null;
+  let end = -1;
+  for (const e of mine) {
+    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') continue;
+    if (!task || e.ts >= task.ts + (task.dur ?? 0)) {
+      task = e;
+      end = -1;
+    }
+    if ((e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') || e.ts < end) continue;
+    // a top-level layout is the frame's own
+    const type = task.args?.data?.type;
+    const kind = e === task ? 'frame' : type ? `${task.name} ${type}` : task.name;
+    end = e.ts + (e.dur ?? 0);
+    totals.set(kind, (totals.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `${k} ${v.toFixed(0)} ms`)
+    .join(', ');
+}
+
 const INNER = ['FunctionCall', 'RunMicrotasks', 'Layout', 'UpdateLayoutTree', 'MinorGC', 'MajorGC'];
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
@@ -97,6 +128,7 @@ async function traced<T>(browser: Browser, page: Page, on: boolean, label: strin
     await browser.stopTracing();
     const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     console.log(`  trace of ${label}: ${traceSummary(events)}`);
+    console.log(`  style and layout of ${label} by the task they ran in: ${layoutByTask(events)}`);
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -255,6 +287,27 @@ const BEFORE_GLYPHS: ListBenchResult[] = [
   { mode: 'thread', rows: 5000, frames: 240, longFrames: 28, p95FrameMs: 100.0, heapMb: 8.1, updateMs: 18.8, updateRenderMs: 12.3, updateLayoutMs: 5.8 },
 ];
 
+// Measured on 2026-12-27, old and new build taking turns under the same load (averages 7-31 on
+// 15 cores), before a row mounted ahead was measured in its own idle slice and before the offset
+// source stopped reading the offset again in its frame. The new build's runs in between: 26-55 long
+// frames (p95 50-100 ms), update 5.0-17.9 ms (style and layout 1.9-9.3): no change in frames
+// beyond the spread. Style and layout by the task they ran in (--trace), old: scroll events 368 ms,
+// the frames' own 127 ms (a row mounted ahead measured after its frame's layout, which moved the
+// rows after it), animation frames 119 ms; new: idle slices 348, scroll events 182, animation
+// frames 109, the frames' own 3. The work moved, it did not shrink: a long frame is now the slice
+// that mounts one row (30-40 ms of script at CPU x4 under this load).
+const BEFORE_SLICE_MEASURE: ListBenchResult[] = [
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 37, p95FrameMs: 66.7, heapMb: 5.0, updateMs: 10.5, updateRenderMs: 4.7, updateLayoutMs: 5.6 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 32, p95FrameMs: 66.6, heapMb: 5.0, updateMs: 7.0, updateRenderMs: 3.2, updateLayoutMs: 4.2 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 25, p95FrameMs: 50.1, heapMb: 5.0, updateMs: 9.6, updateRenderMs: 4.6, updateLayoutMs: 5.2 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 33, p95FrameMs: 66.7, heapMb: 5.0, updateMs: 6.4, updateRenderMs: 3.0, updateLayoutMs: 3.5 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 54, p95FrameMs: 83.4, heapMb: 5.0, updateMs: 10.9, updateRenderMs: 4.7, updateLayoutMs: 5.9 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 38, p95FrameMs: 83.4, heapMb: 5.0, updateMs: 8.3, updateRenderMs: 3.6, updateLayoutMs: 4.3 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 37, p95FrameMs: 83.3, heapMb: 5.0, updateMs: 11.7, updateRenderMs: 4.7, updateLayoutMs: 5.1 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 34, p95FrameMs: 66.7, heapMb: 5.0, updateMs: 10.6, updateRenderMs: 4.8, updateLayoutMs: 5.8 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 32, p95FrameMs: 66.6, heapMb: 5.0, updateMs: 7.6, updateRenderMs: 3.7, updateLayoutMs: 4.3 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -266,6 +319,7 @@ export const listMeasurement = {
     ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
     ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
     ...BEFORE_GLYPHS.map((r) => `before thread rows drew plain icons without a vo-icon each: ${describeListBench(r)}`),
+    ...BEFORE_SLICE_MEASURE.map((r) => `before rows mounted ahead were measured in their own idle slice: ${describeListBench(r)}`),
   ],
 };
 

@@ -79,3 +79,50 @@ describe('one record replaced', () => {
     w.unmount();
   });
 });
+
+describe('rows mounted ahead while scrolling', () => {
+  // the list is 400 px high, rows are estimated at 40 and measure `height` once drawn
+  function drawRows(height: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rt-list') ? 400 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rt-cell-w') ? height : 0;
+    });
+    const list = Array.from({ length: 50 }, (_, i) => ({ tid: i + 1, pid: 10 * (i + 1) }));
+    return mount(NativeList, {
+      slots: { default: () => [h(ListCells, { items: list, itemKey: key, estimateSize: 40, overscan: 1 }, { default: ({ item }: { item: { tid: number; pid: number } }) => h('div', { class: 'row', 'data-key': key(item) }) })] },
+      attachTo: document.body,
+    });
+  }
+  const drawn = (w: ReturnType<typeof mount>) => w.findAll('.row').length;
+  const total = (w: ReturnType<typeof mount>) => parseFloat((w.find('.rt-cells').element as HTMLElement).style.height);
+
+  // a row that measures 0 has a picture not loaded yet: it keeps its estimate
+  it.each([
+    ['a drawn row counts with its own height', 60, 60],
+    ['a row of height 0 keeps its estimate', 0, 40],
+  ])('%s as soon as its idle slice mounts it', async (_name, height, counted) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    try {
+      const w = drawRows(height);
+      await nextTick();
+      const first = drawn(w);
+      expect(total(w)).toBe(first * counted + (50 - first) * 40);
+      // a scroll under way: the virtualiser leaves the cells it mounts to its resize observer
+      const el = w.element as HTMLElement;
+      el.scrollTop = 20;
+      el.dispatchEvent(new Event('scroll'));
+      await nextTick();
+      const before = drawn(w);
+      await vi.advanceTimersByTimeAsync(17);
+      await nextTick();
+      expect(drawn(w)).toBe(before + 1);
+      // measured in that slice, so the next scroll frame has nothing to correct
+      expect(total(w)).toBe(drawn(w) * counted + (50 - drawn(w)) * 40);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

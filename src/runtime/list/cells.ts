@@ -5,7 +5,7 @@
 // "reverse" for chats (starts at the end, keeps the visible row in place when older rows are put
 // before it, follows new rows while at the end). Cells before and after these sit in the list as
 // full-width header and footer cells.
-import { defineComponent, h, inject, onBeforeUnmount, onMounted, onUpdated, shallowRef, toRaw, watch, type PropType } from 'vue';
+import { defineComponent, h, inject, nextTick, onBeforeUnmount, onMounted, onUpdated, shallowRef, toRaw, watch, type PropType } from 'vue';
 import {
   Virtualizer,
   defaultRangeExtractor,
@@ -163,8 +163,25 @@ export const ListCells = defineComponent({
         drawn = next;
         extractor = makeExtractor();
         virtualizer.setOptions(options());
+        fresh = [];
         tick.value++;
+        void nextTick(measureFresh);
       });
+    }
+    // Cells mounted by a slice ahead are measured in that slice: their style and layout, and the
+    // move of the rows after them from the estimate, are done there and not in the next scroll
+    // frame (while scrolling the virtualiser leaves a new cell to its resize observer, which
+    // reports after the next frame's layout and so lays that frame out twice).
+    let fresh: HTMLElement[] | null = null;
+    function measureFresh(): void {
+      const els = fresh ?? [];
+      fresh = null;
+      for (const el of els) {
+        if (!el.isConnected) continue;
+        const size = measuredSize(el, undefined, virtualizer);
+        // 0 is a row not drawn yet: its resize observer tells its size later
+        if (size > 0) virtualizer.resizeItem(virtualizer.indexFromElement(el), size);
+      }
     }
 
     function readMargin(): void {
@@ -275,11 +292,15 @@ export const ListCells = defineComponent({
       if (props.ownsHandle) ctx?.setCells(null);
       stopAhead?.();
       stopAhead = null;
+      fresh = null;
       started = false;
       unmount?.();
     });
 
-    const measure = (el: HTMLElement | null) => virtualizer.measureElement(el);
+    const measure = (el: HTMLElement | null) => {
+      virtualizer.measureElement(el);
+      if (el && fresh) fresh.push(el);
+    };
     const draw = (row: { item: unknown; index: number }) => slots.default?.(row);
     const check = (item: unknown, index: number, key: RowKey | null) => {
       if ((props.itemKey as (item: unknown, i: number) => RowKey)(item, index) !== key) refreshSoon();

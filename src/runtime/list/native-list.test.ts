@@ -156,3 +156,35 @@ describe('native list scrolling', () => {
     vi.useRealTimers();
   });
 });
+
+describe('native list offset source', () => {
+  it('tells the offset of the last scroll event on the next frame without reading it again there', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const w = mountList(0);
+      const el = w.element as HTMLElement;
+      layout(el, 3000, 600);
+      let offset = 0;
+      let reads = 0;
+      Object.defineProperty(el, 'scrollTop', {
+        configurable: true,
+        get: () => (reads++, offset),
+        set: (v: number) => (offset = v),
+      });
+      const heard: number[] = [];
+      (w.vm as unknown as NativeListExposed).getScrollSource().subscribe((y) => heard.push(y));
+      for (const y of [120, 240]) {
+        el.scrollTop = y;
+        await w.trigger('scroll');
+      }
+      reads = 0;
+      vi.advanceTimersByTime(16);
+      // once a frame, the last offset, and nothing read in that frame
+      expect(heard).toEqual([240]);
+      expect(reads).toBe(0);
+      w.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -83,7 +83,11 @@ export const NativeList = defineComponent({
     const root = ref<HTMLElement | null>(null);
     const listeners = new Set<PullListener>();
     let pulled = 0;
-    const scroll = createScrollSource(() => (pulled > 0 ? -pulled : (root.value?.scrollTop ?? 0)));
+    // the offset as the last scroll event read it: the source tells it on the next frame without
+    // reading it again there, where rows changed by that event would make the read lay them out
+    // before the styles its listeners set, and the frame lay them out once more
+    let top = 0;
+    const scroll = createScrollSource(() => (pulled > 0 ? -pulled : top));
     const visibility = createVisibility(() => root.value);
     let cells: CellsHandle | null = null;
     provide(LIST_CONTEXT, {
@@ -114,7 +118,8 @@ export const NativeList = defineComponent({
     function onScroll(): void {
       const el = root.value;
       if (!el) return;
-      emit('scroll', { contentOffset: { x: -el.scrollLeft, y: -el.scrollTop } });
+      top = el.scrollTop;
+      emit('scroll', { contentOffset: { x: -el.scrollLeft, y: -top } });
       scroll.changed();
       checkEnd();
     }
