@@ -257,6 +257,18 @@ describe('my threads', () => {
     }
   });
 
+  it('a reply\'s emoji, sent in the site\'s entity form, shows as the emoji', async () => {
+    const page = await openAt('/pages/home/spacecp/threads?uid=1', { signedInAs: LIN });
+    await until(page, async () => (await onTop(page).getByTestId('threads-list-thread').getByTestId('threads-row').count()) > 0, 'the thread rows');
+    await onTop(page).locator('.vo-tabs-h-item').nth(1).click();
+    const first = onTop(page).getByTestId('threads-list-reply').getByTestId('threads-row').first();
+    await until(page, async () => (await first.count()) > 0 && (await shownTab(page)) === 'tab-page-reply', 'the reply rows');
+    const text = (await first.innerText()).trim();
+    expect(text).toContain('这是我的第1条回复 😀');
+    expect(text).not.toMatch(/##\d+;|\[em:/);
+    await shot(page, 'threads-reply-emoji');
+  });
+
   it('a tapped tab keeps its title, its bar and its page together once the pager settles', async () => {
     const page = await openAt('/pages/home/spacecp/threads?uid=1', { signedInAs: LIN });
     await until(page, async () => (await onTop(page).getByTestId('threads-list-thread').getByTestId('threads-row').count()) > 0, 'the thread rows');
