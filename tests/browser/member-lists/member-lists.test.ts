@@ -342,6 +342,8 @@ describe('user groups', () => {
     await waitForRequest(site, 'usermisc.getUsergroupList');
     await page.clock.runFor(300);
     expect(await onTop(page).getByTestId('usergroup-row').count()).toBe(0);
+    // the member's own group is still named, from the group the login answered
+    expect(await onTop(page).getByTestId('usergroup-own').textContent()).toBe('Member');
     await shot(page, 'usergroups-android');
     // The site lists no web-view hosts, so its address opens in the platform's web window.
     const opened = phone.context.waitForEvent('page');
