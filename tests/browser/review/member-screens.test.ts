@@ -51,23 +51,28 @@ async function openAt(url: string, uid: number | null, language: string): Promis
   return page;
 }
 
-/** The top page's shown text, and the shown boxes that reach past the phone's sides outside a sideways scroller. */
+/** The top page's shown text, and the texts that the phone's sides cut outside a sideways scroller. */
 async function look(page: Page, route: string): Promise<{ text: string; wide: string[] }> {
   return page.evaluate((r) => {
     const root = document.querySelector(`[data-page-route="${r}"]:not([data-leaving])`) as HTMLElement;
-    const scrollsSideways = (el: Element | null): boolean => {
-      for (let e = el?.parentElement ?? null; e && e !== root; e = e.parentElement) {
-        const s = getComputedStyle(e);
-        if ((s.overflowX === 'auto' || s.overflowX === 'scroll' || s.overflowX === 'hidden' || s.overflow === 'hidden') && e.getBoundingClientRect().right <= innerWidth + 1) return true;
-        if (s.transform !== 'none' && e.scrollWidth > e.clientWidth) return true;
+    const inScroller = (el: Element): boolean => {
+      for (let e = el.parentElement; e && e !== root; e = e.parentElement) {
+        // a strip made to scroll sideways; a list that scrolls down and also sideways is the fault itself
+        const st = getComputedStyle(e);
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        if (scrolls(st.overflowX) && !scrolls(st.overflowY)) return true;
       }
       return false;
     };
+    // a text cut by the phone's edge: its box straddles the left or right side (pages of a pager lie wholly beside it)
     const wide: string[] = [];
     for (const el of root.querySelectorAll('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
-      if ((r.right > innerWidth + 1 || r.left < -1) && !scrollsSideways(el)) wide.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className} ${Math.round(r.left)}..${Math.round(r.right)}`);
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || getComputedStyle(el).visibility === 'hidden') continue;
+      const straddles = (r.left < innerWidth - 1 && r.right > innerWidth + 1) || (r.left < -1 && r.right > 1);
+      if (straddles && !inScroller(el)) wide.push(`${el.tagName.toLowerCase()}.${(el as HTMLElement).className} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.left)}..${Math.round(r.right)}`);
     }
     // a text box's placeholder is read as well
     const hints = [...root.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).placeholder).filter(Boolean);
