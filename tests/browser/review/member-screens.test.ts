@@ -118,6 +118,8 @@ const SCREENS: [string, string, number | null, RegExp?][] = [
   ['follower', '/pages/home/spacecp/follower', LIN],
   // opened without a forum it tells so with a text the credits page shares
   ['forum-following', '/pages/home/spacecp/forumFollowing', LIN, /积分/],
+  ['friend-list', '/pages/home/space/friend', LIN],
+  ['friend-search', '/pages/home/space/friend-search', LIN],
   ['friends', '/pages/home/space/friendFensi', LIN],
   ['friend-requests', '/pages/home/space/friendrequest', LIN],
   ['friend-visitors', '/pages/home/space/friendvisitor', LIN],
