@@ -77,8 +77,8 @@ export function favoriteRows(site: SiteServices, uid: number, type: string, lang
 }
 
 const POST_TEXT = {
-  zh: { subject: '我的第{n}个帖子', reply: '这是我的第{n}条回复 [em:1:]', comment: '第{n}条点评：说得好' },
-  en: { subject: 'My post number {n}', reply: 'My reply number {n} [em:1:]', comment: 'Comment {n}: well said' },
+  zh: { subject: '我的第{n}个帖子', reply: '这是我的第{n}条回复 ##128512;', comment: '第{n}条点评：说得好' },
+  en: { subject: 'My post number {n}', reply: 'My reply number {n} ##128512;', comment: 'Comment {n}: well said' },
 };
 
 /** Posts of one kind; every third is still waiting for moderation ("aduit"), the rest are published ("common"). */

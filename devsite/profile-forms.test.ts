@@ -47,6 +47,18 @@ describe('profile form', () => {
     expect(valuesOf(await call('home.getProfileEdit'), tab)).toEqual(before);
   });
 
+  it.each([
+    ['zh-Hans', 'x'.repeat(101), '真实姓名：内容过长'],
+    ['zh-Hans', 5, '真实姓名：请填写文字'],
+    ['en', 'x'.repeat(101), '真实姓名: too long'],
+  ])('a %s request hears which field was refused in its language', async (language, defval, msg) => {
+    const { blob } = await t.client.login(2);
+    const before = valuesOf(await call('home.getProfileEdit'), 'base_info');
+    const sent = { ...structuredClone(before), realname: { ...before.realname, defval } };
+    const r = await t.client.plugin('home.editProfileAll', { method: 'POST', body: { key: 'base_info', values: sent }, token: blob, language });
+    expect(r.json).toMatchObject({ type: 'error', msg });
+  });
+
   it('refuses an unknown tab and a guest', async () => {
     expect((await call('home.editProfileAll', { key: 'nope', values: {} })).type).toBe('error');
     const guest = (await t.client.plugin('home.getProfileEdit')).json as Reply;

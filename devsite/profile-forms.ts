@@ -51,7 +51,7 @@ function choiceKeys(field: Row): string[] {
   return Array.isArray(v) ? v.map(String) : [];
 }
 
-/** Why a value cannot be taken for the field, or '' when it can. */
+/** Why a value cannot be taken for the field, or '' when it can; the refusal puts the field's title before it. */
 function refusal(field: Row, settings: Row | undefined, value: unknown): string {
   const kind = String(field.forumType ?? '');
   const max = limit(settings?.size);

@@ -17,8 +17,6 @@ import { languageOf } from './plugin.ts';
 const REFUSERS = new Set(['refuse', 'needLogin', 'systemError', 'fail']);
 // an outside store answers for itself, not for the site
 const NOT_THE_SITE = new Set(['outside-stores.ts']);
-// a field's title with its reason; the reasons are the form's own words
-const FIELD_REASON = '{}: {}';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -60,14 +58,24 @@ function refusalTexts(): Set<string> {
   const texts = (e: ts.Expression, sf: ts.SourceFile, seen: Set<string>): string[] => {
     if (ts.isParenthesizedExpression(e)) return texts(e.expression, sf, seen);
     if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return [e.text];
-    if (ts.isTemplateExpression(e)) return [e.head.text + e.templateSpans.map((s) => '{}' + s.literal.text).join('')];
+    if (ts.isTemplateExpression(e)) {
+      // a span that names a reason stands for each text the reason can be; any other value is `{}`
+      let out = [e.head.text];
+      for (const span of e.templateSpans) {
+        const named = ts.isIdentifier(span.expression) ? texts(span.expression, sf, seen).filter((s) => s !== '') : [];
+        const parts = named.length ? named : ['{}'];
+        out = out.flatMap((o) => parts.map((p) => o + p + span.literal.text));
+      }
+      return out;
+    }
     // a text already chosen by the request's language
     if (ts.isConditionalExpression(e)) return /=== 'zh'/.test(e.condition.getText(sf)) ? [] : [...texts(e.whenTrue, sf, seen), ...texts(e.whenFalse, sf, seen)];
     if (ts.isBinaryExpression(e) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(e.operatorToken.kind)) return [...texts(e.left, sf, seen), ...texts(e.right, sf, seen)];
     if (ts.isIdentifier(e)) {
-      const init = consts.get(sf.fileName + '#' + e.text);
-      if (!init || seen.has(e.text)) return [];
-      seen.add(e.text);
+      const key = sf.fileName + '#' + e.text;
+      const init = consts.get(key);
+      if (!init || seen.has(key)) return [];
+      seen.add(key);
       if (ts.isCallExpression(init) && ts.isIdentifier(init.expression)) return returned(init.expression.text, seen);
       return texts(init, sf, seen);
     }
@@ -103,10 +111,10 @@ const HAN = /[\u4e00-\u9fff]/;
 const sample = (s: string) => s.replaceAll('{}', '7');
 
 describe('refusal texts', () => {
-  const found = [...refusalTexts()].filter((s) => s !== '' && s !== FIELD_REASON && !REFUSAL_MARKERS.includes(s));
+  const found = [...refusalTexts()].filter((s) => s !== '' && !REFUSAL_MARKERS.includes(s));
 
   it('finds the refusals the handlers write', () => {
-    expect(found).toEqual(expect.arrayContaining(['Please log in first', 'You cannot follow yourself', 'No such red packet', 'The outside login has expired; log in again', 'Please wait {} s before asking for a new code']));
+    expect(found).toEqual(expect.arrayContaining(['Please log in first', 'You cannot follow yourself', 'No such red packet', 'The outside login has expired; log in again', 'Please wait {} s before asking for a new code', '{}: too long', '{}: not a choice']));
   });
 
   it('gives every refusal a devsite action can answer a Chinese text of its own, and keeps the English', () => {
@@ -127,6 +135,8 @@ describe('refusal texts', () => {
     ['postlist.nothing is not served by POST', 'postlist.nothing不支持POST请求'],
     ['postlist.nothing is not served by the demo site yet', '演示站点暂未提供postlist.nothing'],
     ['Attachment 12 cannot be used', '附件12不能使用'],
+    ['真实姓名: too long', '真实姓名：内容过长'],
+    ['Unknown action: home.x', '未知的接口：home.x'],
     ['error_isuid', 'error_isuid'],
     ['Some text nobody wrote', 'Some text nobody wrote'],
   ])('puts the value back into the Chinese text: %s', (en, zh) => {

@@ -225,6 +225,15 @@ export const REFUSAL_PATTERNS_ZH: readonly (readonly [string, string])[] = [
   ['Unknown path: {}', '未知的路径：{}'],
   ['{} is not served by the demo site yet', '演示站点暂未提供{}'],
   ['{} is not served by {}', '{}不支持{}请求'],
+  // a profile field's title, then why its value was not taken
+  ['{}: not a text', '{}：请填写文字'],
+  ['{}: too long', '{}：内容过长'],
+  ['{}: not a choice', '{}：不是可选的选项'],
+  ['{}: not a list', '{}：请从选项中选择'],
+  ['{}: too many choices', '{}：选择的项过多'],
+  ['{}: not a region', '{}：地区无效'],
+  ['{}: not a date', '{}：日期无效'],
+  ['{}: not editable', '{}：不能修改'],
 ];
 
 /** Refusal texts the app matches on as markers; they stay as they are in every language. */

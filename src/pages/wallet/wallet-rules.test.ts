@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WalletConfig } from '@contract/actions/wallet';
-import { accountKinds, isShowPay, rechargeCheck, walletTiles, withdrawCheck, withdrawGate, withdrawTypes } from './wallet-rules';
+import { accountKinds, groupLine, isShowPay, rechargeCheck, walletTiles, withdrawCheck, withdrawGate, withdrawTypes } from './wallet-rules';
 
 describe('withdrawal checks', () => {
   const config: WalletConfig = { wallet_min_tx_money: 10, wallet_max_tx_money: 50, wallet_open_tx_zfb: 1, wallet_open_tx_wx: 1 };
@@ -73,5 +73,18 @@ describe('opening the withdrawal', () => {
       { creditsId: '3', title: 'Gems', userext: 0 },
     ]);
     expect(withdrawTypes(ext, {}, {})).toEqual([]);
+  });
+});
+
+describe('the group line under the name', () => {
+  it.each([
+    ['the group record when the member has no title', {}, { grouptitle: 'Member', stars: 1 }, '★Member'],
+    ['the member\'s own title first', { grouptitle: 'VIP' }, { grouptitle: 'Member', stars: 2 }, '★★VIP'],
+    ['no group', {}, undefined, ''],
+    ['stars as text, and no more than ten', {}, { grouptitle: 'Admin', stars: '99' }, '★★★★★★★★★★Admin'],
+    ['bad stars', {}, { grouptitle: 'Guest', stars: -3 }, 'Guest'],
+    ['cut to 20 characters', {}, { grouptitle: '很长的用户组名称一二三四五六七八九十甲乙丙丁', stars: 0 }, '很长的用户组名称一二三四五六七八九十甲乙'],
+  ])('%s', (_name, member, group, line) => {
+    expect(groupLine(member, group)).toBe(line);
   });
 });

@@ -94,3 +94,16 @@ export function withdrawCheck(typed: unknown, holding: number, kind: AccountKind
   if (kind === '') return { toast: 'L0782' };
   return { amount, kind };
 }
+
+/** Stars the head shows at most, whatever a group claims. */
+const GROUP_STARS_MAX = 10;
+
+/**
+ * The group's stars and title under the member's name, cut to 20 characters. The login answers the
+ * group apart from the member; a title the member record carries comes first.
+ */
+export function groupLine(member: Record<string, unknown>, group: unknown): string {
+  const g = isRecord(group) ? group : {};
+  const stars = Math.max(0, Math.min(GROUP_STARS_MAX, Math.floor(Number(g.stars) || 0)));
+  return Array.from('★'.repeat(stars) + (text(member.grouptitle) || text(g.grouptitle))).slice(0, 20).join('');
+}

@@ -257,6 +257,18 @@ describe('my threads', () => {
     }
   });
 
+  it('a reply\'s emoji, sent in the site\'s entity form, shows as the emoji', async () => {
+    const page = await openAt('/pages/home/spacecp/threads?uid=1', { signedInAs: LIN });
+    await until(page, async () => (await onTop(page).getByTestId('threads-list-thread').getByTestId('threads-row').count()) > 0, 'the thread rows');
+    await onTop(page).locator('.vo-tabs-h-item').nth(1).click();
+    const first = onTop(page).getByTestId('threads-list-reply').getByTestId('threads-row').first();
+    await until(page, async () => (await first.count()) > 0 && (await shownTab(page)) === 'tab-page-reply', 'the reply rows');
+    const text = (await first.innerText()).trim();
+    expect(text).toContain('这是我的第1条回复 😀');
+    expect(text).not.toMatch(/##\d+;|\[em:/);
+    await shot(page, 'threads-reply-emoji');
+  });
+
   it('a tapped tab keeps its title, its bar and its page together once the pager settles', async () => {
     const page = await openAt('/pages/home/spacecp/threads?uid=1', { signedInAs: LIN });
     await until(page, async () => (await onTop(page).getByTestId('threads-list-thread').getByTestId('threads-row').count()) > 0, 'the thread rows');
@@ -330,6 +342,8 @@ describe('user groups', () => {
     await waitForRequest(site, 'usermisc.getUsergroupList');
     await page.clock.runFor(300);
     expect(await onTop(page).getByTestId('usergroup-row').count()).toBe(0);
+    // the member's own group is still named, from the group the login answered
+    expect(await onTop(page).getByTestId('usergroup-own').textContent()).toBe('Member');
     await shot(page, 'usergroups-android');
     // The site lists no web-view hosts, so its address opens in the platform's web window.
     const opened = phone.context.waitForEvent('page');

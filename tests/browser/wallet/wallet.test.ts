@@ -78,6 +78,12 @@ async function openWallet(uid: number, language?: string): Promise<Page> {
 }
 
 describe('the wallet', () => {
+  it('the head names the member\'s group with its stars, from the group the login answered', async () => {
+    const page = await openWallet(2);
+    await until(page, async () => ((await wallet(page).getByTestId('wallet-group').textContent()) ?? '') !== '', 'the group line');
+    expect(await wallet(page).getByTestId('wallet-group').textContent()).toBe('★Member');
+  });
+
   it('a recharge paid through the simulator raises the balance shown', async () => {
     const page = await openWallet(2);
     expect(await wallet(page).locator('[data-testid="wallet-money"]').textContent()).toBe('100.00');

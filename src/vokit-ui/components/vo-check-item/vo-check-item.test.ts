@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils';
 import VoCheckItem from './vo-check-item.vue';
 import VoCheck from '../vo-check/vo-check.vue';
 import VoIcon from '../vo-icon/vo-icon.vue';
+import glyphMap from '../vo-icon/icon-glyphs.json';
+import { MULTIPLE_ICONS, SINGLE_ICONS } from './vo-check-item.types';
 
 const IconStub = defineComponent({ props: { name: String, top: String }, setup: (p) => () => h('i', { class: 'icon', 'data-name': p.name, 'data-top': p.top }) });
 const global = { components: { voIcon: IconStub } };
@@ -29,5 +31,16 @@ describe('vo-check-item', () => {
     const w = mount(VoCheck, { props: { value: [], limits: 0 }, slots: { default: () => h(VoCheckItem, { value: 'x' }) }, global: { components: { voIcon: VoIcon } } });
     await w.find('.vo-icon-glyph').trigger('click');
     expect(w.emitted('input')).toEqual([[['x']]]);
+  });
+});
+
+describe('the check icons in the kit font', () => {
+  const sources = new Map(glyphMap.glyphs.map(([name, source]) => [name, source]));
+  // the unchosen icon must look empty, or a form seems filled in before anyone chose
+  it.each([
+    ['single choice', SINGLE_ICONS, 'mdi:radiobox-blank', 'mdi:radiobox-marked'],
+    ['multiple choice', MULTIPLE_ICONS, 'mdi:checkbox-blank-outline', 'mdi:checkbox-marked'],
+  ])('%s draws an empty mark while unchosen and a filled one once chosen', (_kind, icons, empty, filled) => {
+    expect([sources.get(icons.icon), sources.get(icons.checkedIcon)]).toEqual([empty, filled]);
   });
 });
