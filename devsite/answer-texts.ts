@@ -6,6 +6,7 @@ import { REFUSAL_PATTERNS_ZH, REFUSAL_TEXTS_ZH } from './refusal-texts.ts';
 export type AnswerLanguage = 'zh' | 'en';
 
 export const ANSWER_TEXTS_ZH: Readonly<Record<string, string>> = {
+  'Sent: a moderator will look at it': '已提交，等待管理员审核',
   'Added to favourites': '已收藏',
   'Already in your favourites': '已经收藏过了',
   'Attachment deleted': '附件已删除',

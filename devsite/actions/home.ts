@@ -1,4 +1,5 @@
 import { defineHandlers, refuse, succeed } from './define.ts';
+import { answerText } from '../answer-texts.ts';
 import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import { needLogin } from './define.ts';
@@ -132,7 +133,7 @@ export default defineHandlers('home', {
       tab.showbtn = false;
       tab.verifyflag = VERIFY_PENDING;
       // This answer's msg is a record that the app shows in a modal, not a text.
-      const note = { type: 'verify', text: 'Sent: a moderator will look at it' } as unknown as string;
+      const note = { type: 'verify', text: answerText('Sent: a moderator will look at it', ctx.language) } as unknown as string;
       return { ...succeed({ vid: Number(vid) }), msg: note };
     }
     const tab = Object.prototype.hasOwnProperty.call(forms.profile, key) ? forms.profile[key] : undefined;

@@ -255,7 +255,7 @@ describe('verification', () => {
     expect(await list.getByTestId('pf-privacy').count()).toBe(0);
     await list.getByTestId('pf-save').click();
     const modal = onTop(page).locator('.vox-gc-modal');
-    await expect.poll(() => modal.locator('.vox-gc-content').textContent()).toContain('a moderator will look at it');
+    await expect.poll(() => modal.locator('.vox-gc-content').textContent()).toContain('已提交，等待管理员审核');
     await expect.poll(() => list.getByTestId('pf-save').count()).toBe(0);
     expect(await list.getAttribute('data-verifyflag')).toBe('0');
     const [sent] = requestsOf(site, 'home.editProfileAll');
