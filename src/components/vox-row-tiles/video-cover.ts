@@ -4,7 +4,6 @@ import type { AttachTile } from '@contract/records/thread';
 import { creationMPargin, creationRds, creationStyle, cssRpx, toCssStyle, type KitSize, type StyleMap } from '@/vokit-ui/utils';
 import { boxPublicStyle, heightPx, widthPx } from '@/vokit-ui/components/vo-image/image-styles';
 import { styleText } from '@/vokit-ui/components/vo-image/same-style';
-import { LONG_PRESS_MS } from '@/vokit-ui/components/vo-image/vo-image.types';
 
 export interface CoverLook {
   /** The tile's box, as the player's outer box. */
@@ -39,49 +38,3 @@ export function playRingCss(): string {
 
 // the play mark sits a little right of centre, as the player draws it
 export const PLAY_SHIFT = cssRpx('position:relative;top:auto;left:7rpx;');
-
-const PRESS_ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
-const MOVE_PX = 10;
-
-/**
- * Tells a tap from a held press, as the player does: a press held still for the long-press time is
- * not a tap. Listens to the finger only while it is down.
- */
-export function pressGuard() {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let long = false;
-  let at = { x: 0, y: 0 };
-  const stop = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-  return {
-    down(e: PointerEvent): void {
-      stop();
-      long = false;
-      at = { x: e.clientX ?? 0, y: e.clientY ?? 0 };
-      timer = setTimeout(() => {
-        timer = null;
-        long = true;
-      }, LONG_PRESS_MS);
-      const el = e.currentTarget as HTMLElement | null;
-      if (!el) return;
-      const move = (ev: Event) => {
-        const p = ev as PointerEvent;
-        if (Math.abs((p.clientX ?? 0) - at.x) > MOVE_PX || Math.abs((p.clientY ?? 0) - at.y) > MOVE_PX) stop();
-      };
-      const end = () => {
-        stop();
-        el.removeEventListener('pointermove', move);
-        for (const t of PRESS_ENDS) el.removeEventListener(t, end);
-      };
-      el.addEventListener('pointermove', move);
-      for (const t of PRESS_ENDS) el.addEventListener(t, end);
-    },
-    /** True when the press that ended was a tap. */
-    tapped(): boolean {
-      return !long;
-    },
-    stop,
-  };
-}

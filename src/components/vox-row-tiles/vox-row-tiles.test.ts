@@ -31,7 +31,7 @@ describe('cover look', () => {
 
 describe('vox-row-tiles video', () => {
   let wrappers: VueWrapper[];
-  const tiles = (props: Record<string, unknown>) => {
+  const tiles = (props: { calculate: Calculate } & Record<string, unknown>) => {
     const w = mount(VoxRowTiles, { props: { rowKey: '5-9', ...props }, global: { plugins: [orvantaRuntime] }, attachTo: document.body });
     wrappers.push(w);
     return w;
