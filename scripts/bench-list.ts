@@ -308,6 +308,21 @@ const BEFORE_SLICE_MEASURE: ListBenchResult[] = [
   { mode: 'cells', rows: 5000, frames: 240, longFrames: 32, p95FrameMs: 66.6, heapMb: 5.0, updateMs: 7.6, updateRenderMs: 3.7, updateLayoutMs: 4.3 },
 ];
 
+// Measured on 2026-12-27, old and new build taking turns under the same load (averages 6-60 on 15
+// cores), before a thread row drew a video that only opens its thread as a cover and play mark, the
+// like button's icon and the author's name without a component each, and no place tag without a
+// place. The new build's runs in between: 25-35 long frames (p95 83-117 ms), heap 6.9 MB, update
+// 11-20 ms (redraw 6-13): the heap changed, the frames and the update not beyond the spread.
+const BEFORE_ROW_PARTS: ListBenchResult[] = [
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 21, p95FrameMs: 66.6, heapMb: 7.4, updateMs: 11.8, updateRenderMs: 7.5, updateLayoutMs: 4.5 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 30, p95FrameMs: 100.0, heapMb: 7.4, updateMs: 19.4, updateRenderMs: 12.4, updateLayoutMs: 7.3 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 28, p95FrameMs: 116.6, heapMb: 7.4, updateMs: 20.8, updateRenderMs: 12.8, updateLayoutMs: 6.8 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 25, p95FrameMs: 100.0, heapMb: 7.4, updateMs: 14.2, updateRenderMs: 8.7, updateLayoutMs: 5.1 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 43, p95FrameMs: 133.3, heapMb: 7.4, updateMs: 22.2, updateRenderMs: 13.6, updateLayoutMs: 7.3 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 32, p95FrameMs: 116.7, heapMb: 7.4, updateMs: 18.4, updateRenderMs: 12.7, updateLayoutMs: 6.2 },
+  { mode: 'thread', rows: 5000, frames: 240, longFrames: 30, p95FrameMs: 83.3, heapMb: 7.4, updateMs: 12.8, updateRenderMs: 7.9, updateLayoutMs: 4.6 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -320,6 +335,7 @@ export const listMeasurement = {
     ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
     ...BEFORE_GLYPHS.map((r) => `before thread rows drew plain icons without a vo-icon each: ${describeListBench(r)}`),
     ...BEFORE_SLICE_MEASURE.map((r) => `before rows mounted ahead were measured in their own idle slice: ${describeListBench(r)}`),
+    ...BEFORE_ROW_PARTS.map((r) => `before thread rows drew video covers, the like icon and the author's name without a component each: ${describeListBench(r)}`),
   ],
 };
 

@@ -3,7 +3,7 @@ import type { AttachTile } from '@contract/records/thread';
 import type { KitSize } from '@/vokit-ui/utils';
 
 // one array for every tile: a new one on each draw would redraw each picture whenever its row redraws
-const TILE_RADIUS: KitSize[] = [12];
+export const TILE_RADIUS: KitSize[] = [12];
 
 export interface TileProps {
   src: string;

@@ -229,6 +229,27 @@ describe('pictures of classic thread rows on a 375×812 phone', () => {
     expect(await topPage(page)).not.toContain('pages/post/view');
     await shot(page, 'zh-picture-preview');
   });
+
+  it('draws a video as its cover until tapped: a tap opens the video, a held press nothing', async () => {
+    const page = await openRows([110, 100]);
+    const cover = row(page, 110).locator('[data-cover]');
+    await cover.scrollIntoViewIfNeeded();
+    await runClockUntil(page, async () => (await cover.locator('img.cover-poster-video').getAttribute('data-state')) === 'shown', 'the cover');
+    expect(await row(page, 110).locator('video').count()).toBe(0);
+    await shot(row(page, 110), 'zh-video-cover');
+    // held past the long-press time: not a tap
+    const mark = cover.locator('[data-play-icon]');
+    const box = (await mark.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.up();
+    await page.clock.runFor(600);
+    expect(await topPage(page)).toContain('test/thread-rows');
+    await mark.tap();
+    await runClockUntil(page, async () => (await topPage(page)).includes('pages/home/space/videolist'), 'the video feed');
+    expect((await pages(page)).filter((p) => p.includes('videolist'))).toHaveLength(1);
+  });
 });
 
 describe('line breaking in classic thread rows on a 375×812 phone', () => {
