@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useDevsite, usePhone } from '../harness/index.ts';
 import { LAYOUT_VARIANTS, type LayoutVariantName } from '../../../devsite/fixtures/layouts.ts';
-import { brokenLines, pastRightEdge, shot, sidewaysOverflow, visit } from './sweep.ts';
+import { brokenLines, pastRightEdge, pending, shot, sidewaysOverflow, visit } from './sweep.ts';
 
 const site = useDevsite();
 const phone = usePhone(site);
@@ -65,6 +65,7 @@ const MEMBER: [string, string][] = [
 
 describe('a sweep of the screens', () => {
   it('a member sees no broken text or sideways overflow', async () => {
+    pending(phone.page);
     const page = await phone.openApp({ signedInAs: 1, clock: true });
     expect(await sweep(page, 'm', MEMBER)).toEqual([]);
   });
@@ -80,6 +81,7 @@ const GUEST: [string, string][] = [
 
 describe('a guest', () => {
   it('sees no broken text or sideways overflow', async () => {
+    pending(phone.page);
     const page = await phone.openApp({ clock: true });
     expect(await sweep(page, 'g', GUEST)).toEqual([]);
   });
@@ -90,6 +92,7 @@ const TAB_OF: Record<string, string> = { Index: '/pages/tabBar/index/index', For
 describe('the demo layouts', () => {
   it.each(Object.keys(LAYOUT_VARIANTS) as LayoutVariantName[])('%s shows no broken text or sideways overflow', async (name) => {
     await site.client.useLayout(name);
+    pending(phone.page);
     const page = await phone.openApp({ signedInAs: 1, clock: true });
     const tabs = Object.keys(LAYOUT_VARIANTS[name].layout).map((k) => [`${name}-${k}`, TAB_OF[k]] as [string, string]);
     expect(await sweep(page, 'layout', tabs)).toEqual([]);

@@ -71,8 +71,25 @@ export async function shot(dir: string, page: Page, name: string): Promise<strin
   return file;
 }
 
-/** Opens a route and lets its first loads and slide-in end on app time. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+/** The page's requests still on their way; call it before the app loads. */
+export function pending(page: Page): Set<unknown> {
+  let open = inFlight.get(page);
+  if (!open) {
+    const set = new Set<unknown>();
+    page.on('request', (r) => set.add(r));
+    page.on('requestfinished', (r) => set.delete(r));
+    page.on('requestfailed', (r) => set.delete(r));
+    inFlight.set(page, set);
+    open = set;
+  }
+  return open;
+}
+
+/** Opens a route and lets its loads, the timers they start and its slide-in end on app time. */
 export async function visit(page: Page, url: string, settleMs = 2500): Promise<void> {
+  const open = pending(page);
   await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'), undefined, { timeout: 20000 });
   await page.evaluate((u) => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate(u), url);
   const route = url.replace(/^\//, '').split('?')[0];
@@ -81,8 +98,13 @@ export async function visit(page: Page, url: string, settleMs = 2500): Promise<v
     if (Date.now() > deadline) throw new Error(`${route} did not open`);
     await page.clock.runFor(50);
   }
-  for (let t = 0; t < settleMs; t += 250) {
+  // app time runs on until it has run settleMs and no request has been open for a second of it
+  for (let t = 0, quiet = 0; t < settleMs || quiet < 1000; t += 250) {
+    // a request left open for good (a long poll) does not hold the sweep; the screenshot shows the rest
+    if (Date.now() > deadline + 15000) break;
     await page.clock.runFor(250);
+    quiet = open.size === 0 ? quiet + 250 : 0;
+    if (open.size > 0) await page.waitForFunction(() => true);
     // the phone's own permission prompt is declined, as a member might
     const prompt = page.locator('[data-rt="modal"]', { hasText: 'Allow access' }).locator('[data-rt-button="cancel"]');
     if (await prompt.count()) await prompt.first().dispatchEvent('click');

@@ -337,21 +337,16 @@ describe('refused threads', () => {
     await shot(page, 'guest-gate');
   });
 
-  it('a thread the site does not have: its words in a modal, not a network fault, and either button leaves', async () => {
+  it('a thread the site does not have: its words, not a network fault, and nothing left busy', async () => {
     const page = await openHome(2);
     await openView(page, '/pages/post/view?tid=5');
-    await until(page, modalSays(page, '主题不存在'), 'the refusal');
-    // the list's own first load is refused as well: only the modal says it
-    await page.clock.runFor(1500);
-    expect(await toast(page).filter({ visible: true }).count()).toBe(0);
+    await until(page, toastSays(page, '主题不存在'), 'the refusal');
+    expect(await toastSays(page, '网络连接异常')()).toBe(false);
     await shot(page, 'refused-missing');
-    await modal(page).locator('.vox-gc-cancel').dispatchEvent('click');
+    await until(page, async () => (await page.locator('[data-testid="vox-loading"]:visible, [data-rt="loading"]').count()) === 0, 'no veil left');
+    expect(await page.locator('[data-rt="modal"]').count()).toBe(0);
+    await view(page).getByTestId('view-back').dispatchEvent('click');
     await until(page, async () => (await topRoute(page)) === HOME, 'back home');
-    await openView(page, '/pages/post/view?tid=5');
-    await until(page, modalSays(page, '主题不存在'), 'the refusal again');
-    await page.clock.runFor(600);
-    await modal(page).locator('.vox-gc-confirm').dispatchEvent('click');
-    await until(page, async () => (await topRoute(page)) === HOME, 'back home again');
   });
 
   it('1999: the thread shows with its notice once, and the post it was opened on is forgotten', async () => {
