@@ -56,3 +56,8 @@ export function announceTexts(): Texts<'list' | 'view' | 'reply'> {
 export function siteAnnouncementTexts(): Texts<'title' | 'link'> {
   return pick({ title: '网站公告', link: '点击查看' }, { title: 'Announcements', link: 'Tap to open' });
 }
+
+/** The web view page's words for an address it will not load. */
+export function appletTexts(): Texts<'refused'> {
+  return pick({ refused: '此地址无法在应用内打开' }, { refused: 'This address cannot be opened in the app' });
+}

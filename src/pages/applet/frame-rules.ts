@@ -4,7 +4,6 @@ import { fillUid, UID_MARK } from '@/common/links/open-rules';
 import { viewAddressOf } from '@/runtime/webview/address';
 
 export const LOADING_TITLE = 'loading...';
-export const REFUSED_TEXT = 'This address cannot be opened in the app';
 /** The request signal of the page script. */
 export const SIGNAL = '...';
 

@@ -36,12 +36,12 @@ const backKey = (page: Page) => page.evaluate(() => (window as unknown as { __or
 const onTop = (page: Page, route: string) => async () => (await routes(page)).at(-1) === route;
 
 /** The app on its home tab, app time standing still, the web view rules keeping every address inside. */
-async function openHome(webview: Record<string, unknown> = { fullscreen: 0 }): Promise<Page> {
+async function openHome(webview: Record<string, unknown> = { fullscreen: 0 }, language = 'zh-Hans'): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [] }, webview: { webUrl: '*', webname: 'Orvanta web', ...webview } });
   const page = phone.page;
   await page.clock.install({ time: START });
   await pauseNear(page, START + 1000);
-  await phone.openApp();
+  await phone.openApp({ device: { language } });
   await runClockUntil(page, onTop(page, HOME), 'the home tab');
   await page.waitForFunction(() => (window as unknown as { __orvanta: Hooks }).__orvanta.hooks().includes('navigate'));
   return page;
@@ -171,14 +171,17 @@ describe('the web view page', () => {
     await closeByCapsule(page);
   });
 
-  it('refuses an address that is not http or https with a message and no frame, and the capsule closes', async () => {
-    const page = await openHome();
+  it.each([
+    ['zh-Hans', '此地址无法在应用内打开'],
+    ['en', 'This address cannot be opened in the app'],
+  ])('refuses an address that is not http or https with a message in %s and no frame, and the capsule closes', async (language, words) => {
+    const page = await openHome(undefined, language);
     await navigate(page, `/pages/applet/applet?h5url=${encodeURIComponent('javascript:alert(1)')}`);
     await runClockUntil(page, onTop(page, APPLET), 'the web view page');
     await applet(page).locator('[data-testid="applet-refused"]').waitFor();
-    expect(await applet(page).locator('[data-testid="applet-refused"]').textContent()).toContain('This address cannot be opened in the app');
+    expect(await applet(page).locator('[data-testid="applet-refused"]').textContent()).toContain(words);
     expect(await page.locator('iframe').count()).toBe(0);
-    await shot(page, 'refused');
+    await shot(page, `refused-${language}`);
     await closeByCapsule(page);
   });
 });

@@ -69,6 +69,11 @@ describe('the tag page', () => {
     expect(await list.locator('[data-testid="taglist-head"]').textContent()).toBe(chip);
     expect(await list.locator('[data-testid="taglist-row"]').getAttribute('data-tid')).toBe('101');
     await shot(page, `taglist-${tag}`);
+    // the bar's three parts fill the screen's width exactly, the title in its middle
+    const bar = await list.locator('.vo-navbar-row > div').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.left), Math.round(r.right)]));
+    expect([bar[0][0], bar.at(-1)![1]]).toEqual([0, 375]);
+    const title = await list.locator('.vo-navbar-title').boundingBox();
+    expect(Math.abs(title!.x + title!.width / 2 - 187.5)).toBeLessThan(2);
     await list.locator('[data-testid="taglist-back"]').click();
     await until(page, async () => (await top(page)) === TAG, 'back on the tags');
   });

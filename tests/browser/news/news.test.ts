@@ -253,6 +253,10 @@ describe('the message centre on the messages tab', () => {
     await until(page, async () => (await friends.count()) > 0, 'the friends');
     expect(pageRequests('home.getFriendList').find((r) => (r.query ?? {}).group === 'all')?.query).toMatchObject({ page: '1', perpage: '10' });
     await shot(page, 'address');
+    // the tab's body is as wide as the screen, so each pager page and its rows are too
+    const widths = async (selector: string) => centre(page).locator(selector).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect([...(await widths('.news-tab-body')), ...new Set(await widths('.rt-swiper-page'))]).toEqual([375, 375]);
+    expect(await friends.evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5).length)).toBe(0);
     const count = await friends.count();
     const first = friends.first();
     const fuid = Number(await first.getAttribute('data-fuid'));

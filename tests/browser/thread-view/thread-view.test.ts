@@ -337,6 +337,18 @@ describe('refused threads', () => {
     await shot(page, 'guest-gate');
   });
 
+  it('a thread the site does not have: its words, not a network fault, and nothing left busy', async () => {
+    const page = await openHome(2);
+    await openView(page, '/pages/post/view?tid=5');
+    await until(page, toastSays(page, '主题不存在'), 'the refusal');
+    expect(await toastSays(page, '网络连接异常')()).toBe(false);
+    await shot(page, 'refused-missing');
+    await until(page, async () => (await page.locator('[data-testid="vox-loading"]:visible, [data-rt="loading"]').count()) === 0, 'no veil left');
+    expect(await page.locator('[data-rt="modal"]').count()).toBe(0);
+    await view(page).getByTestId('view-back').dispatchEvent('click');
+    await until(page, async () => (await topRoute(page)) === HOME, 'back home');
+  });
+
   it('1999: the thread shows with its notice once, and the post it was opened on is forgotten', async () => {
     await site.client.fixture({ name: 'thread-views', where: { tid: 101 }, merge: { errCode: 1999, errMsg: '该回复已不存在' } });
     const page = await openHome(2);

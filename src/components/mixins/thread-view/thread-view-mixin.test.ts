@@ -7,7 +7,7 @@ vi.mock('@/common/api', () => api);
 
 import { getStorageSync, setStorageSync, useMemoryStorage } from '@/runtime';
 import type { ThreadViewQuery } from '@contract/records/thread-view';
-import { threadViewMixin, VIEW_MARK_MS } from './thread-view-mixin';
+import { threadViewMixin, VIEW_MARK_MS, ViewRefused } from './thread-view-mixin';
 
 const NOW = new Date('2026-04-24T09:00:00Z').getTime();
 const Host = defineComponent({ mixins: [threadViewMixin], template: '<div></div>' });
@@ -94,6 +94,20 @@ describe('loading a thread', () => {
     api.getPostListApi.mockResolvedValue(page1('new'));
     await vm.getThreadView(request(), { gen: vm.viewLoadGen, fresh: true });
     expect(vm.viewThread.subject).toBe('new');
+  });
+
+  it.each([
+    ['a refusal with words', { type: 'error', code: 1, msg: '没有这个主题' }, '没有这个主题'],
+    ['a refusal without words', { type: 'error', code: 1, msg: '' }, ''],
+    ['a success without data', { type: 'succeed', msg: 'ok' }, ''],
+    ['no answer at all', undefined, ''],
+  ])('an answer without data fails; %s carries the site\'s words', async (_name, reply, reason) => {
+    const vm = host();
+    api.getPostListApi.mockResolvedValueOnce(reply);
+    const err = await vm.getThreadView(request()).then(() => null, (e: unknown) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect(err instanceof ViewRefused ? err.reason : '').toBe(reason);
+    expect(vm.viewlist).toEqual([]);
   });
 
   it('a page-1 request makes the locally added replies ordinary again', async () => {

@@ -33,6 +33,13 @@ export const FORUM_LIST_PAGE = '/pages/post/list?fid=';
 export const viewMarkKey = (tid: unknown): string => `VIEW_TID_${text(tid)}`;
 export const forumPasswordKey = (uid: unknown, fid: unknown): string => `FORUM_PW_${text(uid)}_${text(fid)}`;
 
+/** A view the site turned down without data: its own words are shown, not a network fault. */
+export class ViewRefused extends Error {
+  constructor(readonly reason: string) {
+    super('thread view refused');
+  }
+}
+
 /** Answers whose posts are there; any other errCode refuses the thread. */
 export function shownCode(code: unknown): boolean {
   return Number(code) === 0 || Number(code) === 1999;
@@ -84,7 +91,10 @@ export const threadViewMixin = defineComponent({
       const sent = { ...req };
       const answer = (await getPostListApi('getThreadView', { ...sent })) as ServerReply<ThreadViewData>;
       const data = answer?.data;
-      if (!isRecord(data)) throw new Error('thread view answer without data');
+      if (!isRecord(data)) {
+        const reason = answer?.type === 'succeed' ? '' : text(answer?.msg);
+        throw reason !== '' ? new ViewRefused(reason) : new Error('thread view answer without data');
+      }
       if (mark.gen !== this.viewLoadGen || !shownCode(data.errCode)) return answer;
       if (sent.type === 'first') {
         if (mark.fresh) this.deleteViewData();
