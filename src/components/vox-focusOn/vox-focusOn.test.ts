@@ -137,4 +137,11 @@ describe('vox-focusOn', () => {
   it.each<[unknown, string]>([[0, '0'], ['', '0'], [false, '0'], [1, '1'], [true, '1'], ['5', '1']])('isfollow %j draws the look %s', (isfollow, on) => {
     expect(button({ isfollow }).w.attributes('data-on')).toBe(on);
   });
+
+  it.each<[number, string]>([
+    [0, '+Follow'],
+    [1, 'Following'],
+  ])('puts the text in front only before a follow (isfollow %j reads %s)', (isfollow, shown) => {
+    expect(button({ isfollow, frontText: '+', text: 'Following', textAct: 'Follow' }).w.find('.vox-focus-on-text').text()).toBe(shown);
+  });
 });

@@ -72,7 +72,7 @@ describe('vox-threadUserInfo', () => {
     expect(row({}).find('[data-testid="vox-focus-on"]').exists()).toBe(false);
     s.store.state.user.userinfo.member = { ...s.store.state.user.userinfo.member, uid: '' };
     expect(row({}).find('[data-testid="vox-focus-on"]').text()).toBe('+Follow');
-    expect(row({ authorData: { ...author, isfollow: 1 } }).find('[data-testid="vox-focus-on"]').text()).toBe('+Following');
+    expect(row({ authorData: { ...author, isfollow: 1 } }).find('[data-testid="vox-focus-on"]').text()).toBe('Following');
   });
 
   it.each<[Record<string, unknown>, string[]]>([

@@ -129,8 +129,8 @@ describe('classic thread rows on a 375×812 phone', () => {
     await follow(page, 100).tap();
     const followed = await waitForRequest(site, 'usermisc.follow');
     expect(followed.body).toMatchObject({ op: 'add', uid: '1' });
-    await expect.poll(() => follow(page, 100).innerText()).toBe('+已关注');
-    expect(await follow(page, 103).innerText()).toBe('+已关注');
+    await expect.poll(() => follow(page, 100).innerText()).toBe('已关注');
+    expect(await follow(page, 103).innerText()).toBe('已关注');
     expect(requestsOf(site, 'usermisc.follow')).toHaveLength(1);
     await shot(row(page, 100), 'zh-followed-and-liked');
   });
