@@ -19,7 +19,7 @@ describe('test controls', () => {
     expect(c.pluginSet.guide_open).toBe(1);
     expect(c.pluginSet.Skin).toMatchObject({ skin1: '#ff9800', skin9: '#000000' });
     expect(c.layout.Index).toEqual({ style: 'webView', layoutType: 1 });
-    expect(c.layout.Forum.style).toBe('styleList');
+    expect(c.layout.Forum.style).toBe('styleSys');
     expect(c.bbname).toBe('Other');
     await t.client.reset();
     const back = (await configInit()).config;
