@@ -110,11 +110,14 @@ describe('topping up the wallet', () => {
     expect((await site.client.orders()).map((o) => o.state)).toEqual(['cancelled', 'paid']);
     await shot(page, 'paid');
 
-    // the log opens from its tile with the member's rows
+    // the log opens from its tile with the recharge on top, once
     await page.clock.runFor(2000);
     await press(page, wallet(page).locator('[data-testid="wallet-tile-jl"]'));
     const log = page.locator('[data-testid="walletlog-page"]').last();
-    await until(page, async () => (await log.locator('[data-testid="log-row"]').count()) > 0, 'the log rows');
+    await until(page, async () => (await log.locator('[data-testid="log-row"]').count()) === 4, 'the log rows');
+    const top = log.locator('[data-testid="log-row"]').first();
+    expect(await top.textContent()).toContain('钱包充值');
+    expect(await top.textContent()).toContain('30.00');
     await shot(page, 'log');
   });
 });
