@@ -120,4 +120,48 @@ describe('topping up the wallet', () => {
     expect(await top.textContent()).toContain('30.00');
     await shot(page, 'log');
   });
+
+  it('credits bought from the wallet with too little in it are refused; the sheet stays usable and a paid try adds them', async () => {
+    await site.client.config({ pluginSet: { guideList: [] } });
+    const page = phone.page;
+    await page.clock.install({ time: START });
+    await pauseNear(page, START + 1000);
+    await phone.openApp({ signedInAs: 2, device: { language: 'zh-Hans' } });
+    await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
+    await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'));
+    await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate('/pages/wallet/wallet'));
+    await until(page, async () => (await wallet(page).locator('[data-testid="wallet-tile-jfcz"]').count()) === 1, 'the wallet tiles');
+    memberWallet(site.devsite.site, 2).app_money = '5.00';
+    const before = Number(site.devsite.site.members.byUid(2)?.credits);
+
+    await press(page, wallet(page).locator('[data-testid="wallet-tile-jfcz"]'));
+    await until(page, async () => (await page.locator('[data-testid="credit-set-200"]').count()) === 1, 'the credits page');
+    await page.clock.runFor(600);
+    await press(page, page.locator('[data-testid="credit-set-200"]'));
+    await press(page, page.locator('[data-testid="credits-buy"]'));
+    await until(page, async () => (await sheet(page).locator('[data-testid="pay-row-1"]').count()) === 1, 'the pay sheet');
+    await page.clock.runFor(600);
+    // the wallet row shows the balance; the member picks it anyway
+    expect(await sheet(page).locator('[data-testid="pay-row-1"]').textContent()).toContain('5');
+    await press(page, sheet(page).locator('[data-testid="pay-row-1"]'));
+    await press(page, sheet(page).locator('[data-testid="pay-button"]'));
+    // the sheet knows the balance: it says so, asks no password and sends no order
+    await until(page, toastSays(page, L.L0131), 'the refusal');
+    expect(await sheet(page).locator('[data-testid="pay-password"]').count()).toBe(0);
+    expect(requestsOf(site, 'wallet.orderCreate')).toHaveLength(0);
+    await until(page, async () => (await page.locator('[data-testid="vox-loading"], [data-testid="pay-spinner"]').count()) === 0, 'nothing waiting');
+    expect(Number(site.devsite.site.members.byUid(2)?.credits)).toBe(before);
+    await shot(page, 'credits-refused');
+
+    // the same sheet pays another way: WeChat, paid on the provider page, adds the credits
+    await page.clock.runFor(2000);
+    await press(page, sheet(page).locator('[data-testid="pay-row-2"]'));
+    await press(page, sheet(page).locator('[data-testid="pay-button"]'));
+    expect((await waitForRequest(site, 'wallet.orderCreate')).body).toMatchObject({ money: 20, orderType: 1, payType: 2 });
+    await providerAnswers(page, 'paid');
+    await until(page, toastSays(page, L.L0124), 'the payment confirmed');
+    expect(Number(site.devsite.site.members.byUid(2)?.credits)).toBe(before + 200);
+    expect(memberWallet(site.devsite.site, 2).app_money).toBe('5.00');
+    await shot(page, 'credits-paid');
+  });
 });
