@@ -24,6 +24,11 @@ function counts(site: SiteServices, uid: number) {
   return { follower_num: followersOf(site, uid).length, following_num: followsOf(site, uid).length };
 }
 
+/** How many the member follows and how many follow them, for the member record. */
+export function followCounts(site: SiteServices, uid: number): { following: number; follower: number } {
+  return { following: followsOf(site, uid).length, follower: followersOf(site, uid).length };
+}
+
 export function followerRows(site: SiteServices, me: number): FollowerRow[] {
   return followersOf(site, me).map((uid, n) => {
     const m = site.members.byUid(uid);

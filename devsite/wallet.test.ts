@@ -80,6 +80,20 @@ describe('wallet actions', () => {
     expect(order).toMatchObject({ money: 20, state: 'paid', fulfilled: true });
   });
 
+  it('a paid recharge shows once at the top of the wallet log; a cancelled one not at all', async () => {
+    const log = async () => (await send('wallet.getWalletList', undefined, 2, { page: '1', perpage: '10', type: 'all', dateline: '', dateline2: '' })).data as { list: { title: string; money: string; type: string }[] };
+    const before = (await log()).list.length;
+    const order = async () => String((await send('wallet.orderCreate', { id: 'wxpay', payType: 2, money: 30, orderType: 3 }, 2)).data?.orderNumber);
+    await t.client.settleOrder(await order(), 'cancelled');
+    expect((await log()).list).toHaveLength(before);
+    const paid = await order();
+    await t.client.settleOrder(paid, 'paid');
+    await t.client.settleOrder(paid, 'paid');
+    const after = (await log()).list;
+    expect(after).toHaveLength(before + 1);
+    expect(after[0]).toMatchObject({ type: 'zf', money: '30.00', title: '钱包充值' });
+  });
+
   it('the Alipay form posts to the simulator, whose Pay marks the order and reports the return address', async () => {
     const r = await send('wallet.orderCreate', { id: 'alipay', payType: 5, ...credits }, 3);
     const form = String(r.data?.orderInfo);

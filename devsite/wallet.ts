@@ -5,6 +5,7 @@ import type { StoredMember } from './members.ts';
 import { sameId } from './members.ts';
 import { verifyPassword } from './members.ts';
 import { isRecord } from './merge.ts';
+import type { LedgerData } from './wallet-ledger.ts';
 
 export type OrderState = 'open' | 'paid' | 'cancelled' | 'failed';
 
@@ -119,6 +120,17 @@ function fulfil(site: SiteServices, order: Order): void {
   } else if (order.orderType === 3) {
     const w = memberWallet(site, order.uid);
     w.app_money = money(cents(Number(w.app_money) || 0) + cents(order.money));
+    // the wallet log lists the recharge, newest first
+    const log = site.data.get<LedgerData>('wallet-ledger');
+    (log.log[String(order.uid)] ??= []).unshift({
+      id: log.nextId++,
+      type: 'zf',
+      title: { zh: '钱包充值', en: 'Wallet recharge' },
+      money: money(cents(order.money)),
+      credits: 0,
+      dateline: Math.floor(Date.now() / 1000),
+      status: 1,
+    });
   } else if (order.orderType === 4) {
     const list = (walletData(site).bought[String(order.uid)] ??= []);
     list.push(Number(order.buyData.aid));

@@ -61,6 +61,17 @@ describe('start-up actions', () => {
     }
   });
 
+  it('config.userInit counts the member\'s follows as they change', async () => {
+    const { blob } = await t.client.login(3);
+    const counts = async () => ((await data<UserInitData>('config.userInit', { token: blob })).member.member as { following?: number }).following;
+    const before = await counts();
+    expect(before).toEqual(expect.any(Number));
+    await data('usermisc.follow', { token: blob, method: 'POST', body: { op: 'add', uid: '2' } });
+    expect(await counts()).toBe(before! + 1);
+    await data('usermisc.follow', { token: blob, method: 'POST', body: { op: 'del', uid: '2' } });
+    expect(await counts()).toBe(before);
+  });
+
   it('config.userInit gives a guest the guest record', async () => {
     const { member } = await data<UserInitData>('config.userInit');
     expect(member.member).toMatchObject({ uid: 0, token: '', groupid: 7, credits: 0, adminid: 0 });

@@ -2,6 +2,7 @@ import type { PluginSet, SiteConfig } from '../../contract/actions/config.ts';
 import type { AppUpdate } from '../../contract/actions/terrace.ts';
 import { defineHandlers, succeed, type ActionContext } from './define.ts';
 import { getDistrict } from '../districts.ts';
+import { followCounts } from '../follow-lists.ts';
 import type { SiteServices } from '../site.ts';
 
 /** The configuration as config.init sends it: demo data with the site's own key and socket address. */
@@ -12,7 +13,10 @@ export function siteConfig(site: SiteServices): SiteConfig {
 }
 
 function memberReply(ctx: ActionContext<'config.init'> | ActionContext<'config.userInit'>) {
-  return ctx.site.expand(ctx.member ? ctx.site.members.loginReply(ctx.member.uid, ctx.member.token) : ctx.site.members.guestReply(siteConfig(ctx.site).pluginSet.default_avatar ?? ''));
+  if (!ctx.member) return ctx.site.expand(ctx.site.members.guestReply(siteConfig(ctx.site).pluginSet.default_avatar ?? ''));
+  const reply = ctx.site.members.loginReply(ctx.member.uid, ctx.member.token);
+  // the follow counts follow the demo follows, unless a test set them on the member
+  return ctx.site.expand({ ...reply, member: { ...followCounts(ctx.site, ctx.member.uid), ...reply.member } });
 }
 
 export default defineHandlers('config', {
