@@ -7,7 +7,8 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('../api', () => api);
 
-import { collect, followUser, giveALike, sendReport } from './social-actions';
+import { collect, followUser, giveALike, sendReport, USER_FOLLOW_EVENT } from './social-actions';
+import { $off, $on } from '@/runtime';
 import { $LStore } from '../lang';
 
 const OK = { type: 'succeed', msg: '', data: { favid: 7 } };
@@ -59,6 +60,23 @@ describe('social actions', () => {
       await run();
       expect(cb.mock.calls).toEqual([[{ type: 'error', msg: 'Network down' }]]);
     }
+  });
+
+  it.each([
+    ['a follow taken', 'add', () => Promise.resolve(OK), [[{ uid: '5', val: 1 }]]],
+    ['an unfollow taken', 'del', () => Promise.resolve(OK), [[{ uid: '5', val: 0 }]]],
+    ['a refused follow', 'add', () => Promise.resolve({ type: 'error', msg: 'No' }), []],
+    ['a follow that never arrived', 'add', () => Promise.reject(new Error('offline')), []],
+  ] as const)('%s tells the open screens only when the site took it', async (_name, op, answer, told) => {
+    api.addUsermiscApi.mockImplementation(answer);
+    const heard = vi.fn();
+    $on(USER_FOLLOW_EVENT, heard);
+    try {
+      await followUser(op, 5);
+    } finally {
+      $off(USER_FOLLOW_EVENT, heard);
+    }
+    expect(heard.mock.calls).toEqual(told);
   });
 
   it('a throwing callback is not called again', async () => {

@@ -3,7 +3,7 @@
 // no caller is left waiting with a spinner.
 import { defineComponent } from 'vue';
 import type { ServerReply } from '@contract/actions/index';
-import { reportError, showToast } from '@/runtime';
+import { $emit, reportError, showToast } from '@/runtime';
 import { addMiscApi, addUsermiscApi, putPostMiscApi } from '../api';
 import { langText } from '../lang';
 import { isRecord, text } from '@/common/values';
@@ -46,8 +46,17 @@ export async function sendOnce(send: () => Promise<ServerReply>, callback: unkno
   return answer;
 }
 
-export function followUser(op: 'add' | 'del', uid: unknown, callback?: unknown): Promise<ServerReply> {
-  return sendOnce(() => addUsermiscApi('follow', { op, uid: text(uid) }), callback);
+/** Sent after a follow the site took, so every open screen drawing that member's button agrees. */
+export const USER_FOLLOW_EVENT = 'USER_FOLLOW';
+export interface UserFollowChange {
+  uid: string;
+  val: 0 | 1;
+}
+
+export async function followUser(op: 'add' | 'del', uid: unknown, callback?: unknown): Promise<ServerReply> {
+  const answer = await sendOnce(() => addUsermiscApi('follow', { op, uid: text(uid) }), callback);
+  if (answer.type === 'succeed') $emit(USER_FOLLOW_EVENT, { uid: text(uid), val: op === 'add' ? 1 : 0 } satisfies UserFollowChange);
+  return answer;
 }
 
 export function collect(op: 'add' | 'delete', request: CollectRequest, callback?: unknown): Promise<ServerReply> {

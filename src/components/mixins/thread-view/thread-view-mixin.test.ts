@@ -5,7 +5,8 @@ import { mount } from '@vue/test-utils';
 const api = vi.hoisted(() => ({ getPostListApi: vi.fn() }));
 vi.mock('@/common/api', () => api);
 
-import { getStorageSync, setStorageSync, useMemoryStorage } from '@/runtime';
+import { $emit, getStorageSync, setStorageSync, useMemoryStorage } from '@/runtime';
+import { USER_FOLLOW_EVENT } from '@/common/mixins/social-actions';
 import type { ThreadViewQuery } from '@contract/records/thread-view';
 import { threadViewMixin, VIEW_MARK_MS, ViewRefused } from './thread-view-mixin';
 
@@ -146,5 +147,25 @@ describe('after moderation', () => {
       ['config/SET_UPDATA_LIST', { type: 'thread', param: { tid: 7, val: '1', type: 'stick' } }],
     ]);
     expect([vm.viewThread.digest, vm.viewThread.displayorder]).toEqual([2, 1]);
+  });
+});
+
+describe('a follow taken on another screen', () => {
+  it.each([
+    ['the thread author followed', { uid: '4', val: 1 }, [1, 1, 0]],
+    ['the thread author let go', { uid: '4', val: 0 }, [0, 0, 0]],
+    ['another member', { uid: '5', val: 1 }, [null, null, 0]],
+  ] as const)('%s: the open view follows suit', (_name, change, after) => {
+    const mounted = mount(Host, { global: { mocks: { $store: { getters: { userUid: 9, member: {} }, commit: vi.fn() } } } });
+    const vm = mounted.vm as unknown as Host;
+    vm.viewThread = { tid: 7, authorid: 4, authorData: { isfollow: null } } as never;
+    vm.viewlist = [{ pid: 71, authorid: 4, authorData: { isfollow: null } }, { pid: 72, authorid: 5, authorData: { isfollow: 0 } }] as never;
+    $emit(USER_FOLLOW_EVENT, change);
+    const flags = () => [vm.viewThread.authorData?.isfollow ?? null, ...vm.viewlist.map((p) => p.authorData?.isfollow ?? null)];
+    expect(flags()).toEqual(after);
+    // a closed view no longer listens
+    mounted.unmount();
+    $emit(USER_FOLLOW_EVENT, { uid: '4', val: 1 });
+    expect(flags()).toEqual(after);
   });
 });

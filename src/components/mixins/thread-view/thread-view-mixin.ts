@@ -5,7 +5,8 @@ import type { ServerReply } from '@contract/actions/index';
 import type { ThreadViewData, ThreadViewQuery, ViewComment, ViewForum, ViewLiker, ViewPost, ViewUserGroup } from '@contract/records/thread-view';
 import { getPostListApi } from '@/common/api';
 import { isRecord, text } from '@/common/values';
-import { getApp, getStorageSync, navigateBack, redirectTo, reportError, setStorageSync, stackRoutes, switchTab } from '@/runtime';
+import { $off, $on, getApp, getStorageSync, navigateBack, redirectTo, reportError, setStorageSync, stackRoutes, switchTab } from '@/runtime';
+import { USER_FOLLOW_EVENT, type UserFollowChange } from '@/common/mixins/social-actions';
 import { historyKey, readHistory } from '@/pages/home/spacecp/history-rules';
 import {
   addComment,
@@ -73,6 +74,18 @@ interface LoadMark {
 export const threadViewMixin = defineComponent({
   data() {
     return { ...emptyViewState(), viewLoadGen: 0 };
+  },
+  created() {
+    // a follow taken on another screen (the author's profile) shows here on coming back
+    const own = this as unknown as { onUserFollowEvent?: (c: UserFollowChange) => void };
+    own.onUserFollowEvent = (c) => {
+      if (text(this.viewThread.authorid) !== '' && text(this.viewThread.authorid) === text(c.uid)) this.setThreadUserFollow({ val: c.val, uid: c.uid });
+    };
+    $on(USER_FOLLOW_EVENT, own.onUserFollowEvent);
+  },
+  unmounted() {
+    const own = this as unknown as { onUserFollowEvent?: (c: UserFollowChange) => void };
+    if (own.onUserFollowEvent) $off(USER_FOLLOW_EVENT, own.onUserFollowEvent);
   },
   methods: {
     viewState(): ViewState {
