@@ -5,6 +5,7 @@
 //   credits: true (1013)   pay: true (1014 until a request with action "paysubmit")
 //   rebuild: true (1015 once)   members: true (10071 unless the viewer joined the group)
 //   refuse: {code, msg} (any other code)
+import { postedThreadRows } from './posted-threads.ts';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { pageOf, wholeNumber } from './list-page.ts';
 import { sameId } from './members.ts';
@@ -147,7 +148,8 @@ function rowsFor(site: SiteServices, fid: number, q: Row, lang: 'zh' | 'en'): Ro
   const rows = listRows(site, { rows: 'threads', total: 25 }, lang);
   const filter = String(q.filter ?? '');
   // each tab and order reads differently, so a test sees which one it got
-  let out = filter === 'digest' ? rows.filter((r) => Number(r.digest) > 0) : filter === 'sortid' || filter === 'typeid' ? rows.slice(0, 4) : rows;
+  // a thread a member posted here comes first in the forum's own list
+  let out = filter === 'digest' ? rows.filter((r) => Number(r.digest) > 0) : filter === 'sortid' || filter === 'typeid' ? rows.slice(0, 4) : [...postedThreadRows(site, fid), ...rows];
   if (q.orderby === 'replies' || q.orderby === 'views' || q.orderby === 'heats') out = [...out].reverse();
   return out.map((r) => ({ ...r, fid }));
 }

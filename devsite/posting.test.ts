@@ -60,3 +60,35 @@ describe('newThread', () => {
     expect([r.type, r.data]).toEqual(['succeed', 'succeed']);
   });
 });
+
+describe('a posted thread', () => {
+  const base = { action: 'newthread', fid: 2, subject: 'Fresh thread', message: 'Its own words [attach]1[/attach]', price: '', attachnew: {} };
+  const get = async (name: string, query: Record<string, unknown>): Promise<Reply> => (await t.client.plugin(name, { query, token: blobOf(3) })).json as Reply;
+  const firstTids = async (fid: number, filter = 'lastpost'): Promise<number[]> => {
+    const r = await get('postlist.forumThreadList', { fid, page: 1, perpage: 10, tabsid: 'new', filter });
+    return (r.data as { list: { tid: number }[] }).list.map((row) => Number(row.tid));
+  };
+
+  it('comes first in its own forum only, and opens with no replies', async () => {
+    const before = await firstTids(2);
+    const r = await call('postnew.newThread', 3, base);
+    const tid = Number((r.data as { tid: number }).tid);
+    expect((await firstTids(2)).slice(0, 2)).toEqual([tid, before[0]]);
+    expect(await firstTids(3)).not.toContain(tid);
+    expect(await firstTids(2, 'digest')).not.toContain(tid);
+    const view = (await get('postlist.getThreadView', { tid, page: 1 })).data as { list: Record<string, unknown>[] };
+    expect(view.list).toHaveLength(1);
+    expect(view.list[0]).toMatchObject({ tid, subject: 'Fresh thread', authorid: 3, message: 'Its own words ' });
+  });
+
+  it('waiting for a moderator is neither listed nor opened', async () => {
+    const posting = t.devsite.site.data.get<{ forums: Record<string, Record<string, unknown>> }>('posting');
+    posting.forums['2'] = { ...posting.forums['2'], modnewposts: 1 };
+    const before = await firstTids(2);
+    const r = await call('postnew.newThread', 3, base);
+    expect(r.data).toBe('succeed');
+    expect(await firstTids(2)).toEqual(before);
+    const tid = t.devsite.site.data.get<{ nextTid: number }>('posting').nextTid - 1;
+    expect((await get('postlist.getThreadView', { tid, page: 1 })).type).not.toBe('succeed');
+  });
+});

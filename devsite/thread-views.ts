@@ -1,6 +1,7 @@
 // The demo site's thread view: one page of a thread (its own post on page 1, then ten replies a page),
 // built from the demo threads and the per-thread settings in thread-views.json, which tests patch to
 // script refusals, a paid own post, closed or archived threads and forum passwords.
+import { postedThreadRow } from './posted-threads.ts';
 import { isRecord } from './merge.ts';
 import { localised } from './thread-lists.ts';
 import { commentDataOf, isModerator } from './comments.ts';
@@ -123,14 +124,18 @@ export function withHidden(own: ViewPost, hidden: string, unlocked: boolean, not
 
 export function viewSettings(site: SiteServices, tid: unknown): ViewSettings | null {
   const views = site.data.get<{ views: ViewSettings[] }>('thread-views').views;
-  return views.find((v) => String(v.tid) === String(tid)) ?? null;
+  const own = views.find((v) => String(v.tid) === String(tid));
+  if (own) return own;
+  // a thread a member posted opens with no replies yet
+  const posted = postedThreadRow(site, tid);
+  return posted ? { tid: Number(posted.tid), replies: 0 } : null;
 }
 
 /** The answer's data for a request, or null when the thread does not exist. */
 export function threadView(site: SiteServices, q: Row, lang: Lang, uid?: number): ThreadViewData | null {
   const set = viewSettings(site, q.tid);
   const threads = site.data.get<{ threads: Row[] }>('index-threads').threads;
-  const row = threads.find((t) => String(t.tid) === String(q.tid));
+  const row = threads.find((t) => String(t.tid) === String(q.tid)) ?? postedThreadRow(site, q.tid);
   const moderation = set ? moderationState(site) : null;
   if (!set || !row || moderation?.deletedThreads.includes(set.tid)) return null;
   const thread = site.expand(localised(row, lang));

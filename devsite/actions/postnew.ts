@@ -48,10 +48,11 @@ export default defineHandlers('postnew', {
     const tid = posting.nextTid++;
     for (const aid of aids) own.find((x) => sameId(x.aid, aid))!.tid = tid;
     const fields = ['fid', 'typeid', 'sortid', 'readperm', 'price', 'free', 'password', 'sticktopic', 'digest', 'hiddenreplies', 'allownoticeauthor', 'tags', 'addfeed', 'adddynamic', 'geoloc'];
-    const thread: Row = { tid, pid: tid * 10, authorid: ctx.member.uid, author: stored?.username ?? '', subject, message, attachnew: map };
+    const waits = on(forum.modnewposts) && !on(group.allowdirectpost);
+    const thread: Row = { tid, pid: tid * 10, authorid: ctx.member.uid, author: stored?.username ?? '', subject, message, attachnew: map, dateline: Math.floor(Date.now() / 1000), pending: waits };
     for (const f of fields) thread[f] = r[f] ?? '';
     posting.threads.push(thread);
-    if (on(forum.modnewposts) && !on(group.allowdirectpost)) return succeed('succeed', 'Your thread waits for a moderator');
+    if (waits) return succeed('succeed', 'Your thread waits for a moderator');
     return succeed({ tid, fid: Number(fid), pid: tid * 10 }, 'Thread posted');
   },
 });

@@ -131,7 +131,14 @@ describe('a member posting a thread from the post menu', () => {
     expect(sends().at(-1)?.body).toMatchObject({ fid: 2, typeid: '4' });
     expect(String((sends().at(-1)?.body as { message?: unknown }).message)).toMatch(/^山里的周末很安静(##|&#)\d+;$/);
     await until(page, async () => (await page.locator(`[data-page-route="${LIST}"] [data-testid^="vox-llist-style"]`).count()) > 0, 'the forum rows');
+    const firstRow = page.locator(`[data-page-route="${LIST}"] [data-testid^="vox-llist-style"]`).first();
+    await until(page, async () => ((await firstRow.textContent()) ?? '').includes('山里的周末'), 'the new thread first in the list');
     expect(await page.locator('[data-rt="loading"]').count()).toBe(0);
     await shot(page, 'post-in-forum');
+    await press(page, firstRow.getByText('山里的周末', { exact: false }).first());
+    await until(page, async () => (await top(page)) === 'pages/post/view', 'the new thread opened');
+    const view = page.locator('[data-page-route="pages/post/view"]');
+    await until(page, async () => ((await view.textContent()) ?? '').includes('山里的周末很安静'), 'the new thread\'s words');
+    await shot(page, 'post-opened');
   });
 });
