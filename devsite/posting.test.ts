@@ -63,7 +63,7 @@ describe('newThread', () => {
 
 describe('a posted thread', () => {
   const base = { action: 'newthread', fid: 2, subject: 'Fresh thread', message: 'Its own words [attach]1[/attach]', price: '', attachnew: {} };
-  const get = async (name: string, query: Record<string, unknown>): Promise<Reply> => (await t.client.plugin(name, { query, token: blobOf(3) })).json as Reply;
+  const get = async (name: string, query: Record<string, string | number>): Promise<Reply> => (await t.client.plugin(name, { query, token: blobOf(3) })).json as Reply;
   const firstTids = async (fid: number, filter = 'lastpost'): Promise<number[]> => {
     const r = await get('postlist.forumThreadList', { fid, page: 1, perpage: 10, tabsid: 'new', filter });
     return (r.data as { list: { tid: number }[] }).list.map((row) => Number(row.tid));
