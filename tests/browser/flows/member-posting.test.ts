@@ -1,15 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { press, requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
+import { press, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
+import { until } from '../finding/until.ts';
 import { FIVE_TABS } from '../../../devsite/fixtures/home-tab.ts';
 import { DEMO_POST_MENU } from '../../../devsite/fixtures/post-menu.ts';
+import { home, openHome as openApp, shot, toastSays, top } from './member-flow.ts';
 
-const START = new Date('2026-12-27T09:00:00Z').getTime();
-const SHOTS = join(REPO_DIR, 'test-artifacts', 'flows-f1');
-const HOME = 'pages/tabBar/index/index';
 const POST = 'pages/post/post';
 const LIST = 'pages/post/list';
 const PICTURES = join(REPO_DIR, 'devsite', 'static', 'pictures');
@@ -18,49 +17,9 @@ const POSTING = { uploadSize: '30', post_all_upload_type: 'jpg,png', attachStora
 const site = useDevsite();
 const phone = usePhone(site);
 
-interface Hooks {
-  routes(): string[];
-}
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
-const top = async (page: Page) => (await routes(page)).at(-1);
-const home = (page: Page) => page.locator('[data-testid="home-tab"]').first();
-const rows = (page: Page) => home(page).locator('[data-testid^="vox-llist-style"]');
-const toast = (page: Page) => page.locator('[data-rt="toast"]');
-
-async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await holds()) return true;
-        await page.clock.runFor(50);
-        return false;
-      },
-      { timeout: 25000, interval: 20, message: what },
-    )
-    .toBe(true);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.clock.runFor(800);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-async function openHome(member?: number, language = 'zh-Hans'): Promise<Page> {
-  await site.client.useLayout('channels-3');
-  await site.client.config({ pluginSet: { guideList: [], ...POSTING }, tabbar: FIVE_TABS });
-  const page = phone.page;
-  await page.clock.install({ time: START });
-  await pauseNear(page, START + 1000);
-  await phone.openApp({ device: { language } as never, signedInAs: member });
-  await runClockUntil(page, async () => (await top(page)) === HOME, 'the home tab');
-  await runClockUntil(page, async () => (await rows(page).count()) > 0, 'the first rows');
-  return page;
-}
+const openHome = (member?: number) => openApp(site, phone, member, { pluginSet: POSTING, tabbar: FIVE_TABS });
 
 const sends = () => requestsOf(site, (r) => r.action === 'postnew.newThread');
-const toastSays = (page: Page, words: string) => async () => ((await toast(page).count()) > 0 ? ((await toast(page).textContent()) ?? '').includes(words) : false);
 const editor = (page: Page) => page.locator('[data-page-route="pages/post/post"]');
 const text = (page: Page) => editor(page).locator('[data-testid="post-text"]');
 

@@ -1,64 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { press, requestsOf, runClockUntil, useDevsite, usePhone, pauseNear } from '../harness/index.ts';
-import { REPO_DIR } from '../harness/build.ts';
+import { press, requestsOf, useDevsite, usePhone } from '../harness/index.ts';
+import { until } from '../finding/until.ts';
+import { HOME, openHome as openApp, routes, rows, shot, toast, top } from './member-flow.ts';
 
-const START = new Date('2026-12-27T09:00:00Z').getTime();
-const SHOTS = join(REPO_DIR, 'test-artifacts', 'flows-f1');
-const HOME = 'pages/tabBar/index/index';
 const VIEW = 'pages/post/view';
 const LOGIN = 'pages/login/login';
 
 const site = useDevsite();
 const phone = usePhone(site);
 
-interface Hooks {
-  routes(): string[];
-}
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
-const top = async (page: Page) => (await routes(page)).at(-1);
-const home = (page: Page) => page.locator('[data-testid="home-tab"]').first();
-const rows = (page: Page) => home(page).locator('[data-testid^="vox-llist-style"]');
 const view = (page: Page) => page.locator('[data-testid="thread-view-page"]').last();
 const floors = (page: Page) => view(page).locator('[data-testid="view-floor"]');
 const bar = (page: Page) => view(page).locator('[data-testid="reply-bar"]');
 const editor = (page: Page) => view(page).locator('[data-testid="reply-editor"]');
-const toast = (page: Page) => page.locator('[data-rt="toast"]');
 const modal = (page: Page) => page.locator('.vox-gc-modal .vox-gc-modal-body').last();
-
-async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await holds()) return true;
-        await page.clock.runFor(50);
-        return false;
-      },
-      { timeout: 25000, interval: 20, message: what },
-    )
-    .toBe(true);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.clock.runFor(800);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-async function openHome(member?: number, language = 'zh-Hans'): Promise<Page> {
-  await site.client.useLayout('channels-3');
-  await site.client.config({ pluginSet: { guideList: [] } });
-  const page = phone.page;
-  await page.clock.install({ time: START });
-  await pauseNear(page, START + 1000);
-  await phone.openApp({ device: { language } as never, signedInAs: member });
-  await runClockUntil(page, async () => (await top(page)) === HOME, 'the home tab');
-  await runClockUntil(page, async () => (await rows(page).count()) > 0, 'the first rows');
-  return page;
-}
+const openHome = (member?: number) => openApp(site, phone, member);
 
 describe('a guest reading, then signing in', () => {
   it('opens a thread from the home tab, meets the login gate on reply and comes back to the reply box', async () => {

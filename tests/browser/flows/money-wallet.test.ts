@@ -5,6 +5,8 @@ import { pauseNear, press, requestsOf, runClockUntil, useDevsite, usePhone, wait
 import { memberWallet } from '../../../devsite/wallet.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { shotInto } from '../chat/chat-phones.ts';
+import { until } from '../finding/until.ts';
+import { toastSays } from './member-flow.ts';
 
 const START = new Date('2026-04-24T09:00:00Z').getTime();
 const HOME = 'pages/tabBar/index/index';
@@ -25,23 +27,9 @@ const shot = async (page: Page, name: string) => {
   await page.clock.runFor(600);
   await shotInto('flows-f2', page, `money-${name}`);
 };
-const toast = (page: Page) => page.locator('[data-rt="toast"]');
 const wallet = (page: Page) => page.locator('[data-testid="wallet-page"]').last();
 const sheet = (page: Page) => page.locator('[data-testid="vox-pay"]').last();
 
-async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await holds()) return true;
-        await page.clock.runFor(50);
-        return false;
-      },
-      { timeout: 25000, interval: 20, message: what },
-    )
-    .toBe(true);
-}
-const toastSays = (page: Page, text: string) => async () => ((await toast(page).count()) > 0 ? ((await toast(page).textContent()) ?? '').includes(text) : false);
 
 /** Goes through the provider's page with one of its buttons and comes back to the app. */
 async function providerAnswers(page: Page, button: 'paid' | 'cancelled'): Promise<void> {
