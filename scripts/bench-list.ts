@@ -11,7 +11,7 @@ import { DEMO_SIGN_WORD } from '../contract/settings.ts';
 import { findChromium, INSTALL_COMMAND } from './chromium.ts';
 import { buildFixtureApps } from '../tests/browser/harness/build.ts';
 
-export type ListBenchMode = 'slot' | 'cells' | 'image' | 'img' | 'bare' | 'thread';
+export type ListBenchMode = 'slot' | 'cells' | 'image' | 'img' | 'bare' | 'thread' | 'dom' | 'domvue';
 
 export interface ListBenchResult {
   mode: ListBenchMode;
@@ -220,6 +220,8 @@ const RUNS: Array<[ListBenchMode, number]> = [
   ['img', 5000],
   ['bare', 5000],
   ['thread', 5000],
+  ['domvue', 5000],
+  ['dom', 5000],
 ];
 
 // Measured on 2026-12-26 with every row a child of the list (the slot form, as the list was
@@ -339,7 +341,7 @@ export const listMeasurement = {
   ],
 };
 
-const MODES: readonly string[] = ['slot', 'cells', 'image', 'img', 'bare', 'thread'];
+const MODES: readonly string[] = ['slot', 'cells', 'image', 'img', 'bare', 'thread', 'dom', 'domvue'];
 
 /** "cells-5000" → ["cells", 5000]; null for anything else. */
 export function parseRun(arg: string): [ListBenchMode, number] | null {
