@@ -63,6 +63,14 @@ describe('vo-picture', () => {
     expect(img(make({ src: '/a.png' })).hasAttribute('data-veil')).toBe(false);
   });
 
+  it('a picture that loads is not drawn again: rows mount many while scrolling', async () => {
+    const w = make({ src: '/a.png' });
+    const drawn = w.vm.$.subTree;
+    await w.find('img').trigger('load');
+    expect(img(w).dataset.state).toBe('shown');
+    expect(w.vm.$.subTree).toBe(drawn);
+  });
+
   it('draws the error picture in place of a picture that fails, and starts again for a new address', async () => {
     const w = make({ src: 'https://site.test/broken.jpg' });
     await w.find('img').trigger('error');
