@@ -6,7 +6,7 @@ vi.mock('@/runtime', async (orig) => ({ ...(await orig<object>()), showToast: rt
 vi.mock('@/common/lang', () => ({ langText: (k: string) => `<${k}>` }));
 
 const Sheet = (await import('./pm-redpacket.vue')).default;
-type SheetVm = { open(): void; value: Record<string, unknown>; shown: boolean };
+type SheetVm = { open(): void; ongroupclose(): void; value: Record<string, unknown>; shown: boolean };
 
 const mounted: VueWrapper[] = [];
 function sheet(isAll: boolean): VueWrapper {
@@ -92,12 +92,60 @@ describe('the red packet sheet', () => {
     await field(w, 'each').setValue('10');
     await field(w, 'note').setValue('For the team');
     await field(w, 'ok').trigger('click');
-    const sent = w.emitted('onSendRed')![0]![0] as Record<string, unknown>;
+    const [sent, settle] = w.emitted('onSendRed')![0]! as [Record<string, unknown>, (ok: boolean) => void];
     expect(sent).toMatchObject({ redpacket_part: 2, redpacket_credits_noe: 10, redpacket_credits: 20, redpacket_described: 'For the team' });
+    // the sheet waits for the site's answer before it closes
+    expect(vmOf(w).shown).toBe(true);
+    settle(true);
     expect(vmOf(w).shown).toBe(false);
     expect(vmOf(w).value).toMatchObject({ redpacket_part: 1, redpacket_credits: 0, redpacket_credits_noe: 0, redpacket_described: 'For the team' });
     expect(sent.redpacket_credits).toBe(20);
     vmOf(w).open();
     expect(vmOf(w).value.redpacket_described).toBe('<L0850>');
+  });
+
+  describe('while its send waits', () => {
+    type Settle = (ok: boolean) => void;
+    const settles = (w: VueWrapper) => (w.emitted('onSendRed') ?? []).map((e) => e[1] as Settle);
+    async function typed(): Promise<VueWrapper> {
+      const w = sheet(true);
+      await field(w, 'part').setValue('3');
+      await field(w, 'each').setValue('7');
+      await field(w, 'note').setValue('For the team');
+      return w;
+    }
+    const shownValues = (w: VueWrapper) => [field(w, 'part'), field(w, 'each'), field(w, 'total'), field(w, 'note')].map((f) => (f.element as HTMLInputElement).value);
+
+    it('takes one tap at a time: a second tap before the answer sends nothing', async () => {
+      const w = await typed();
+      await field(w, 'ok').trigger('click');
+      await field(w, 'ok').trigger('click');
+      expect(settles(w)).toHaveLength(1);
+      expect(field(w, 'ok').attributes('data-busy')).toBe('1');
+    });
+
+    it('a failed send keeps the sheet as typed and frees the button for another try', async () => {
+      const w = await typed();
+      await field(w, 'ok').trigger('click');
+      settles(w)[0]!(false);
+      await w.vm.$nextTick();
+      expect(vmOf(w).shown).toBe(true);
+      expect(field(w, 'ok').attributes('data-busy')).toBe('0');
+      expect(shownValues(w)).toEqual(['3', '7', '21', 'For the team']);
+      await field(w, 'ok').trigger('click');
+      expect(w.emitted('onSendRed')?.[1]?.[0]).toMatchObject({ redpacket_part: 3, redpacket_credits: 21, redpacket_described: 'For the team' });
+    });
+
+    it.each([
+      ['closed meanwhile and opened again', (w: VueWrapper) => { vmOf(w).ongroupclose(); vmOf(w).open(); }],
+      ['told twice, the second after a new open', (w: VueWrapper) => { settles(w)[0]!(false); vmOf(w).open(); }],
+    ] as const)('an answer for a sheet %s leaves the new sheet open', async (_n, between) => {
+      const w = await typed();
+      await field(w, 'ok').trigger('click');
+      between(w);
+      settles(w)[0]!(true);
+      expect(vmOf(w).shown).toBe(true);
+      expect((w.vm as unknown as { sending: boolean }).sending).toBe(false);
+    });
   });
 });

@@ -120,3 +120,56 @@ describe('red packets in a group chat', () => {
     await shot(a, 'group-sent');
   });
 });
+
+describe('a red packet whose send fails', () => {
+  const field = (page: Page, name: string) => sheet(page).locator(`[data-testid="pm-rp-${name}"]`);
+  const sends = () => requestsOf(site, 'pm.sendPm').length;
+
+  it.each([
+    ['a server fault', { status: 500, raw: 'Server error' }, L.L0255],
+    ['a refusal', { reply: { type: 'error', code: 1, msg: 'Red packets are closed today' } }, 'Red packets are closed today'],
+  ] as const)('after %s shows the message, keeps the sheet as typed, and the next tap sends it', async (_name, failure, message) => {
+    await site.client.config({ pluginSet: { pm_open_redpacket: '1' } });
+    await site.client.fixture({ name: 'members', where: { uid: 1 }, merge: { extcredits1: 300 } });
+    const a = await firstPhone(1, 'pmtype=2&plid=13');
+    await openSheet(a);
+    await field(a, 'part').fill('3');
+    await field(a, 'each').fill('7');
+    await field(a, 'note').fill('For the team');
+    await site.client.script({ action: 'pm.sendPm', ...failure });
+    await field(a, 'ok').click();
+    await expect.poll(() => toast(a).textContent()).toBe(message);
+    expect(sends()).toBe(1);
+    expect(credits(1)).toBe(300);
+    await expect.poll(() => field(a, 'ok').getAttribute('data-busy')).toBe('0');
+    expect(await sheet(a).isVisible()).toBe(true);
+    expect([await field(a, 'part').inputValue(), await field(a, 'each').inputValue(), await field(a, 'total').inputValue(), await field(a, 'note').inputValue()]).toEqual(['3', '7', '21', 'For the team']);
+    expect(await a.locator('[data-rt="loading"]').count()).toBe(0);
+    await shot(a, 'send-failed');
+
+    await field(a, 'ok').click();
+    await until('the second send stored', () => sends() === 2 && credits(1) === 279);
+    expect((await waitForRequest(site, 'pm.sendPm')).body).toMatchObject({ attachmentVal: { redpacket_part: 3, redpacket_credits_noe: 7, redpacket_credits: 21, redpacket_described: 'For the team' } });
+    await expect.poll(() => sheet(a).isVisible()).toBe(false);
+    await expect.poll(() => chat(a).locator('[data-testid="pm-send-state"]').count()).toBe(0);
+    await expect.poll(() => packets(a).last().locator('[data-testid="pm-redpacket-note"]').textContent()).toBe('For the team');
+  });
+
+  it('two quick taps send one packet; the sheet waits for the answer, then closes', async () => {
+    await site.client.config({ pluginSet: { pm_open_redpacket: '1' } });
+    await site.client.fixture({ name: 'members', where: { uid: 1 }, merge: { extcredits1: 300 } });
+    const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
+    await openSheet(a);
+    await field(a, 'total').fill('30');
+    await site.client.script({ action: 'pm.sendPm', hold: 'send' });
+    await field(a, 'ok').click();
+    await field(a, 'ok').click();
+    await site.client.waitHeld('send');
+    expect(await field(a, 'ok').getAttribute('data-busy')).toBe('1');
+    await shot(a, 'sending');
+    await site.client.release('send');
+    await expect.poll(() => sheet(a).isVisible()).toBe(false);
+    expect(sends()).toBe(1);
+    expect(credits(1)).toBe(270);
+  });
+});

@@ -44,14 +44,14 @@ describe('a red packet in a group chat', () => {
     await expect.poll(() => toast(a).textContent(), { timeout: 10000 }).toBe('你的积分不足');
     expect(credits(1)).toBe(50);
     await expect.poll(() => a.locator('[data-rt="loading"]').count()).toBe(0);
-    // the sheet went with the tap; the chat marks the send failed
+    // the sheet keeps what was typed; the chat marks the send failed
     await expect.poll(() => chat(a).locator('[data-testid="pm-send-state"]').getAttribute('data-state')).toBe('3');
+    expect(await sheet(a).locator('[data-testid="pm-rp-part"]').inputValue()).toBe('2');
+    expect(await sheet(a).locator('[data-testid="pm-rp-each"]').inputValue()).toBe('40');
     await shot(a, 'too-little');
 
-    // fewer per packet: a new sheet sends it and the failed mark goes
+    // fewer per packet: the same sheet sends it and the failed mark goes
     await a.clock.runFor(2000);
-    await openSheet(a);
-    await sheet(a).locator('[data-testid="pm-rp-part"]').fill('2');
     await sheet(a).locator('[data-testid="pm-rp-each"]').fill('10');
     await expect.poll(() => sheet(a).locator('[data-testid="pm-rp-total"]').inputValue()).toBe('20');
     await press(a, sheet(a).locator('[data-testid="pm-rp-ok"]'));

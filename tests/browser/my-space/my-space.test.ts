@@ -42,12 +42,14 @@ interface OpenOpts {
   config?: Record<string, unknown>;
   /** The tab shows its own header (not the site's web page). */
   header?: boolean;
+  /** The member record merged on the site (lin's by default, with fixed counts). */
+  member?: Record<string, unknown>;
 }
 
 /** The app on its home tab, then the my-space tab. */
 async function openSpace(opts: OpenOpts = {}): Promise<Page> {
   await site.client.config({ pluginSet: { guideList: [], ...opts.pluginSet }, ...opts.config });
-  await site.client.config({ member: lin });
+  await site.client.config({ member: opts.member ?? lin });
   await phone.page.addInitScript(
     ([key, value]) => {
       if (sessionStorage.getItem('__test:seeded') !== null) return;
@@ -175,5 +177,72 @@ describe('the my-space tab', () => {
     expect(await frame.getAttribute('src')).toMatch(/\/p1\.html$/);
     expect(await head(page).count()).toBe(0);
     await shot(page, 'web-view');
+  });
+
+  describe('after a follow on another screen', () => {
+    // lin without fixed counts: the site counts the demo follows (admin follows lin, lin nobody)
+    const { following: _following, follower: _follower, ...counted } = lin;
+    const profileFollow = (page: Page) => page.locator('[data-testid="profile-index"]').last().getByTestId('profile-follow');
+    const reloads = () => requestsOf(site, 'config.userInit').length;
+
+    /** Opens admin's space from the tab, taps follow there and comes back to the tab. */
+    async function followAdminAndBack(page: Page, label: string): Promise<void> {
+      await page.evaluate((u) => window.__orvanta?.navigate(u), '/pages/home/space/profile?uid=1');
+      await until(page, async () => (await top(page)) === 'pages/home/space/profile', 'admin\'s space');
+      await until(page, async () => (await profileFollow(page).count()) === 1 && (await profileFollow(page).getAttribute('data-busy')) === '0', 'the follow button');
+      const before = requestsOf(site, 'usermisc.follow').length;
+      await profileFollow(page).click();
+      await until(page, async () => requestsOf(site, 'usermisc.follow').length === before + 1 && (await profileFollow(page).innerText()) === label, 'the follow taken');
+      await page.evaluate(() => (window.__orvanta as unknown as { backKey(): void }).backKey());
+      await until(page, async () => (await top(page)) === SPACE, 'back on the my-space tab');
+    }
+
+    it('the follow count is one more after a follow and one less after an unfollow; a show with no follow asks nothing', async () => {
+      const page = await openSpace({ signedInAs: LIN, member: counted });
+      await until(page, async () => (await count(page, 'following')) === '0' && (await count(page, 'follower')) === '1', 'the counted follows');
+
+      await followAdminAndBack(page, zh.L0070);
+      await until(page, async () => (await count(page, 'following')) === '1', 'one more followed');
+      expect(await count(page, 'follower')).toBe('1');
+      await shot(page, 'after-follow');
+
+      await followAdminAndBack(page, zh.L0069);
+      await until(page, async () => (await count(page, 'following')) === '0', 'one less followed');
+
+      // a visit that follows nobody leaves the member record alone
+      const asked = reloads();
+      await page.evaluate((u) => window.__orvanta?.navigate(u), '/pages/home/spacecp/history');
+      await until(page, async () => (await top(page)) === 'pages/home/spacecp/history', 'the history page');
+      await page.evaluate(() => (window.__orvanta as unknown as { backKey(): void }).backKey());
+      await until(page, async () => (await top(page)) === SPACE, 'back again');
+      await page.clock.runFor(1000);
+      expect(reloads()).toBe(asked);
+    });
+
+    it.each([
+      ['a server fault', { status: 500, raw: 'Server error' }, zh.L0255],
+      ['a refusal', { reply: { type: 'error', code: 1, msg: 'Members are resting' } }, 'Members are resting'],
+    ] as const)('a reload ended by %s keeps the old counts, shows its message, and the next show asks again', async (_name, failure, message) => {
+      const page = await openSpace({ signedInAs: LIN, member: counted });
+      await until(page, async () => (await count(page, 'following')) === '0', 'the counted follows');
+      await site.client.script({ action: 'config.userInit', ...failure, hold: 'reload' });
+      const asked = reloads();
+      await followAdminAndBack(page, zh.L0070);
+      await site.client.waitHeld('reload');
+      await site.client.release('reload');
+      await until(page, toastSays(page, message), 'the failure message');
+      expect(reloads()).toBe(asked + 1);
+      expect(await count(page, 'following')).toBe('0');
+      expect(await head(page).getByTestId('head-name').textContent()).toBe('lin');
+      expect(await spinners(page)).toBe(0);
+      await shot(page, 'reload-failed');
+
+      await page.clock.runFor(2000);
+      await page.evaluate((u) => window.__orvanta?.navigate(u), '/pages/home/spacecp/history');
+      await until(page, async () => (await top(page)) === 'pages/home/spacecp/history', 'the history page');
+      await page.evaluate(() => (window.__orvanta as unknown as { backKey(): void }).backKey());
+      await until(page, async () => (await top(page)) === SPACE, 'back again');
+      await until(page, async () => (await count(page, 'following')) === '1', 'the counts caught up');
+    });
   });
 });
