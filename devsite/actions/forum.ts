@@ -3,6 +3,7 @@ import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import { threadRows } from '../search-data.ts';
 import type { SiteServices } from '../site.ts';
+import { namesIn } from '../demo-names.ts';
 import { FAVOURITE_GROUPS, gorupsData, groupListPage, groupsFor, joinedFids } from '../group-members.ts';
 import type { PostingForum, PostingForumList, PostingForumOne } from '../../contract/records/forum.ts';
 import type { GorupsData as GorupsAnswer } from '../../contract/records/group.ts';
@@ -59,7 +60,7 @@ export default defineHandlers('forum', {
   getForumByType(ctx) {
     const uid = uidOf(ctx.member);
     const square = squareFor(ctx.site, uid);
-    if (ctx.request.type === 'square') return succeed(square);
+    if (ctx.request.type === 'square') return succeed(namesIn(square, ['name'], ctx.language));
     if (ctx.request.type === 'recommended') {
       const data = ctx.site.data.get<ForumsData>('forums');
       const forums = allForums(square);
@@ -73,10 +74,10 @@ export default defineHandlers('forum', {
           pageUrl: `/pages/post/list?fid=${String(f.fid)}`,
           title: f.name,
         }));
-      return succeed({
+      return succeed(namesIn({
         recommended: forums.filter((f) => data.recommended.some((fid) => sameId(fid, f.fid))).map((f) => ({ ...f, threadList: latestThreads(ctx.site, f.fid, ctx.language) })),
         favoriteList: { data: favourites },
-      });
+      }, ['name', 'title'], ctx.language));
     }
     return refuse('Unknown forum list');
   },
