@@ -14,7 +14,7 @@ async function data(name: string, query: Record<string, string>, language: strin
 }
 
 const squareOf = async (language: string) => (await data('forum.getForumByType', { type: 'square' }, language)) as (Row & { forumList: Row[] })[];
-const configOf = async (language: string) => ((await data('config.init', {}, language)) as { config: { tabbar: Row[]; menu: Row[] } }).config;
+const configOf = async (language: string) => ((await data('config.init', {}, language)) as { config: { tabbar: Row[]; menu: Row[]; setting: { extcredits: Record<string, Row>; priceUnit: string } } }).config;
 
 describe('demo names in the request language', () => {
   it.each([
@@ -24,6 +24,7 @@ describe('demo names in the request language', () => {
     ['the recommended forums', async (l: string) => ((await data('forum.getForumByType', { type: 'recommended' }, l)) as { recommended: Row[] }).recommended.map((f) => f.name), ['城镇广场', '手机'], ['Town square', 'Phones']],
     ['the tab bar', async (l: string) => (await configOf(l)).tabbar.map((e) => e.menu_name), ['首页', '版块', '群组', '消息', '我的'], ['Home', 'Forums', 'Groups', 'Messages', 'Me']],
     ['the side menu', async (l: string) => (await configOf(l)).menu.map((e) => e.name), ['首页', '设置'], ['Home', 'Settings']],
+    ['the credits and the price unit', async (l: string) => { const s = (await configOf(l)).setting; return [s.extcredits['1'].title, s.extcredits['2'].title, s.priceUnit]; }, ['威望', '金币', '金币'], ['Prestige', 'Coins', 'Coins']],
   ])('%s', async (_n, read, zh, en) => {
     expect(await read('zh-Hans')).toEqual(zh);
     expect(await read('en')).toEqual(en);

@@ -1,4 +1,4 @@
-// Names of the demo records (tabs, forums) as a Chinese site would give them. The site answers in its
+// Names of the demo records (tabs, forums, credits) as a Chinese site would give them. The site answers in its
 // own language, so a zh request gets these; the demo data keeps the English ones for en requests.
 import type { AnswerLanguage } from './answer-texts.ts';
 
@@ -19,6 +19,9 @@ export const DEMO_NAMES_ZH: Readonly<Record<string, string>> = {
   Phones: '手机',
   Android: '安卓手机',
   'Partner site': '合作站点',
+  // the site's credits
+  Prestige: '威望',
+  Coins: '金币',
 };
 
 /**

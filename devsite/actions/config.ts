@@ -23,7 +23,12 @@ function memberReply(ctx: ActionContext<'config.init'> | ActionContext<'config.u
 export default defineHandlers('config', {
   init(ctx) {
     const config = siteConfig(ctx.site);
-    const named = { ...config, tabbar: namesIn(config.tabbar, ['menu_name'], ctx.language), menu: namesIn(config.menu, ['name'], ctx.language) };
+    const named = {
+      ...config,
+      tabbar: namesIn(config.tabbar, ['menu_name'], ctx.language),
+      menu: namesIn(config.menu, ['name'], ctx.language),
+      setting: namesIn(config.setting, ['title', 'priceUnit'], ctx.language),
+    };
     return succeed({ config: named, member: memberReply(ctx) });
   },
   // A guest gets the guest record, which leaves the app's member a guest.
