@@ -24,6 +24,7 @@ describe('demo names in the request language', () => {
     ['the recommended forums', async (l: string) => ((await data('forum.getForumByType', { type: 'recommended' }, l)) as { recommended: Row[] }).recommended.map((f) => f.name), ['城镇广场', '手机'], ['Town square', 'Phones']],
     ['the tab bar', async (l: string) => (await configOf(l)).tabbar.map((e) => e.menu_name), ['首页', '版块', '群组', '消息', '我的'], ['Home', 'Forums', 'Groups', 'Messages', 'Me']],
     ['the side menu', async (l: string) => (await configOf(l)).menu.map((e) => e.name), ['首页', '设置'], ['Home', 'Settings']],
+    ['the group categories and recommended groups', async (l: string) => { const d = (await data('forum.getGorups', {}, l)) as { forumAnvs: Row[]; recommendlist: Row[] }; return [d.forumAnvs.map((c) => c.name), d.recommendlist.map((g) => [g.fid, g.name, (g.forumData as Row | undefined)?.name])]; }, [['户外', '居家'], [[31, '徒步小组', '徒步小组'], [33, '烘焙小组', '烘焙小组']]], [['Outdoors', 'At home'], [[31, 'Hikers', 'Hikers'], [33, 'Bakers', 'Bakers']]]],
     ['the credits and the price unit', async (l: string) => { const s = (await configOf(l)).setting; return [s.extcredits['1'].title, s.extcredits['2'].title, s.priceUnit]; }, ['威望', '金币', '金币'], ['Prestige', 'Coins', 'Coins']],
   ])('%s', async (_n, read, zh, en) => {
     expect(await read('zh-Hans')).toEqual(zh);

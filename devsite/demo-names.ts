@@ -1,4 +1,4 @@
-// Names of the demo records (tabs, forums, credits) as a Chinese site would give them. The site answers in its
+// Names of the demo records (tabs, forums, groups, credits) as a Chinese site would give them. The site answers in its
 // own language, so a zh request gets these; the demo data keeps the English ones for en requests.
 import type { AnswerLanguage } from './answer-texts.ts';
 
@@ -19,6 +19,13 @@ export const DEMO_NAMES_ZH: Readonly<Record<string, string>> = {
   Phones: '手机',
   Android: '安卓手机',
   'Partner site': '合作站点',
+  // the group categories and groups
+  Outdoors: '户外',
+  'At home': '居家',
+  Hikers: '徒步小组',
+  Cyclists: '骑行小组',
+  Bakers: '烘焙小组',
+  Gardeners: '园艺小组',
   // the site's credits
   Prestige: '威望',
   Coins: '金币',

@@ -84,16 +84,16 @@ export default defineHandlers('forum', {
   getGorups(ctx) {
     const data = gorupsData(ctx.site);
     const groups = groupsFor(ctx.site, uidOf(ctx.member));
-    return succeed<GorupsAnswer>({
+    return succeed<GorupsAnswer>(namesIn({
       // The member's favourite groups come first as their own category.
       forumAnvs: [...(ctx.member ? [{ gid: FAVOURITE_GROUPS, name: ctx.language === 'zh' ? '我的收藏' : 'My favourites' }] : []), ...data.categories],
       topgrouplist: groups.filter((g) => g.top),
       myJoinGroupList: groups.filter((g) => g.isJoinGroup === 1),
       recommendlist: groups.filter((g) => g.recommend),
-    });
+    }, ['name'], ctx.language));
   },
   getGorupList(ctx) {
-    return groupListPage(ctx.site, uidOf(ctx.member), ctx.request);
+    return namesIn(groupListPage(ctx.site, uidOf(ctx.member), ctx.request), ['name'], ctx.language);
   },
   gettGorupIndexList(ctx) {
     // Position and hidden tags are data only: the demo list does not narrow by them.
