@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { useTestSite } from './test-site.ts';
 import { addAttachment } from './attachments.ts';
+import { rawRequest } from './client.ts';
+import { PLUGIN_PATH } from '../contract/site.ts';
 import type { ServerReply } from '../contract/actions/index.ts';
 
 const t = useTestSite();
@@ -90,5 +92,73 @@ describe('a posted thread', () => {
     expect(await firstTids(2)).toEqual(before);
     const tid = t.devsite.site.data.get<{ nextTid: number }>('posting').nextTid - 1;
     expect((await get('postlist.getThreadView', { tid, page: 1 })).type).not.toBe('succeed');
+  });
+});
+
+describe('a posted thread with pictures', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const base = { action: 'newthread', fid: 2, subject: 'Two pictures', price: '' };
+  const attach = (aids: number[]) => Object.fromEntries(aids.map((aid) => [aid, { description: '', readperm: '', price: '' }]));
+
+  async function upload(uid: number, filename: string): Promise<{ aid: number; url: string }> {
+    await t.client.config({ pluginSet: { post_all_upload_type: 'jpg,png' } });
+    const sent = 'upload.uploadAttach';
+    const head = `--B\r\nContent-Disposition: form-data; name="type"\r\n\r\njpg\r\n--B\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/jpeg\r\n\r\n`;
+    const answer = await rawRequest(t.devsite.origin, {
+      method: 'POST',
+      path: '/' + PLUGIN_PATH + sent,
+      headers: { sign: t.client.signFor(sent), token: blobOf(uid), 'content-type': 'multipart/form-data; boundary=B' },
+      body: Buffer.concat([Buffer.from(head), JPEG, Buffer.from('\r\n--B--\r\n')]),
+    });
+    const reply = answer.json as ServerReply<{ aid: number; url: string }>;
+    expect(reply.type).toBe('succeed');
+    return reply.data!;
+  }
+
+  const view = async (tid: number): Promise<Record<string, unknown>> => {
+    const r = (await t.client.plugin('postlist.getThreadView', { query: { tid, page: 1 }, token: blobOf(3) })).json as Reply;
+    return (r.data as { list: Record<string, unknown>[] }).list[0];
+  };
+  const pictureParts = (body: unknown): unknown[] => [...String(body).matchAll(/\{\{apptag=showimg\}\}(.*?)\{\{\/apptag\}\}/g)].map((m) => JSON.parse(m[1]) as unknown);
+
+  it('keeps both uploads in order and the view draws them after the words', async () => {
+    const first = await upload(3, 'one.jpg');
+    const second = await upload(3, 'two.jpg');
+    const r = await call('postnew.newThread', 3, { ...base, message: `Look [attachimg]${first.aid}[/attachimg]`, attachnew: attach([second.aid, first.aid]) });
+    const own = await view(Number((r.data as { tid: number }).tid));
+    expect((own.attachData as { data: { aid: number; url: string }[] }).data.map((p) => [p.aid, p.url])).toEqual([[first.aid, first.url], [second.aid, second.url]]);
+    expect(own.richType).toBe('');
+    expect(pictureParts(own.message)).toEqual([{ aid: first.aid, url: first.url, defurl: first.url }, { aid: second.aid, url: second.url, defurl: second.url }]);
+    // the inserted code leaves neither itself nor its number in the words
+    expect(String(own.message).split('{{apptag=')[0]).toBe('Look ');
+  });
+
+  it('a picture another member uploaded is not attached', async () => {
+    const mine = await upload(3, 'mine.jpg');
+    const theirs = await upload(2, 'theirs.jpg');
+    const r = await call('postnew.newThread', 3, { ...base, message: 'Mixed', attachnew: attach([mine.aid, theirs.aid]) });
+    expect(r.type).toBe('error');
+    const tid = (await call('postnew.newThread', 3, { ...base, message: 'Mine only', attachnew: attach([mine.aid]) })).data as { tid: number };
+    const own = await view(tid.tid);
+    expect((own.attachData as { data: { aid: number }[] }).data.map((p) => p.aid)).toEqual([mine.aid]);
+    expect(pictureParts(own.message).map((p) => (p as { aid: number }).aid)).toEqual([mine.aid]);
+  });
+
+  it.each([
+    ['markup', 'a <b>bold</b> & "quoted" word', 'a &lt;b&gt;bold&lt;/b&gt; &amp; &quot;quoted&quot; word'],
+    ['a part of its own', 'x{{apptag=hide}}y{{/apptag}}', 'x&lbrace;&lbrace;apptag=hide}}y&lbrace;&lbrace;/apptag}}'],
+    ['line breaks', 'one\ntwo', 'one<br>two'],
+  ])('the words with %s stay words beside the pictures', async (_n, message, words) => {
+    const pic = await upload(3, 'p.jpg');
+    const r = await call('postnew.newThread', 3, { ...base, message, attachnew: attach([pic.aid]) });
+    const own = await view(Number((r.data as { tid: number }).tid));
+    expect(String(own.message).split('{{apptag=showimg}}')[0]).toBe(words);
+    expect(pictureParts(own.message)).toHaveLength(1);
+  });
+
+  it('without pictures the view keeps the words as plain text', async () => {
+    const r = await call('postnew.newThread', 3, { ...base, message: 'Only <words>' });
+    const own = await view(Number((r.data as { tid: number }).tid));
+    expect([own.richType, own.message]).toEqual(['view', 'Only <words>']);
   });
 });

@@ -1,7 +1,7 @@
 // The demo site's thread view: one page of a thread (its own post on page 1, then ten replies a page),
 // built from the demo threads and the per-thread settings in thread-views.json, which tests patch to
 // script refusals, a paid own post, closed or archived threads and forum passwords.
-import { postedThreadRow } from './posted-threads.ts';
+import { postedThreadRow, postedViewBody } from './posted-threads.ts';
 import { isRecord } from './merge.ts';
 import { localised } from './thread-lists.ts';
 import { commentDataOf, isModerator } from './comments.ts';
@@ -128,7 +128,9 @@ export function viewSettings(site: SiteServices, tid: unknown): ViewSettings | n
   if (own) return own;
   // a thread a member posted opens with no replies yet
   const posted = postedThreadRow(site, tid);
-  return posted ? { tid: Number(posted.tid), replies: 0 } : null;
+  if (!posted) return null;
+  const rich = postedViewBody(site, Number(posted.tid));
+  return rich === null ? { tid: Number(posted.tid), replies: 0 } : { tid: Number(posted.tid), replies: 0, rich };
 }
 
 /** The answer's data for a request, or null when the thread does not exist. */

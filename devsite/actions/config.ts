@@ -4,6 +4,7 @@ import { defineHandlers, succeed, type ActionContext } from './define.ts';
 import { getDistrict } from '../districts.ts';
 import { followCounts } from '../follow-lists.ts';
 import type { SiteServices } from '../site.ts';
+import { namesIn } from '../demo-names.ts';
 
 /** The configuration as config.init sends it: demo data with the site's own key and socket address. */
 export function siteConfig(site: SiteServices): SiteConfig {
@@ -21,7 +22,14 @@ function memberReply(ctx: ActionContext<'config.init'> | ActionContext<'config.u
 
 export default defineHandlers('config', {
   init(ctx) {
-    return succeed({ config: siteConfig(ctx.site), member: memberReply(ctx) });
+    const config = siteConfig(ctx.site);
+    const named = {
+      ...config,
+      tabbar: namesIn(config.tabbar, ['menu_name'], ctx.language),
+      menu: namesIn(config.menu, ['name'], ctx.language),
+      setting: namesIn(config.setting, ['title', 'priceUnit'], ctx.language),
+    };
+    return succeed({ config: named, member: memberReply(ctx) });
   },
   // A guest gets the guest record, which leaves the app's member a guest.
   userInit(ctx) {

@@ -3,6 +3,7 @@ import { pageOf } from '../list-page.ts';
 import { sameId } from '../members.ts';
 import { threadRows } from '../search-data.ts';
 import type { SiteServices } from '../site.ts';
+import { namesIn } from '../demo-names.ts';
 import { FAVOURITE_GROUPS, gorupsData, groupListPage, groupsFor, joinedFids } from '../group-members.ts';
 import type { PostingForum, PostingForumList, PostingForumOne } from '../../contract/records/forum.ts';
 import type { GorupsData as GorupsAnswer } from '../../contract/records/group.ts';
@@ -59,7 +60,7 @@ export default defineHandlers('forum', {
   getForumByType(ctx) {
     const uid = uidOf(ctx.member);
     const square = squareFor(ctx.site, uid);
-    if (ctx.request.type === 'square') return succeed(square);
+    if (ctx.request.type === 'square') return succeed(namesIn(square, ['name'], ctx.language));
     if (ctx.request.type === 'recommended') {
       const data = ctx.site.data.get<ForumsData>('forums');
       const forums = allForums(square);
@@ -73,26 +74,26 @@ export default defineHandlers('forum', {
           pageUrl: `/pages/post/list?fid=${String(f.fid)}`,
           title: f.name,
         }));
-      return succeed({
+      return succeed(namesIn({
         recommended: forums.filter((f) => data.recommended.some((fid) => sameId(fid, f.fid))).map((f) => ({ ...f, threadList: latestThreads(ctx.site, f.fid, ctx.language) })),
         favoriteList: { data: favourites },
-      });
+      }, ['name', 'title'], ctx.language));
     }
     return refuse('Unknown forum list');
   },
   getGorups(ctx) {
     const data = gorupsData(ctx.site);
     const groups = groupsFor(ctx.site, uidOf(ctx.member));
-    return succeed<GorupsAnswer>({
+    return succeed<GorupsAnswer>(namesIn({
       // The member's favourite groups come first as their own category.
       forumAnvs: [...(ctx.member ? [{ gid: FAVOURITE_GROUPS, name: ctx.language === 'zh' ? '我的收藏' : 'My favourites' }] : []), ...data.categories],
       topgrouplist: groups.filter((g) => g.top),
       myJoinGroupList: groups.filter((g) => g.isJoinGroup === 1),
       recommendlist: groups.filter((g) => g.recommend),
-    });
+    }, ['name'], ctx.language));
   },
   getGorupList(ctx) {
-    return groupListPage(ctx.site, uidOf(ctx.member), ctx.request);
+    return namesIn(groupListPage(ctx.site, uidOf(ctx.member), ctx.request), ['name'], ctx.language);
   },
   gettGorupIndexList(ctx) {
     // Position and hidden tags are data only: the demo list does not narrow by them.

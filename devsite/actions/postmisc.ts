@@ -1,4 +1,5 @@
 import { defineHandlers, needLogin, refuse, succeed } from './define.ts';
+import { namesIn } from '../demo-names.ts';
 import { sameId } from '../members.ts';
 import { gorupsData, joinedFids, myGroupsPage, setMembership } from '../group-members.ts';
 import { idOf, socialData } from '../social.ts';
@@ -66,7 +67,7 @@ export default defineHandlers('postmisc', {
   },
   // The member's joined groups, managed groups and group threads.
   getMyGorup(ctx) {
-    return myGroupsPage(ctx.site, ctx.member, ctx.request);
+    return namesIn(myGroupsPage(ctx.site, ctx.member, ctx.request), ['name'], ctx.language);
   },
   // Moderation of threads, replies and comments.
   postManagement(ctx) {

@@ -82,9 +82,9 @@ async function search(page: Page, keyword: string): Promise<void> {
 
 describe('the forum tab', () => {
   it.each([
-    ['zh-Hans', 'zh', ['推荐', '版块'], '最近访问', '推荐版块'],
-    ['en', 'en', ['For you', 'Forums'], 'Recently visited', 'Recommended forums'],
-  ])('shows its two tabs, the recent and recommended forums with their threads, then the square (%s)', async (language, tag, tabNames, recentTitle, recommendedTitle) => {
+    ['zh-Hans', 'zh', ['推荐', '版块'], '最近访问', '推荐版块', ['城镇广场', '手机']],
+    ['en', 'en', ['For you', 'Forums'], 'Recently visited', 'Recommended forums', ['Town square', 'Phones']],
+  ])('shows its two tabs, the recent and recommended forums with their threads, then the square (%s)', async (language, tag, tabNames, recentTitle, recommendedTitle, recommended) => {
     const page = await openForumTab({ language });
     await until(page, recommendedLoaded(page), 'the recommended page');
     expect(await tab(page).getAttribute('data-body')).toBe('styleSys');
@@ -94,7 +94,7 @@ describe('the forum tab', () => {
     expect(await names(page, 'forum-recent-item')).toEqual(recentForums.slice(0, 10).map((f) => f.name));
     expect(await tab(page).locator('[data-testid="forum-recent"] .forum-rec-title').textContent()).toBe(recentTitle);
     expect(await tab(page).locator('[data-testid="forum-recommended-card"] .forum-rec-title').textContent()).toBe(recommendedTitle);
-    expect(await names(page, 'forum-recommended-item')).toEqual(['Town square', 'Phones']);
+    expect(await names(page, 'forum-recommended-item')).toEqual(recommended);
     // A guest has no favourites: the card is hidden.
     expect(await tab(page).locator('[data-testid="forum-favourites"]').count()).toBe(0);
     // Tiles: a thread without attachments has its subject only; a video shows its cover with the mark.
@@ -117,7 +117,7 @@ describe('the forum tab', () => {
     const page = await openForumTab({ recent });
     await until(page, recommendedLoaded(page), 'the recommended page');
     expect(await tab(page).locator('[data-testid="forum-recent"]').count()).toBe(0);
-    expect(await names(page, 'forum-recommended-item')).toEqual(['Town square', 'Phones']);
+    expect(await names(page, 'forum-recommended-item')).toEqual(['城镇广场', '手机']);
   });
 
   it('forum_lately 0 hides the recent card; forum_attention 0 hides a member\'s favourites', async () => {
@@ -154,19 +154,20 @@ describe('the forum tab', () => {
     await shot(page, 'forum-guest-gate-zh');
   });
 
+  // the square's forum names are the site's, in the request's language
   it.each([
-    ['zh-Hans', 'zh', '相似的版块', '没有找到相关版块'],
-    ['en', 'en', 'Similar forums', 'No matching forums'],
-  ])('searches the square by name in a drawer: exact, partial, none, and closing clears it (%s)', async (language, tag, caption, none) => {
+    ['zh-Hans', 'zh', '相似的版块', '没有找到相关版块', { word: '手机', partial: '安卓手机', again: '摄影' }],
+    ['en', 'en', 'Similar forums', 'No matching forums', { word: 'Photos', partial: 'Phones', again: 'Phones' }],
+  ])('searches the square by name in a drawer: exact, partial, none, and closing clears it (%s)', async (language, tag, caption, none, words) => {
     const page = await openForumTab({ language });
     await until(page, recommendedLoaded(page), 'the recommended page');
-    await search(page, 'Photos');
+    await search(page, words.word);
     await until(page, drawerOpen(page, true), 'the drawer');
     await until(page, async () => (await names(page, 'forum-match-exact')).length > 0, 'the matches');
-    expect(await names(page, 'forum-match-exact')).toEqual(['Photos']);
-    expect(await names(page, 'forum-match-partial')).toEqual(expect.arrayContaining(['Phones']));
+    expect(await names(page, 'forum-match-exact')).toEqual([words.word]);
+    expect(await names(page, 'forum-match-partial')).toEqual(expect.arrayContaining([words.partial]));
     expect(await tab(page).locator('[data-testid="forum-drawer-caption"]').textContent()).toBe(caption);
-    expect(await tab(page).locator('[data-testid="forum-drawer-keyword"]').textContent()).toBe('“Photos”');
+    expect(await tab(page).locator('[data-testid="forum-drawer-keyword"]').textContent()).toBe(`“${words.word}”`);
     // The square was not loaded yet: the search loaded it first.
     expect(requestsOf(site, (r) => r.action === 'forum.getForumByType').map((r) => r.query?.type)).toEqual(['recommended', 'square']);
     await shot(page, `forum-search-${tag}`);
@@ -177,7 +178,7 @@ describe('the forum tab', () => {
     expect(await drawer(page).locator('[data-testid="vox-empty"]').textContent()).toContain(none);
     expect(await names(page, 'forum-match-exact')).toEqual([]);
     await shot(page, `forum-search-none-${tag}`);
-    await search(page, 'Phones');
+    await search(page, words.again);
     await until(page, async () => (await names(page, 'forum-match-exact')).length === 1, 'the new match');
     expect(await drawer(page).locator('[data-testid="vox-empty"]').count()).toBe(0);
 

@@ -98,6 +98,10 @@ describe('a member posting a thread from the post menu', () => {
     await until(page, async () => (await top(page)) === 'pages/post/view', 'the new thread opened');
     const view = page.locator('[data-page-route="pages/post/view"]');
     await until(page, async () => ((await view.textContent()) ?? '').includes('山里的周末很安静'), 'the new thread\'s words');
+    // the picture the editor uploaded shows under the words, loaded from where the upload put it
+    const picture = view.locator('[data-testid="view-rich"] img[src*="/static/uploads/"]');
+    const loaded = () => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+    await until(page, async () => (await picture.count()) === 1 && (await loaded()), 'the new thread\'s picture');
     await shot(page, 'post-opened');
   });
 });

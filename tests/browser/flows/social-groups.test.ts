@@ -42,7 +42,7 @@ describe('joining and leaving a group', () => {
     await openRoute(page, '/pages/post/groupjoin');
     const rows = mine(page).locator('[data-testid="group-join-list-join"] [data-testid="group-join-row"]');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
-    const hikers = rows.filter({ hasText: 'Hikers' });
+    const hikers = rows.filter({ hasText: '徒步小组' });
     expect(await hikers.count()).toBe(1);
     await press(page, hikers.getByTestId('vox-join-group'));
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(1);

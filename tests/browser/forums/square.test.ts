@@ -50,22 +50,25 @@ const tabs = (page: Page) => square(page).locator('[data-testid="square-tabs"] .
 const squareState = (page: Page) => square(page).locator('[data-testid="square-list"]').getAttribute('data-state');
 
 describe('the forum square page', () => {
+  // the site names its demo forums in the request's language
+  const ZH_NAMES = { community: '社区', technology: '科技', town: '城镇广场', intro: '新人报到', photos: '摄影' };
+  const EN_NAMES = { community: 'Community', technology: 'Technology', town: 'Town square', intro: 'Introductions', photos: 'Photos' };
   it.each([
-    ['zh-Hans', 'zh', '版块广场', '主题 '],
-    ['en', 'en', 'Forum square', 'Threads '],
-  ])('loads the square once after it is ready and lists categories with forums and sub-forums (%s)', async (language, tag, title, threadsLabel) => {
+    ['zh-Hans', 'zh', '版块广场', '主题 ', ZH_NAMES],
+    ['en', 'en', 'Forum square', 'Threads ', EN_NAMES],
+  ])('loads the square once after it is ready and lists categories with forums and sub-forums (%s)', async (language, tag, title, threadsLabel, n) => {
     const page = await openSquare(language);
     await runClockUntil(page, async () => (await squareState(page)) === 'done', 'the square loaded');
     expect(requestsOf(site, (r) => r.action === 'forum.getForumByType').map((r) => r.query?.type)).toEqual(['square']);
     expect(await square(page).locator('.vo-navbar-title').textContent()).toBe(title);
-    expect(await tabs(page).allTextContents()).toEqual(['Community', 'Technology']);
-    expect(await square(page).locator('[data-testid="forum-item-name"]').allTextContents()).toEqual(['Town square', 'Introductions', 'Photos']);
+    expect(await tabs(page).allTextContents()).toEqual([n.community, n.technology]);
+    expect(await square(page).locator('[data-testid="forum-item-name"]').allTextContents()).toEqual([n.town, n.intro, n.photos]);
     // A description takes the place of the counts.
-    expect(await rowNamed(page, 'Photos').locator('[data-testid="forum-item-desc"]').textContent()).toBe('Pictures from members, one a day');
-    expect(await rowNamed(page, 'Photos').locator('[data-testid="forum-item-counts"]').count()).toBe(0);
-    expect(await rowNamed(page, 'Town square').locator('[data-testid="forum-item-counts"]').textContent()).toContain(threadsLabel + '61');
-    expect(await rowNamed(page, 'Town square').locator('[data-testid="forum-item-today"]').textContent()).toBe('5');
-    expect(await rowNamed(page, 'Introductions').locator('[data-testid="forum-item-today"]').count()).toBe(0);
+    expect(await rowNamed(page, n.photos).locator('[data-testid="forum-item-desc"]').textContent()).toBe('Pictures from members, one a day');
+    expect(await rowNamed(page, n.photos).locator('[data-testid="forum-item-counts"]').count()).toBe(0);
+    expect(await rowNamed(page, n.town).locator('[data-testid="forum-item-counts"]').textContent()).toContain(threadsLabel + '61');
+    expect(await rowNamed(page, n.town).locator('[data-testid="forum-item-today"]').textContent()).toBe('5');
+    expect(await rowNamed(page, n.intro).locator('[data-testid="forum-item-today"]').count()).toBe(0);
     await shot(page, `square-${tag}`);
 
     await tabs(page).nth(1).click();
@@ -95,7 +98,7 @@ describe('the forum square page', () => {
     const page = await openSquare();
     await runClockUntil(page, async () => (await squareState(page)) === 'done', 'the square loaded');
     // A double tap opens one list only.
-    await rowNamed(page, 'Town square').locator('[data-testid="forum-item-icon"]').dblclick();
+    await rowNamed(page, '城镇广场').locator('[data-testid="forum-item-icon"]').dblclick();
     await runClockUntil(page, onTop(page, 'pages/post/list'), 'the thread list');
     expect(await routes(page)).toEqual([HOME, SQUARE, 'pages/post/list']);
   });
@@ -104,7 +107,7 @@ describe('the forum square page', () => {
     const page = await openSquare();
     await runClockUntil(page, async () => (await squareState(page)) === 'done', 'the square loaded');
     await tabs(page).nth(1).click();
-    await rowNamed(page, 'Android').locator('[data-testid="forum-item-name"]').click();
+    await rowNamed(page, '安卓手机').locator('[data-testid="forum-item-name"]').click();
     await runClockUntil(page, onTop(page, 'pages/applet/applet'), 'the web view');
     // the web view loads its frame a moment after it opens
     await runClockUntil(page, async () => (await page.locator('[data-testid="applet-frame"]').count()) > 0, 'the frame');

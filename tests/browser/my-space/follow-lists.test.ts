@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { requestsOf, runClockUntil, useDevsite, usePhone, pauseNear, pullDown } from '../harness/index.ts';
+import type { Locator, Page } from 'playwright-core';
+import { press, requestsOf, runClockUntil, useDevsite, usePhone, pauseNear, pullDown } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 
@@ -29,6 +29,15 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.clock.runFor(800);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+// A page takes the taps of its popups and login gate once it knows its own route, which it reads
+// this long (app time, ROUTE_READ_DELAY_MS of the page mixin) after it shows; a tap before is dropped.
+const ROUTE_READ_MS = 50;
+/** Presses a row's button once its page, shown with the rows, can take the tap. */
+async function pressOnShownPage(page: Page, target: Locator): Promise<void> {
+  await page.clock.runFor(ROUTE_READ_MS);
+  await press(page, target);
 }
 
 let seenBefore = 0;
@@ -62,7 +71,7 @@ describe('the follow lists', () => {
     await until(page, async () => (await veils(page)) === 0, 'the veil gone');
     await shot(page, 'followers');
 
-    await button.click();
+    await pressOnShownPage(page, button);
     await until(page, async () => (await row(page, 1).getByTestId('follow-mutual').count()) === 1, 'the mutual badge');
     expect(await row(page, 1).getByTestId('follow-mutual').textContent()).toBe(zh.L0367);
     expect(await button.getAttribute('data-on')).toBe('1');
@@ -75,7 +84,7 @@ describe('the follow lists', () => {
     const page = await openAt('/pages/home/spacecp/following?uid=2', LIN);
     await until(page, async () => (await rows(page).count()) === 1, 'the followed member');
     expect(await row(page, 1).getByTestId('follow-mutual').textContent()).toBe(zh.L0367);
-    await row(page, 1).getByTestId('vox-focus-on').click();
+    await pressOnShownPage(page, row(page, 1).getByTestId('vox-focus-on'));
     const empty = list(page).getByTestId('follow-empty');
     await until(page, async () => (await empty.count()) === 1, 'the empty view');
     expect(await rows(page).count()).toBe(0);

@@ -79,7 +79,7 @@ describe('the my-space tab', () => {
     expect(await head(page).getByTestId('head-name').textContent()).toBe('lin');
     expect([await count(page, 'threads'), await count(page, 'following'), await count(page, 'follower')]).toEqual(['12', '3', '1.3k']);
     expect(await head(page).getByTestId('head-group').textContent()).toBe('★正式会员');
-    expect(await head(page).getByTestId('head-credit').allTextContents()).toEqual(['40Prestige', '5Coins']);
+    expect(await head(page).getByTestId('head-credit').allTextContents()).toEqual(['40威望', '5金币']);
     const avatars = head(page).getByTestId('hoem-visitor-avatars').locator('img');
     await until(page, async () => (await avatars.count()) === 2, 'the two visitors');
     expect(await head(page).getByTestId('hoem-visitor-count').textContent()).toBe('2');

@@ -124,7 +124,7 @@ describe('rewarding a reply', () => {
     expect(await sheet(page).locator('[data-testid="give-tip"]').textContent()).toBe('打赏给 mara');
     // the first tier is chosen, and 40 Prestige is above 1
     expect(await sheet(page).locator('[data-testid="give-tier-key_1_1"]').getAttribute('data-selected')).toBe('1');
-    expect(await sheet(page).locator('[data-testid="give-balance"]').textContent()).toBe(`${(zh as Record<string, string>).L0142}Prestige:40`);
+    expect(await sheet(page).locator('[data-testid="give-balance"]').textContent()).toBe(`${(zh as Record<string, string>).L0142}威望:40`);
     // the pager's pages sit side by side, so a tap is sent to the tile itself rather than scrolling it into view
     await sheet(page).locator('[data-testid="give-tier-key_1_10"]').dispatchEvent('click');
     // 100 is above the 40 held: the pill offers buying credits

@@ -296,7 +296,7 @@ describe('red-packet claims', () => {
     await until(page, async () => (await claims(page).locator('[data-testid="vox-empty"]').count()) === 1, 'the empty view');
     expect(requestsOf(site, 'pm.redpacketLog')[0].query).toMatchObject({ uid: '0' });
     expect(await claims(page).locator('[data-testid="redpacket-note"]').textContent()).toBe('<b>nobody yet</b>');
-    expect(await claims(page).locator('[data-testid="redpacket-summary"]').textContent()).toBe('已领取 0/10Prestige');
+    expect(await claims(page).locator('[data-testid="redpacket-summary"]').textContent()).toBe('已领取 0/10威望');
     await shot(page, 'claims-empty');
   });
 });
