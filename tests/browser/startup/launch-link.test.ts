@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseNear, requestsOf, runClockUntil, useDevsite, usePhone, type OpenOptions } from '../harness/index.ts';
+import { pauseNear, press, requestsOf, runClockUntil, useDevsite, usePhone, type OpenOptions } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
 import type { Script } from '../../../devsite/scripts.ts';
 import { routes } from './probe.ts';
@@ -21,15 +21,16 @@ interface Hooks {
   navigate(url: string): void;
   backKey(): void;
   setNetwork(type: string): void;
+  tapNotification(record: Record<string, unknown>): void;
 }
 
 const hook = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
   page.evaluate(([n, a]) => (window as unknown as { __orvanta: Record<string, (...x: unknown[]) => unknown> }).__orvanta[n as string](...(a as unknown[])), [name, args] as const);
 
 /** The app with its time standing still and the start's configuration request held (then answered as scripted) until the test lets it go. */
-async function openHeld(opts: OpenOptions = {}, fault: Omit<Script, 'action' | 'hold'> = {}): Promise<Page> {
+async function openHeld(opts: OpenOptions = {}, fault: Omit<Script, 'action' | 'hold'> = {}, { guide = false } = {}): Promise<Page> {
   await site.client.script({ action: 'config.init', hold: 'config', ...fault });
-  await phone.page.addInitScript(() => localStorage.setItem('APP_GUIDE_LOOK', JSON.stringify('1')));
+  if (!guide) await phone.page.addInitScript(() => localStorage.setItem('APP_GUIDE_LOOK', JSON.stringify('1')));
   await phone.page.clock.install({ time: START });
   await pauseNear(phone.page, START + 1000);
   const page = await phone.openApp(opts);
@@ -48,9 +49,12 @@ const stackIs = (page: Page, want: string[]) => async () => (await routes(page))
 const pageErrors = () => phone.console.filter((l) => l.startsWith('[pageerror]'));
 
 describe('a link that comes while the start is under way', () => {
-  it('opens its page above the home tab once the configuration has come, and Back leads to the home tab', async () => {
+  it.each([
+    ['navigate', (page: Page) => hook(page, 'navigate', '/pages/post/view?tid=101')],
+    ['a tapped notification', (page: Page) => hook(page, 'tapNotification', { channel_id: 'orvanta', payload: '{"url":"/pages/post/view?tid=101"}' })],
+  ])('from %s opens its page above the home tab once the configuration has come, and Back leads to the home tab', async (way, send) => {
     const page = await openHeld();
-    await hook(page, 'navigate', '/pages/post/view?tid=101');
+    await send(page);
     // Nothing opens above the launch page, whose switch to the home tab would close it.
     await page.clock.runFor(500);
     expect(await routes(page)).toEqual([LAUNCH]);
@@ -59,7 +63,7 @@ describe('a link that comes while the start is under way', () => {
     await runClockUntil(page, stackIs(page, [HOME, VIEW]), 'the linked thread above the home tab');
     await runClockUntil(page, () => page.locator('[data-testid="view-subject"]').last().isVisible(), 'the thread drawn');
     expect(await page.locator('[data-testid="thread-view-page"]').last().getAttribute('data-tid')).toBe('101');
-    await shot(page, 'thread-after-start');
+    await shot(page, `thread-after-start-${way.replace(/\W+/g, '-')}`);
     // Opened once: the rest of the start opens it no second time.
     await page.clock.runFor(3000);
     expect(await routes(page)).toEqual([HOME, VIEW]);
@@ -110,6 +114,20 @@ describe('a link that comes while the start is under way', () => {
     await runClockUntil(page, stackIs(page, [HOME, VIEW]), 'the linked thread after the retry');
     await hook(page, 'backKey');
     await runClockUntil(page, stackIs(page, [HOME]), 'the home tab after Back');
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('on a first start waits through the guide, and opens once the guide has led to the home tab', async () => {
+    const page = await openHeld({}, {}, { guide: true });
+    await hook(page, 'navigate', '/pages/post/view?tid=101');
+    await site.client.release('config');
+    await runClockUntil(page, () => page.getByTestId('vox-guide').isVisible(), 'the guide');
+    // The guide stays in front of the user: nothing covers it.
+    const enter = page.getByTestId('guide-enter');
+    await runClockUntil(page, async () => (await enter.getAttribute('data-opendel')) === '1', 'the guide ready to leave', 15000);
+    expect(await routes(page)).toEqual([LAUNCH]);
+    await press(page, enter);
+    await runClockUntil(page, stackIs(page, [HOME, VIEW]), 'the linked thread after the guide');
     expect(pageErrors()).toEqual([]);
   });
 });
