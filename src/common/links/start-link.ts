@@ -1,5 +1,6 @@
 // A link from outside (a tapped notice, the test builds' navigate) that comes while the start is under
-// way waits for the start's first page: the launch page's switch to the home tab closes any page above it.
+// way waits until the launch page has gone to the home tab or shows the guide: its switch to the home
+// tab closes any page above it.
 let started = false;
 let kept: (() => void) | undefined;
 

@@ -117,17 +117,25 @@ describe('a link that comes while the start is under way', () => {
     expect(pageErrors()).toEqual([]);
   });
 
-  it('on a first start waits through the guide, and opens once the guide has led to the home tab', async () => {
+  it('on a first start opens above the guide once it shows; Back leads to the guide, which leads on to the home tab', async () => {
     const page = await openHeld({}, {}, { guide: true });
     await hook(page, 'navigate', '/pages/post/view?tid=101');
-    await site.client.release('config');
-    await runClockUntil(page, () => page.getByTestId('vox-guide').isVisible(), 'the guide');
-    // The guide stays in front of the user: nothing covers it.
-    const enter = page.getByTestId('guide-enter');
-    await runClockUntil(page, async () => (await enter.getAttribute('data-opendel')) === '1', 'the guide ready to leave', 15000);
+    await page.clock.runFor(500);
     expect(await routes(page)).toEqual([LAUNCH]);
+    await site.client.release('config');
+    // The guide waits for the user, so nothing of the start closes a page above it.
+    await runClockUntil(page, stackIs(page, [LAUNCH, VIEW]), 'the linked thread above the guide');
+    await page.clock.runFor(2000);
+    expect(await routes(page)).toEqual([LAUNCH, VIEW]);
+
+    await hook(page, 'backKey');
+    await runClockUntil(page, async () => (await stackIs(page, [LAUNCH])()) && (await page.getByTestId('vox-guide').isVisible()), 'the guide after Back');
+    const enter = page.getByTestId('guide-enter');
+    await runClockUntil(page, async () => (await enter.getAttribute('data-opendel')) === '1', 'the guide ready to leave');
     await press(page, enter);
-    await runClockUntil(page, stackIs(page, [HOME, VIEW]), 'the linked thread after the guide');
+    await runClockUntil(page, stackIs(page, [HOME]), 'the home tab after the guide');
+    await page.clock.runFor(2000);
+    expect(await routes(page)).toEqual([HOME]);
     expect(pageErrors()).toEqual([]);
   });
 });

@@ -166,25 +166,19 @@ describe('a failed language request', () => {
 
 
 describe('a tap on a local notification (Android)', () => {
-  /** The app on its home tab: a tap that comes earlier in the start waits for it. */
-  async function openHome(): Promise<void> {
-    await site.client.config({ pluginSet: { guideList: [] } });
-    await phone.openApp();
-    await waitForChainEnd(phone.page);
-    await phone.page.waitForFunction(() => window.__orvanta?.routes().at(-1) === 'pages/tabBar/index/index');
-  }
-
   it.each([
     ['an app page', '{"href":"/pages/post/view?tid=5"}', 'pages/post/view'],
     ['a web address, in the web view page', '{"url":"https://127.0.0.2/notice.html"}', 'pages/applet/applet'],
   ])('opens %s', async (_name, payload, route) => {
-    await openHome();
+    await phone.openApp();
+    await waitForChainEnd(phone.page);
     await phone.page.evaluate((p) => window.__orvanta?.tapNotification({ channel_id: 'orvanta', payload: p }), payload);
     await phone.page.waitForFunction((r) => window.__orvanta?.routes().at(-1) === r, route);
   });
 
   it('opens nothing for a script link or a tap without a channel', async () => {
-    await openHome();
+    await phone.openApp();
+    await waitForChainEnd(phone.page);
     const before = await routes(phone.page);
     await phone.page.evaluate(() => {
       window.__orvanta?.tapNotification({ channel_id: 'orvanta', payload: '{"href":"javascript:alert(1)//https://127.0.0.2/"}' });
