@@ -5,6 +5,7 @@ import { langText } from '@/common/lang';
 import { APP_SDK } from '@/common/constants';
 import { setRequestContext } from '@/common/request';
 import { appSaoma, appSdSaveAlbum, checkClipboardData, openScheme, recordLaunchLink, scanCodeHandle } from '@/common/links';
+import { openAfterStart, startDone } from '@/common/links/start-link';
 import { linkOpenerMixin } from '@/common/mixins';
 import { checkPerm, checkPush, openPush, showPageGolCallBack } from '@/common/permission';
 import { iniitSocket, isuidOnline, wakeSocket } from '@/common/socket/on-use';
@@ -32,7 +33,7 @@ export default defineComponent({
   created() {
     const g = this.appGlobal();
     setRequestContext(() => g);
-    installNavigateHook((url) => this.openPage(url));
+    installNavigateHook((url) => openAfterStart(() => this.openPage(url)));
     const config = () => this.$store.state.config;
     this.$watch(
       () => config().statusVal,
@@ -51,6 +52,7 @@ export default defineComponent({
       (on: boolean) => {
         if (!on) return;
         openScheme();
+        startDone();
         this.inadxLauncher();
       },
     );

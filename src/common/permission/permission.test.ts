@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearStorageSync,
   createFakeUi,
@@ -33,6 +33,9 @@ let dialogAnswer: 'confirm' | 'cancel';
 function useOs(platform: 'android' | 'ios'): void {
   setDeviceProfile({ platform, deviceId: 'D1', consent: true } as Parameters<typeof setDeviceProfile>[0]);
 }
+
+// The simulated prompt's words load with the first prompt; loaded here, the prompts answer within a step of the clock.
+beforeAll(() => import('@/runtime/standins/permission-texts'));
 
 beforeEach(() => {
   vi.useFakeTimers();

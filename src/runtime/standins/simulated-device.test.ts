@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeUi, useNativeUi, type FakeUi } from '../ui';
+import { createFakeUi, useNativeUi, type FakeUi, type ModalOptions } from '../ui';
+import { setDeviceProfile } from '../system/profile';
 import { createSimulatedPermissions, createSimulatedPush, kindsOf, probeAnswer, scriptPlacePick, simulatedDeviceServices, simulatedPermissionPlugin, type PermissionState, type SimulatedPermissions } from './simulated-device';
 
 let ui: FakeUi;
@@ -46,6 +47,26 @@ describe('the simulated permission plug-in', () => {
   it('a list holding an unknown permission is never granted', () => {
     expect(kindsOf(['android.permission.CAMERA', 'x'])).toEqual([]);
     expect(kindsOf([])).toEqual([]);
+  });
+});
+
+describe("the simulated prompts speak the phone's language", () => {
+  afterEach(() => setDeviceProfile(null));
+
+  const words = (o: ModalOptions) => [o.title, o.content, o.confirmText, o.cancelText];
+
+  it.each<[string, string[], string[]]>([
+    ['zh-Hans', ['允许访问', '允许应用使用相机、麦克风？', '允许', '不允许'], ['设置', '访问相机、麦克风', '允许', '返回']],
+    ['zh-TW', ['允许访问', '允许应用使用相机、麦克风？', '允许', '不允许'], ['设置', '访问相机、麦克风', '允许', '返回']],
+    ['en', ['Allow access', 'Allow the app to use the camera, the microphone?', 'Allow', "Don't allow"], ['Settings', 'Access to the camera, the microphone', 'Allow', 'Back']],
+    ['de-DE', ['Allow access', 'Allow the app to use the camera, the microphone?', 'Allow', "Don't allow"], ['Settings', 'Access to the camera, the microphone', 'Allow', 'Back']],
+  ])('on a %s phone', async (language, ask, settings) => {
+    setDeviceProfile({ language });
+    ui.answerModal(() => ({ confirm: false }));
+    await perms.askSystem(['camera', 'record']);
+    await perms.openSettings(['camera', 'record']);
+    const shown = ui.calls.filter((c) => c.api === 'showModal').map((c) => words(c.options as ModalOptions));
+    expect(shown).toEqual([ask, settings]);
   });
 });
 

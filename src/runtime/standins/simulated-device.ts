@@ -74,17 +74,8 @@ export interface SimulatedPermissions {
   openSettings(kinds: PermissionKind[]): Promise<void>;
 }
 
-const KIND_NAMES: Readonly<Record<PermissionKind, string>> = {
-  location: 'your position',
-  record: 'the microphone',
-  photoLibrary: 'your photos',
-  camera: 'the camera',
-  push: 'notifications',
-  phone: 'your phone number',
-  contact: 'your contacts',
-  calendar: 'your calendar',
-  memo: 'your reminders',
-};
+// Few runs ever see a prompt, so its words load with the first one.
+const promptTexts = () => import('./permission-texts');
 
 export function createSimulatedPermissions(): SimulatedPermissions {
   const states = new Map<PermissionKind, PermissionState>();
@@ -92,7 +83,6 @@ export function createSimulatedPermissions(): SimulatedPermissions {
   const set = (kind: PermissionKind, next: PermissionState) => {
     if (isPermissionKind(kind) && isPermissionState(next)) states.set(kind, next);
   };
-  const names = (kinds: PermissionKind[]) => kinds.map((k) => KIND_NAMES[k]).join(', ');
   return {
     state,
     set,
@@ -106,7 +96,7 @@ export function createSimulatedPermissions(): SimulatedPermissions {
       if (kinds.every((k) => state(k) === 'granted')) return 'granted';
       if (kinds.some((k) => state(k) === 'denied-forever')) return 'denied-forever';
       const again = kinds.some((k) => state(k) === 'denied');
-      const r = await showModal({ title: 'Allow access', content: `Allow the app to use ${names(kinds)}?`, confirmText: 'Allow', cancelText: "Don't allow" });
+      const r = await showModal((await promptTexts()).askTexts(kinds));
       const next: PermissionState = r.confirm ? 'granted' : again ? 'denied-forever' : 'denied';
       for (const k of kinds) set(k, next);
       return next;
@@ -114,7 +104,7 @@ export function createSimulatedPermissions(): SimulatedPermissions {
     async openSettings(kinds) {
       logStandinCall('settings.open', kinds);
       if (kinds.length === 0) return;
-      const r = await showModal({ title: 'Settings', content: `Access to ${names(kinds)}`, confirmText: 'Allow', cancelText: 'Back' });
+      const r = await showModal((await promptTexts()).settingsTexts(kinds));
       if (r.confirm) for (const k of kinds) set(k, 'granted');
     },
   };

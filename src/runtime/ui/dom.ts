@@ -44,7 +44,8 @@ function layer(kind: string, mask: boolean, z: number): HTMLDivElement {
   return root;
 }
 
-function zh(): boolean {
+/** Whether the phone speaks Chinese: the runtime's own forms follow it. */
+export function zh(): boolean {
   try {
     return getSystemInfoSync().appLanguage.startsWith('zh');
   } catch {

@@ -57,7 +57,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function albumScan(page: Page, s: Scan): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-testid="barcode-album"]').click();
-  const allow = page.getByText('Allow', { exact: true });
+  const allow = page.getByText('允许', { exact: true });
   await runClockUntil(page, async () => (await allow.count()) > 0, 'the album permission dialog');
   await allow.click();
   const fc = await chooser;

@@ -56,7 +56,7 @@ const sheet = (page: Page) => page.locator('[data-testid="save-image-page"]').la
 /** Taps the save choice and allows the album in the phone's own dialog. */
 async function saveAllowed(page: Page): Promise<void> {
   await sheet(page).locator('[data-testid="save-image-save"]').click();
-  const allow = page.getByText('Allow', { exact: true });
+  const allow = page.getByText('允许', { exact: true });
   await runClockUntil(page, async () => (await allow.count()) > 0, 'the album permission dialog');
   await allow.click();
 }

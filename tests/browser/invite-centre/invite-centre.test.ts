@@ -69,7 +69,7 @@ async function openShop(page: Page): Promise<void> {
 /** Taps "生成海报" and allows the album in the phone's own dialog when it asks. */
 async function makePoster(page: Page): Promise<void> {
   await centre(page).getByTestId('ic-poster-make').click();
-  const allow = page.getByText('Allow', { exact: true });
+  const allow = page.getByText('允许', { exact: true });
   await until(page, async () => (await allow.count()) > 0 || calls('common/misc/createPoster').length > 0, 'the album question or the poster request');
   if ((await allow.count()) > 0) await allow.click();
 }

@@ -135,7 +135,7 @@ describe('the invite poster page', () => {
     expect(decodeBase64(decodeURIComponent(link!.split('&k=')[1]))).toBe(`invite|LIN002|${LIN}`);
     const download = page.waitForEvent('download');
     await bar(page).getByTestId('addfriend-save').click();
-    const allow = page.getByText('Allow', { exact: true });
+    const allow = page.getByText('允许', { exact: true });
     await until(page, async () => (await allow.count()) > 0, 'the album permission dialog');
     await allow.click();
     expect((await download).suggestedFilename()).toMatch(/\.png$/);

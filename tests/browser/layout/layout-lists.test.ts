@@ -120,8 +120,8 @@ describe('a nearby channel', () => {
     await runClockUntil(page, async () => (await notice.count()) === 1, 'the position notice');
     // the page was asked without the notice's value, and asks once: one system prompt stands open
     expect(new Set(await page.evaluate(() => window.__lists.notices))).toEqual(new Set([null]));
-    expect(await page.getByText("Don't allow", { exact: true }).count()).toBe(1);
-    await page.getByText("Don't allow", { exact: true }).tap();
+    expect(await page.getByText('不允许', { exact: true }).count()).toBe(1);
+    await page.getByText('不允许', { exact: true }).tap();
     await page.clock.runFor(600);
     expect(requestsOf(site, CHANNEL)).toHaveLength(0);
     expect(await page.getByText('暂时还没有内容').count()).toBe(1);
@@ -129,8 +129,8 @@ describe('a nearby channel', () => {
     await shot(page, 'channel-nearby-notice');
 
     await page.getByTestId('position-notice-button').tap();
-    await runClockUntil(page, async () => (await page.getByText('Allow', { exact: true }).count()) > 0, 'the system prompt');
-    await page.getByText('Allow', { exact: true }).tap();
+    await runClockUntil(page, async () => (await page.getByText('允许', { exact: true }).count()) > 0, 'the system prompt');
+    await page.getByText('允许', { exact: true }).tap();
     await runClockUntil(page, async () => requestsOf(site, CHANNEL).length === 1, 'the channel request');
     await runClockUntil(page, async () => (await rows(page).count()) > 0, 'the nearby rows');
     expect(await notice.count()).toBe(0);

@@ -106,7 +106,7 @@ export async function visit(page: Page, url: string, settleMs = 2500): Promise<v
     quiet = open.size === 0 ? quiet + 250 : 0;
     if (open.size > 0) await page.waitForFunction(() => true);
     // the phone's own permission prompt is declined, as a member might
-    const prompt = page.locator('[data-rt="modal"]', { hasText: 'Allow access' }).locator('[data-rt-button="cancel"]');
+    const prompt = page.locator('[data-rt="modal"]', { hasText: /允许访问|Allow access/ }).locator('[data-rt-button="cancel"]');
     if (await prompt.count()) await prompt.first().dispatchEvent('click');
   }
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 10000 });

@@ -278,7 +278,7 @@ describe('feedback page', () => {
     const chooser = page.waitForEvent('filechooser');
     await onTop(page).getByTestId('feedback-add').click();
     // The phone asks for the album the first time.
-    if (ask) await page.locator('[data-rt="modal"]').getByText('Allow', { exact: true }).click();
+    if (ask) await page.locator('[data-rt="modal"]').getByText('允许', { exact: true }).click();
     await (await chooser).setFiles(names.map((n) => join(PICTURES, n)));
     await expect.poll(() => onTop(page).getByTestId('feedback-img').count()).toBe(names.length);
   }
