@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeUi, useNativeUi, type FakeUi, type ModalOptions } from '../ui';
 import { setDeviceProfile } from '../system/profile';
 import { createSimulatedPermissions, createSimulatedPush, kindsOf, probeAnswer, scriptPlacePick, simulatedDeviceServices, simulatedPermissionPlugin, type PermissionState, type SimulatedPermissions } from './simulated-device';
@@ -67,6 +67,34 @@ describe("the simulated prompts speak the phone's language", () => {
     await perms.openSettings(['camera', 'record']);
     const shown = ui.calls.filter((c) => c.api === 'showModal').map((c) => words(c.options as ModalOptions));
     expect(shown).toEqual([ask, settings]);
+  });
+});
+
+describe('prompt words that cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./permission-texts');
+    vi.resetModules();
+  });
+
+  it('answer the request no, keep no state and show nothing, so the caller is never left waiting', async () => {
+    vi.resetModules();
+    vi.doMock('./permission-texts', () => {
+      throw new Error('chunk failed to load');
+    });
+    const freshUi = await import('../ui');
+    const fake = freshUi.createFakeUi();
+    const undo = freshUi.useNativeUi(fake);
+    try {
+      const device = await import('./simulated-device');
+      const store = device.createSimulatedPermissions();
+      const plugin = device.simulatedPermissionPlugin(store);
+      expect(await codes((d) => plugin.requestSystemPermission({ perms: CAMERA }, d))).toBe(-1);
+      expect(store.state('camera')).toBe('prompt');
+      await store.openSettings(['camera']);
+      expect([store.state('camera'), fake.calls.filter((c) => c.api === 'showModal').length]).toEqual(['prompt', 0]);
+    } finally {
+      undo();
+    }
   });
 });
 

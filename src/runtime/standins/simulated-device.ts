@@ -76,6 +76,17 @@ export interface SimulatedPermissions {
 
 // Few runs ever see a prompt, so its words load with the first one.
 const promptTexts = () => import('./permission-texts');
+type PromptTexts = Awaited<ReturnType<typeof promptTexts>>;
+
+// words that could not load leave the request unanswered by the user: it is told no, and nothing is kept
+async function withTexts<T>(pick: (t: PromptTexts) => T): Promise<T | null> {
+  try {
+    return pick(await promptTexts());
+  } catch (e) {
+    reportError('permission prompt', e);
+    return null;
+  }
+}
 
 export function createSimulatedPermissions(): SimulatedPermissions {
   const states = new Map<PermissionKind, PermissionState>();
@@ -96,7 +107,9 @@ export function createSimulatedPermissions(): SimulatedPermissions {
       if (kinds.every((k) => state(k) === 'granted')) return 'granted';
       if (kinds.some((k) => state(k) === 'denied-forever')) return 'denied-forever';
       const again = kinds.some((k) => state(k) === 'denied');
-      const r = await showModal((await promptTexts()).askTexts(kinds));
+      const texts = await withTexts((t) => t.askTexts(kinds));
+      if (!texts) return 'denied';
+      const r = await showModal(texts);
       const next: PermissionState = r.confirm ? 'granted' : again ? 'denied-forever' : 'denied';
       for (const k of kinds) set(k, next);
       return next;
@@ -104,7 +117,9 @@ export function createSimulatedPermissions(): SimulatedPermissions {
     async openSettings(kinds) {
       logStandinCall('settings.open', kinds);
       if (kinds.length === 0) return;
-      const r = await showModal((await promptTexts()).settingsTexts(kinds));
+      const texts = await withTexts((t) => t.settingsTexts(kinds));
+      if (!texts) return;
+      const r = await showModal(texts);
       if (r.confirm) for (const k of kinds) set(k, 'granted');
     },
   };
