@@ -19,7 +19,10 @@ describe('a link from outside and the start', () => {
     for (const step of steps) {
       if (step[0] === 'link') {
         const url = step[1];
-        openAfterStart(() => opened.push(url));
+        openAfterStart(
+          () => opened.push(url),
+          () => true,
+        );
       } else {
         startDone();
       }
@@ -29,5 +32,14 @@ describe('a link from outside and the start', () => {
     // Nothing opens before the start is done.
     const firstDone = steps.findIndex((s) => s[0] === 'done');
     expect(seen.slice(0, firstDone).flat()).toEqual([]);
+  });
+
+  it('with no launch page below, a link opens at once: nothing would close it, and no start would report done', () => {
+    const opened: string[] = [];
+    openAfterStart(
+      () => opened.push('a'),
+      () => false,
+    );
+    expect(opened).toEqual(['a']);
   });
 });
