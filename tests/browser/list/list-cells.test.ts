@@ -143,6 +143,8 @@ describe('reverse mode', () => {
     await expect.poll(async () => Math.round((await last.boundingBox())!.y + 60 - (listBox.y + listBox.height))).toBe(0);
     await setScroll(page, (await scrollTop(page)) - 400);
     await page.waitForFunction(() => document.querySelector('[data-key="1025-10250"]') !== null);
+    // the list must have heard the scroll first: it places older rows from the offset it last heard
+    await nextFrame(page);
     const before = await topOf(page, '1025-10250');
     await page.evaluate('__cells.prepend(30)');
     await expect.poll(() => topOf(page, '1025-10250')).toBe(before);
