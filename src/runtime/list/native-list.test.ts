@@ -157,54 +157,6 @@ describe('native list scrolling', () => {
   });
 });
 
-describe('after a failed load, the next page waits for the user', () => {
-  type Step = 'resize' | 'shrunk' | 'back to the end' | 'wheel';
-  it.each<[string, Step[], number]>([
-    ['the loader changing size asks nothing', ['resize'], 0],
-    ['content shrinking under the offset asks nothing', ['shrunk', 'resize'], 0],
-    ['then a scroll back to the end asks again', ['shrunk', 'back to the end'], 1],
-    ['a wheel at the very end asks again', ['wheel'], 1],
-  ])('%s', async (_name, steps, asked) => {
-    vi.useFakeTimers();
-    const resized: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(fn: () => void) {
-          resized.push(fn);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const w = mountList(100);
-    const el = w.element as HTMLElement;
-    layout(el, 2000, 600);
-    el.scrollTop = 1400;
-    await w.trigger('scroll');
-    expect(w.emitted('loadmore')).toHaveLength(1);
-    (w.vm as unknown as NativeListExposed).resetLoadmore(false);
-    for (const step of steps) {
-      if (step === 'resize') resized.forEach((fn) => fn());
-      if (step === 'shrunk') {
-        layout(el, 1900, 600);
-        el.scrollTop = 1300;
-        await w.trigger('scroll');
-      }
-      if (step === 'back to the end') {
-        el.scrollTop = 1300;
-        await w.trigger('scroll');
-      }
-      if (step === 'wheel') await w.trigger('wheel');
-      vi.advanceTimersByTime(10);
-    }
-    expect(w.emitted('loadmore')).toHaveLength(1 + asked);
-    w.unmount();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-});
-
 describe('native list offset source', () => {
   it('tells the offset of the last scroll event on the next frame without reading it again there', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });

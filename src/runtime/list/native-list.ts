@@ -106,13 +106,9 @@ export const NativeList = defineComponent({
     });
 
     let armed = true;
-    // After a failed load the next page waits for the user: the offset when it failed, until a
-    // scroll that does not go back from it (or a wheel). Content that changes size (the loader
-    // going) or shrinks under the offset (the browser moving it up) must not ask again by itself.
-    let heldAt: number | null = null;
     function checkEnd(): void {
       const el = root.value;
-      if (!el || !armed || heldAt !== null || props.loadMoreOffset <= 0) return;
+      if (!el || !armed || props.loadMoreOffset <= 0) return;
       const left = el.scrollHeight - el.clientHeight - el.scrollTop;
       if (left <= props.loadMoreOffset) {
         armed = false;
@@ -123,7 +119,6 @@ export const NativeList = defineComponent({
       const el = root.value;
       if (!el) return;
       top = el.scrollTop;
-      if (heldAt !== null) heldAt = top >= heldAt ? null : top;
       emit('scroll', { contentOffset: { x: -el.scrollLeft, y: -top } });
       scroll.changed();
       checkEnd();
@@ -189,11 +184,6 @@ export const NativeList = defineComponent({
     const onMouseMove = (e: MouseEvent) => {
       if (mouseDown) move(e.clientY, () => e.preventDefault());
     };
-    // a wheel at the very end scrolls nothing, yet asks for more
-    const onWheel = () => {
-      heldAt = null;
-      checkEnd();
-    };
     const onMouseUp = (e: MouseEvent) => {
       if (!mouseDown) return;
       mouseDown = false;
@@ -205,7 +195,6 @@ export const NativeList = defineComponent({
       const el = root.value!;
       el.addEventListener('touchstart', onTouchStart, { passive: true });
       el.addEventListener('mousedown', onMouseDown);
-      el.addEventListener('wheel', onWheel, { passive: true });
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
       if (typeof ResizeObserver !== 'undefined') {
@@ -227,7 +216,6 @@ export const NativeList = defineComponent({
     const exposed: NativeListExposed = {
       resetLoadmore(check = true) {
         armed = true;
-        heldAt = check ? null : (root.value?.scrollTop ?? 0);
         if (!check) return;
         const el = root.value;
         if (el && resize) for (const c of Array.from(el.children)) resize.observe(c);
