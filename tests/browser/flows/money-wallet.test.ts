@@ -6,23 +6,20 @@ import { memberWallet } from '../../../devsite/wallet.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { shotInto } from '../chat/chat-phones.ts';
 import { until } from '../finding/until.ts';
-import { toastSays } from './member-flow.ts';
+import { HOME, routes, toastSays } from './member-flow.ts';
 
 const START = new Date('2026-04-24T09:00:00Z').getTime();
-const HOME = 'pages/tabBar/index/index';
 const L = zh as Record<string, string>;
 
 const site = useDevsite();
 const phone = usePhone(site);
 
 interface Hooks {
-  routes(): string[];
   hooks(): string[];
   navigate(url: string): void;
   background(): void;
   foreground(): void;
 }
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
 const shot = async (page: Page, name: string) => {
   await page.clock.runFor(600);
   await shotInto('flows-f2', page, `money-${name}`);
@@ -65,16 +62,22 @@ async function recharge(page: Page, amount: string): Promise<void> {
   await press(page, sheet(page).locator('[data-testid="pay-button"]'));
 }
 
+/** Member 2's wallet, opened from the home tab the app started on. */
+async function openWallet(): Promise<Page> {
+  await site.client.config({ pluginSet: { guideList: [] } });
+  const page = phone.page;
+  await page.clock.install({ time: START });
+  await pauseNear(page, START + 1000);
+  await phone.openApp({ signedInAs: 2, device: { language: 'zh-Hans' } });
+  await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
+  await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'));
+  await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate('/pages/wallet/wallet'));
+  return page;
+}
+
 describe('topping up the wallet', () => {
   it('a payment cancelled on the provider page says so and leaves nothing stuck; the next one raises the balance', async () => {
-    await site.client.config({ pluginSet: { guideList: [] } });
-    const page = phone.page;
-    await page.clock.install({ time: START });
-    await pauseNear(page, START + 1000);
-    await phone.openApp({ signedInAs: 2, device: { language: 'zh-Hans' } });
-    await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
-    await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'));
-    await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate('/pages/wallet/wallet'));
+    const page = await openWallet();
     await until(page, async () => (await wallet(page).locator('[data-testid="wallet-tile-yecz"]').count()) === 1, 'the wallet tiles');
     expect(await wallet(page).locator('[data-testid="wallet-money"]').textContent()).toBe('100.00');
 
@@ -110,14 +113,7 @@ describe('topping up the wallet', () => {
   });
 
   it('credits bought from the wallet with too little in it are refused; the sheet stays usable and a paid try adds them', async () => {
-    await site.client.config({ pluginSet: { guideList: [] } });
-    const page = phone.page;
-    await page.clock.install({ time: START });
-    await pauseNear(page, START + 1000);
-    await phone.openApp({ signedInAs: 2, device: { language: 'zh-Hans' } });
-    await runClockUntil(page, async () => (await routes(page)).at(-1) === HOME, 'the home tab');
-    await page.waitForFunction(() => (window as unknown as { __orvanta?: Hooks }).__orvanta?.hooks().includes('navigate'));
-    await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.navigate('/pages/wallet/wallet'));
+    const page = await openWallet();
     await until(page, async () => (await wallet(page).locator('[data-testid="wallet-tile-jfcz"]').count()) === 1, 'the wallet tiles');
     memberWallet(site.devsite.site, 2).app_money = '5.00';
     const before = Number(site.devsite.site.members.byUid(2)?.credits);
