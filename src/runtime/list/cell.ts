@@ -11,6 +11,11 @@ export function onCellLeave(fn: LeaveHook): void {
   inject(CELL_KEY, null)?.add(fn);
 }
 
+/** Whether the caller is drawn in a windowed list's cell, which is only there while near the viewport. */
+export function inListCell(): boolean {
+  return inject(CELL_KEY, null) !== null;
+}
+
 export type DrawRow = (row: { item: unknown; index: number }) => unknown;
 /** The list's records as the cells read them; the same object for the list's life, so it never redraws a cell itself. */
 export interface CellSource {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { runtimeImageServices, useImageServices, type ImageServices } from '../vo-image/image-services';
+import { h } from 'vue';
+import { ListCell } from '@/runtime/list/cell';
 import VoPicture from './vo-picture.vue';
 
 const LANG = { L0233: 'Save picture', L0234: 'Scan code' };
@@ -49,6 +51,12 @@ describe('vo-picture', () => {
   it('loads lazily and out of the main thread unless told otherwise', () => {
     expect([img(make({ src: '/a.png' })).getAttribute('loading'), img(make({ src: '/a.png' })).getAttribute('decoding')]).toEqual(['lazy', 'async']);
     expect(img(make({ src: '/a.png', lazyLoad: false })).getAttribute('loading')).toBe('eager');
+  });
+
+  it("loads at once in a windowed list's cell, which is only drawn near the viewport", () => {
+    const draw = () => h(VoPicture, { src: '/a.png', width: '110px', height: '80px' });
+    const w = mount(ListCell, { props: { index: 0, itemIndex: 0, draw, start: 0, measure: () => undefined }, global: { mocks: { $LStore: { store: { lang: LANG } } } } });
+    expect(w.find('img').attributes('loading')).toBe('eager');
   });
 
   it('veils the picture on its background until it is there, then shows the border colour, without restyling', async () => {
