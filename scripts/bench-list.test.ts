@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutByTask, parseRun, traceSummary } from './bench-list';
+import { describeTurns, layoutByTask, parseRun, traceSummary, type ListBenchResult } from './bench-list';
 
 describe('parseRun', () => {
   it.each([
@@ -66,5 +66,21 @@ describe('layoutByTask', () => {
 
   it('says so when the trace has no renderer thread', () => {
     expect(layoutByTask([x('Layout', 0, 1_000)])).toBe('no renderer main thread in the trace');
+  });
+});
+
+describe('describeTurns', () => {
+  const run = (mode: ListBenchResult['mode'], rows: number, longFrames: number, p95FrameMs: number, updateMs: number): ListBenchResult => ({ mode, rows, frames: 240, longFrames, p95FrameMs, heapMb: 4, updateMs });
+
+  it('gives the medians of each mode and row count run more than once, and the spread of long frames', () => {
+    const lines = describeTurns([run('cells', 5000, 18, 50, 7), run('dom', 5000, 0, 16.7, 3.8), run('cells', 1000, 3, 16.8, 5), run('cells', 5000, 2, 16.8, 6), run('dom', 5000, 1, 16.8, 4.2), run('cells', 5000, 9, 33.3, 9)]);
+    expect(lines).toEqual([
+      'cells 5000 rows, median of 3 runs: 9 of 240 frames over 33.4 ms (2-18), p95 33.3 ms, one-row update 7.0 ms',
+      'dom 5000 rows, median of 2 runs: 0.5 of 240 frames over 33.4 ms (0-1), p95 16.8 ms, one-row update 4.0 ms',
+    ]);
+  });
+
+  it('says nothing of a mode that ran once', () => {
+    expect(describeTurns([run('thread', 5000, 24, 67, 12)])).toEqual([]);
   });
 });

@@ -213,16 +213,47 @@ export function describeListBench(r: ListBenchResult): string {
   );
 }
 
+// This machine's speed changes from minute to minute (the same build took 2 and 26 long frames a
+// few minutes apart), so the measured rows and their floor run in turns, three times each, and
+// their medians are given beside the single runs.
 const RUNS: Array<[ListBenchMode, number]> = [
   ['cells', 1000],
   ['cells', 5000],
+  ['dom', 5000],
   ['image', 5000],
   ['img', 5000],
   ['bare', 5000],
   ['thread', 5000],
   ['domvue', 5000],
+  ['cells', 5000],
+  ['dom', 5000],
+  ['cells', 5000],
   ['dom', 5000],
 ];
+
+function medianOf(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** One line for each mode and row count that ran more than once: the medians, and the spread of long frames. */
+export function describeTurns(results: ListBenchResult[]): string[] {
+  const groups = new Map<string, ListBenchResult[]>();
+  for (const r of results) {
+    const key = `${r.mode} ${r.rows}`;
+    groups.set(key, [...(groups.get(key) ?? []), r]);
+  }
+  return [...groups]
+    .filter(([, rs]) => rs.length > 1)
+    .map(([key, rs]) => {
+      const long = rs.map((r) => r.longFrames);
+      return (
+        `${key} rows, median of ${rs.length} runs: ${medianOf(long)} of ${rs[0].frames} frames over 33.4 ms (${Math.min(...long)}-${Math.max(...long)}), ` +
+        `p95 ${medianOf(rs.map((r) => r.p95FrameMs)).toFixed(1)} ms, one-row update ${medianOf(rs.map((r) => r.updateMs)).toFixed(1)} ms`
+      );
+    });
+}
 
 // Measured on 2026-12-26 with every row a child of the list (the slot form, as the list was
 // before its cells were windowed), on this machine under load from parallel test runs.
@@ -328,17 +359,21 @@ const BEFORE_ROW_PARTS: ListBenchResult[] = [
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
-  run: async (): Promise<string[]> => [
-    ...(await benchList(RUNS)).map(describeListBench),
-    ...BEFORE.map((r) => `before: ${describeListBench(r)}`),
-    ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
-    ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
-    ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
-    ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
-    ...BEFORE_GLYPHS.map((r) => `before thread rows drew plain icons without a vo-icon each: ${describeListBench(r)}`),
-    ...BEFORE_SLICE_MEASURE.map((r) => `before rows mounted ahead were measured in their own idle slice: ${describeListBench(r)}`),
-    ...BEFORE_ROW_PARTS.map((r) => `before thread rows drew video covers, the like icon and the author's name without a component each: ${describeListBench(r)}`),
-  ],
+  run: async (): Promise<string[]> => {
+    const results = await benchList(RUNS);
+    return [
+      ...results.map(describeListBench),
+      ...describeTurns(results),
+      ...BEFORE.map((r) => `before: ${describeListBench(r)}`),
+      ...BEFORE_CELLS.map((r) => `before, windowed: ${describeListBench(r)}`),
+      ...BEFORE_OWN_RECORD.map((r) => `before the cells read their own records: ${describeListBench(r)}`),
+      ...BEFORE_PICTURES.map((r) => `before the rows drew still pictures through vo-picture: ${describeListBench(r)}`),
+      ...BEFORE_AHEAD.map((r) => `before rows were mounted ahead and thread rows kept their tiles: ${describeListBench(r)}`),
+      ...BEFORE_GLYPHS.map((r) => `before thread rows drew plain icons without a vo-icon each: ${describeListBench(r)}`),
+      ...BEFORE_SLICE_MEASURE.map((r) => `before rows mounted ahead were measured in their own idle slice: ${describeListBench(r)}`),
+      ...BEFORE_ROW_PARTS.map((r) => `before thread rows drew video covers, the like icon and the author's name without a component each: ${describeListBench(r)}`),
+    ];
+  },
 };
 
 const MODES: readonly string[] = ['slot', 'cells', 'image', 'img', 'bare', 'thread', 'dom', 'domvue'];
@@ -357,6 +392,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (!runs.length && !appsDir && !args.includes('--trace')) {
     for (const line of await listMeasurement.run()) console.log(line);
   } else {
-    for (const r of await benchList(runs.length ? runs : RUNS, { appsDir, trace: args.includes('--trace') })) console.log(describeListBench(r));
+    const results = await benchList(runs.length ? runs : RUNS, { appsDir, trace: args.includes('--trace') });
+    for (const line of [...results.map(describeListBench), ...describeTurns(results)]) console.log(line);
   }
 }
