@@ -1,10 +1,11 @@
 // A member tops up the wallet by touch: a payment cancelled on the provider's page, then one paid, then the log.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { pauseNear, press, requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest } from '../harness/index.ts';
 import { memberWallet } from '../../../devsite/wallet.ts';
 import zh from '../../../devsite/fixtures/lang.zh.json' with { type: 'json' };
 import { shotInto } from '../chat/chat-phones.ts';
+import { providerFrame } from '../finding/provider-frame.ts';
 import { until } from '../finding/until.ts';
 import { HOME, routes, toastSays } from './member-flow.ts';
 
@@ -30,11 +31,7 @@ const sheet = (page: Page) => page.locator('[data-testid="vox-pay"]').last();
 
 /** Goes through the provider's page with one of its buttons and comes back to the app. */
 async function providerAnswers(page: Page, button: 'paid' | 'cancelled'): Promise<void> {
-  let frame: Frame | undefined;
-  await until(page, async () => {
-    frame = page.frames().find((f) => f.url().includes('/__paysim/'));
-    return frame ? (await frame.locator(`#${button}`).count()) === 1 : false;
-  }, 'the provider page');
+  const frame = await providerFrame(page, button);
   await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.background());
   await page.evaluate(() => {
     const w = window as unknown as { __returned?: boolean };
@@ -43,7 +40,7 @@ async function providerAnswers(page: Page, button: 'paid' | 'cancelled'): Promis
       if ((e.data as { voxpay?: string } | null)?.voxpay === 'navigate') w.__returned = true;
     });
   });
-  await frame!.evaluate((id) => (document.getElementById(id) as HTMLButtonElement).click(), button);
+  await frame.evaluate((id) => (document.getElementById(id) as HTMLButtonElement).click(), button);
   // a paid order's page hands the return address over; after a cancel the member just comes back
   if (button === 'paid') await page.waitForFunction(() => (window as unknown as { __returned?: boolean }).__returned === true);
   else await expect.poll(async () => (await site.client.orders()).at(-1)?.state).toBe(button);

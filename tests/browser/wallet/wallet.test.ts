@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { requestsOf, runClockUntil, useDevsite, usePhone, waitForRequest, pauseNear } from '../harness/index.ts';
 import { REPO_DIR } from '../harness/build.ts';
+import { providerFrame } from '../finding/provider-frame.ts';
 import { memberWallet } from '../../../devsite/wallet.ts';
 import type { StoredMember } from '../../../devsite/members.ts';
 
@@ -106,11 +107,7 @@ describe('the wallet', () => {
     await sheet.locator('[data-testid="pay-button"]').click();
     const order = await waitForRequest(site, 'wallet.orderCreate');
     expect(order.body).toMatchObject({ money: 30, orderType: 3, payType: 2 });
-    let frame: Frame | undefined;
-    await until(page, async () => {
-      frame = page.frames().find((f) => f.url().includes('/__paysim/'));
-      return frame ? (await frame.locator('#paid').count()) === 1 : false;
-    }, 'the provider page');
+    const frame = await providerFrame(page, 'paid');
     await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.background());
     // the provider page tells the pay view by a message; coming back before it arrives is an unfinished payment
     await page.evaluate(() => {
@@ -120,7 +117,7 @@ describe('the wallet', () => {
         if ((e.data as { voxpay?: string } | null)?.voxpay === 'navigate') w.__returned = true;
       });
     });
-    await frame!.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
+    await frame.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click());
     await expect.poll(async () => (await site.client.orders()).map((o) => o.state)).toEqual(['paid']);
     await page.waitForFunction(() => (window as unknown as { __returned?: boolean }).__returned === true);
     await page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.foreground());
