@@ -5,6 +5,7 @@ import { installFakeMedia, restoreMedia, type FakeMedia } from '@/runtime/media'
 import { setMeasureSource } from '@/vokit-ui/utils';
 import { forwardEntryKey, reverseEntryKey } from './image-cache';
 import { useImageServices, type ImageServices } from './image-services';
+import { ListCell } from '@/runtime/list/cell';
 import VoImage from './vo-image.vue';
 
 // vo-icon keeps its taps to itself and reports them as iconClick
@@ -115,6 +116,14 @@ async function settle() {
 }
 
 describe('picture loading and the image cache', () => {
+  it("loads lazily, and at once in a windowed list's cell, which is only drawn near the viewport", async () => {
+    const free = make({ src: '/static/a.png' });
+    const draw = () => h(VoImage, { src: '/static/a.png', width: '300px', height: '200px' });
+    const inCell = mount(ListCell, { props: { index: 0, itemIndex: 0, draw, start: 0, measure: () => undefined }, global: { stubs, mocks: { $LStore: { store: { lang: LANG } } } } });
+    await settle();
+    expect([free.find('img').attributes('loading'), inCell.find('img').attributes('loading')]).toEqual(['lazy', 'eager']);
+  });
+
   it('stores a network picture once and shows the saved file in any later instance without a download', async () => {
     const src = 'https://site.test/data/attachment/header.png';
     const first = make({ src, isCache: true });
