@@ -23,6 +23,29 @@ export interface CellSource {
 }
 export type CheckRow = (item: unknown, index: number, key: string | number | null) => void;
 
+// The row inside a cell: it reads the row's record itself, so a record that is replaced redraws the
+// row alone and leaves its cell box as it is.
+const CellRow = defineComponent({
+  name: 'CellRow',
+  props: {
+    item: { type: null as unknown as PropType<unknown>, required: false },
+    source: { type: Object as PropType<CellSource | null>, default: null },
+    itemIndex: { type: Number, required: true },
+    rowKey: { type: [String, Number] as PropType<string | number | null>, default: null },
+    check: { type: Function as PropType<CheckRow | null>, default: null },
+    draw: { type: Function as PropType<DrawRow>, required: true },
+  },
+  setup(props) {
+    // a computed: a new list holding the same record at this place leaves the row as it is
+    const record = computed(() => (props.source ? props.source.list.value[props.itemIndex] : props.item));
+    return () => {
+      const item = record.value;
+      props.check?.(item, props.itemIndex, props.rowKey);
+      return props.draw({ item, index: props.itemIndex }) as never;
+    };
+  },
+});
+
 export const ListCell = defineComponent({
   name: 'ListCell',
   props: {
@@ -38,6 +61,8 @@ export const ListCell = defineComponent({
     /** The cells' row slot; passed as a prop so the cell redraws only when its row or place changes. */
     draw: { type: Function as PropType<DrawRow>, required: true },
     start: { type: Number, required: true },
+    /** The row's height as the list holds it (measured, or estimated until then). */
+    size: { type: Number, default: 0 },
     lane: { type: Number, default: 0 },
     lanes: { type: Number, default: 1 },
     columnGap: { type: Number, default: 0 },
@@ -48,8 +73,6 @@ export const ListCell = defineComponent({
     const el = ref<HTMLElement | null>(null);
     const hooks = new Set<LeaveHook>();
     provide(CELL_KEY, hooks);
-    // a computed: a new list holding the same record at this place leaves the row as it is
-    const record = computed(() => (props.source ? props.source.list.value[props.itemIndex] : props.item));
     onMounted(() => props.measure(el.value));
     onBeforeUnmount(() => {
       notifyAll<void>(hooks, undefined, 'cell leave hook');
@@ -62,11 +85,13 @@ export const ListCell = defineComponent({
       // written again on every redraw, and that restyles the whole row when only its record changed
       const style = props.sticky
         ? `position:sticky;top:0px;z-index:2;width:${half};`
-        : // a row's own changes are laid out and painted within it, never through the list
-          `position:absolute;top:0px;left:${left};width:${half};transform:translateY(${props.start}px);contain:layout paint style;`;
-      const item = record.value;
-      props.check?.(item, props.itemIndex, props.rowKey);
-      return h('div', { ref: el, class: 'rt-cell-w', 'data-index': props.index, style }, props.draw({ item, index: props.itemIndex }) as never);
+        : // a box of the row's held height, laid out on its own: a change within the row is laid out
+          // and painted there alone, never through the list
+          `position:absolute;top:0px;left:${left};width:${half};height:${props.size}px;transform:translateY(${props.start}px);contain:strict;`;
+      const row = h(CellRow, { item: props.item, source: props.source, itemIndex: props.itemIndex, rowKey: props.rowKey, check: props.check, draw: props.draw });
+      // the row is measured on an inner box of its natural height, laid out as the page lays out
+      // its boxes; its layout is contained so the row's margins stay within what is measured
+      return h('div', { class: 'rt-cell-w', style }, [h('div', { ref: el, class: 'rt-cell-in', 'data-index': props.index, style: 'contain:layout;' }, [row])]);
     };
   },
 });

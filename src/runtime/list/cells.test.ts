@@ -64,7 +64,8 @@ describe('one record replaced', () => {
     list.value[1] = { ...list.value[1], likes: 1 };
     await nextTick();
     expect(texts(w).slice(0, 3)).toEqual(['1:0', '2:1', '3:0']);
-    expect(updated.filter((n) => n !== 'row')).toEqual(['ListCell']);
+    // the cell's row alone: its box stays as it is
+    expect(updated.filter((n) => n !== 'row')).toEqual(['CellRow']);
     w.unmount();
   });
 
@@ -87,7 +88,7 @@ describe('rows mounted ahead while scrolling', () => {
       return this.classList.contains('rt-list') ? 400 : 0;
     });
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('rt-cell-w') ? height : 0;
+      return this.classList.contains('rt-cell-in') ? height : 0;
     });
     const list = Array.from({ length: 50 }, (_, i) => ({ tid: i + 1, pid: 10 * (i + 1) }));
     return mount(NativeList, {

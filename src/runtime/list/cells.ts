@@ -315,7 +315,7 @@ export const ListCells = defineComponent({
       // each cell reads its own record from the list, so a record that is replaced redraws that
       // one cell, not these cells nor the page holding the list
       const cells = (near.value ? virtualizer.getVirtualItems() : []).map((v) =>
-        h(ListCell, { key: v.key, index: v.index, source, itemIndex: rows.order[v.index], rowKey: v.key, check, draw, start: v.start - margin, lane: v.lane, lanes, columnGap: gap, sticky: v.index === sticky, measure }),
+        h(ListCell, { key: v.key, index: v.index, source, itemIndex: rows.order[v.index], rowKey: v.key, check, draw, start: v.start - margin, size: v.size, lane: v.lane, lanes, columnGap: gap, sticky: v.index === sticky, measure }),
       );
       // text, as in the cells: an object style written again on each redraw restyles every row
       return h('div', { ref: root, class: 'rt-cells', style: `position:relative;flex-shrink:0;width:100%;height:${virtualizer.getTotalSize()}px;` }, cells);

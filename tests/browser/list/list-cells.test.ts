@@ -101,6 +101,29 @@ describe('windowed cells in the kit paged list', () => {
 });
 
 describe('measured heights', () => {
+  it('counts a row with its margins, and a row that grows pushes the next one down, drawn whole', async () => {
+    const page = await open('margins');
+    await page.locator('[data-key="6-60"]').waitFor({ state: 'attached' });
+    // each row's box and the gap to the next one: 10 px of margin on each side of every row
+    const layout = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.row')].slice(0, 6).map((r) => {
+          const box = r.getBoundingClientRect();
+          const cell = (r.closest('.rt-cell-w') as HTMLElement).getBoundingClientRect();
+          return { top: Math.round(box.top), bottom: Math.round(box.bottom), cellTop: Math.round(cell.top), cellBottom: Math.round(cell.bottom) };
+        }),
+      );
+    const stacked = (rows: Awaited<ReturnType<typeof layout>>) => rows.every((r, i) => r.top - r.cellTop === 10 && r.cellBottom - r.bottom === 10 && (i === 0 || r.cellTop === rows[i - 1].cellBottom));
+    await expect.poll(async () => stacked(await layout())).toBe(true);
+    const before = await layout();
+    await page.evaluate('__cells.grow(1)');
+    await expect.poll(async () => (await layout())[1].bottom - (await layout())[1].top).toBeGreaterThan(before[1].bottom - before[1].top + 40);
+    await expect.poll(async () => stacked(await layout())).toBe(true);
+    // the rows above stay where they were
+    expect((await layout())[0]).toEqual(before[0]);
+    await shot(page, 'margins-grown');
+  });
+
   it('a row measured 0 keeps its estimate; pictures that load later do not move the row on show', async () => {
     const page = await open('grow');
     await page.locator('[data-key="3-30"]').waitFor({ state: 'attached' });
