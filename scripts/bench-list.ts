@@ -33,6 +33,7 @@ const CPU_SLOWDOWN = 4;
 // CPU slowing suspends the page's thread in slices, so a task of a millisecond or two takes it
 // whole in some samples and four times as long in others: many samples, the median of each part
 const UPDATES = 15;
+const SETTLE_MS = 500;
 
 export interface ListBenchOptions {
   /** Fixture apps built already (e.g. from an older tree, to compare builds); built afresh when absent. */
@@ -160,9 +161,12 @@ async function measure(browser: Browser, origin: string, mode: ListBenchMode, co
       requestAnimationFrame(tick);
     })`))) as number[];
     const updates: Array<{ renderMs: number; layoutMs: number }> = [];
+    // a like is tapped on a list at rest: the rows mounted ahead and the pictures the scroll asked
+    // for are done first, and each update is timed on its own, a frame after the one before it
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}))`);
     await traced(browser, page, trace, `${mode} ${count} updates`, async () => {
       for (let i = 0; i < UPDATES; i++) {
-        updates.push((await page.evaluate(`window.__listBench.update(${i})`)) as { renderMs: number; layoutMs: number });
+        updates.push((await page.evaluate(`window.__listBench.update(${i}).then((t) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(t), 0))))`)) as { renderMs: number; layoutMs: number });
       }
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -356,6 +360,17 @@ const BEFORE_ROW_PARTS: ListBenchResult[] = [
   { mode: 'thread', rows: 5000, frames: 240, longFrames: 30, p95FrameMs: 83.3, heapMb: 7.4, updateMs: 12.8, updateRenderMs: 7.9, updateLayoutMs: 4.6 },
 ];
 
+// Measured on 2026-12-27 on a quiet machine (updates timed on a list at rest), before each cell
+// became a box of its row's held height laid out on its own, with the row redrawn inside it by
+// itself. The new build's runs in between: 0-4 long frames (p95 16.8-33.3 ms), update 3.6-6.1 ms;
+// without the CPU slowed, 200 updates each: old 1.0-1.1 ms (layout 0.5), new 0.9 ms (layout 0.4).
+const BEFORE_CELL_BOX: ListBenchResult[] = [
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 0, p95FrameMs: 16.8, heapMb: 4.8, updateMs: 3.7, updateRenderMs: 1.7, updateLayoutMs: 1.8 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 0, p95FrameMs: 16.7, heapMb: 4.8, updateMs: 5.2, updateRenderMs: 2.6, updateLayoutMs: 2.5 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 0, p95FrameMs: 16.7, heapMb: 4.8, updateMs: 2.9, updateRenderMs: 1.5, updateLayoutMs: 1.5 },
+  { mode: 'cells', rows: 5000, frames: 240, longFrames: 0, p95FrameMs: 16.7, heapMb: 4.8, updateMs: 6.0, updateRenderMs: 3.1, updateLayoutMs: 2.8 },
+];
+
 /** Shaped like a measurement of scripts/bench.ts, so it can join its list. */
 export const listMeasurement = {
   title: `Thread-like rows in the paged list, CPU x${CPU_SLOWDOWN} (${FRAMES} frames of ${STEP_PX} px)`,
@@ -372,6 +387,7 @@ export const listMeasurement = {
       ...BEFORE_GLYPHS.map((r) => `before thread rows drew plain icons without a vo-icon each: ${describeListBench(r)}`),
       ...BEFORE_SLICE_MEASURE.map((r) => `before rows mounted ahead were measured in their own idle slice: ${describeListBench(r)}`),
       ...BEFORE_ROW_PARTS.map((r) => `before thread rows drew video covers, the like icon and the author's name without a component each: ${describeListBench(r)}`),
+      ...BEFORE_CELL_BOX.map((r) => `before each cell was a box of its row's height laid out on its own: ${describeListBench(r)}`),
     ];
   },
 };
