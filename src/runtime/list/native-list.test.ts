@@ -140,20 +140,41 @@ describe('native list scrolling', () => {
     w.unmount();
   });
 
-  it('re-armed after a failure, load-more waits for the next scroll', async () => {
+  it('re-armed after a failure, load-more waits for the next scroll, whatever changes size meanwhile', async () => {
     vi.useFakeTimers();
-    const w = mountList(100);
-    const el = w.element as HTMLElement;
-    layout(el, 2000, 600);
-    el.scrollTop = 1350;
-    await w.trigger('scroll');
-    (w.vm as unknown as NativeListExposed).resetLoadmore(false);
-    vi.advanceTimersByTime(10);
-    expect(w.emitted('loadmore')).toHaveLength(1);
-    await w.trigger('scroll');
-    expect(w.emitted('loadmore')).toHaveLength(2);
-    w.unmount();
-    vi.useRealTimers();
+    const resized: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const w = mountList(100);
+      const el = w.element as HTMLElement;
+      layout(el, 2000, 600);
+      el.scrollTop = 1350;
+      await w.trigger('scroll');
+      (w.vm as unknown as NativeListExposed).resetLoadmore(false);
+      vi.advanceTimersByTime(10);
+      // a row or the foot changing size near the end is no scroll: the failed page is not asked again
+      for (const cb of resized) cb();
+      expect(w.emitted('loadmore')).toHaveLength(1);
+      await w.trigger('scroll');
+      expect(w.emitted('loadmore')).toHaveLength(2);
+      // a page that arrived re-arms as before: a size change brings the next one
+      (w.vm as unknown as NativeListExposed).resetLoadmore();
+      for (const cb of resized) cb();
+      expect(w.emitted('loadmore')).toHaveLength(3);
+      w.unmount();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -106,12 +106,16 @@ export const NativeList = defineComponent({
     });
 
     let armed = true;
-    function checkEnd(): void {
+    // re-armed after a failed page: only a scroll asks again, never a row or the foot changing size
+    // (a picture that loads, the foot's text), which would repeat the failing request by itself
+    let onScrollOnly = false;
+    function checkEnd(byScroll = false): void {
       const el = root.value;
-      if (!el || !armed || props.loadMoreOffset <= 0) return;
+      if (!el || !armed || props.loadMoreOffset <= 0 || (onScrollOnly && !byScroll)) return;
       const left = el.scrollHeight - el.clientHeight - el.scrollTop;
       if (left <= props.loadMoreOffset) {
         armed = false;
+        onScrollOnly = false;
         emit('loadmore');
       }
     }
@@ -121,7 +125,7 @@ export const NativeList = defineComponent({
       top = el.scrollTop;
       emit('scroll', { contentOffset: { x: -el.scrollLeft, y: -top } });
       scroll.changed();
-      checkEnd();
+      checkEnd(true);
     }
 
     // pulls at both ends, by touch or by mouse
@@ -216,6 +220,7 @@ export const NativeList = defineComponent({
     const exposed: NativeListExposed = {
       resetLoadmore(check = true) {
         armed = true;
+        onScrollOnly = !check;
         if (!check) return;
         const el = root.value;
         if (el && resize) for (const c of Array.from(el.children)) resize.observe(c);

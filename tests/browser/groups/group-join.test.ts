@@ -48,7 +48,7 @@ describe('my groups', () => {
   });
 
   it('a refused first page leaves nothing stuck: the veil goes and the next tab still loads', async () => {
-    await site.client.script({ action: 'postmisc.getMyGorup', times: 2, reply: { type: 'error', code: 1, msg: 'The list is resting', data: '' } });
+    await site.client.script({ action: 'postmisc.getMyGorup', times: 1, reply: { type: 'error', code: 1, msg: 'The list is resting', data: '' } });
     const page = await openMine('');
     await expect.poll(() => list(page, 'join').getAttribute('data-loaded'), { timeout: 15000 }).toBe('1');
     await shot(page, 'my-groups-failed');
@@ -58,6 +58,8 @@ describe('my groups', () => {
     expect(Math.min(...(await gapsBetween(titles)))).toBeGreaterThanOrEqual(10);
     expect(await cutTexts(titles, '.vo-tabs-h-item')).toEqual([]);
     expect(await list(page, 'join').getByTestId('group-join-row').count()).toBe(0);
+    // the refused tab does not ask again by itself
+    expect(myAsks()).toEqual(['join']);
     await mine(page).locator('.vo-tabs-h-item[data-index="1"]').click();
     await list(page, 'manager').getByTestId('group-join-empty').waitFor({ timeout: 10000 });
     expect(myAsks().at(-1)).toBe('manager');

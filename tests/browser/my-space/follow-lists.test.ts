@@ -114,8 +114,8 @@ describe('the follow lists', () => {
   });
 
   it('a failed first page shows the network toast, drops the veil and spinner; a pull loads it', async () => {
+    // one failure: the empty list at its end does not ask again by itself
     await site.client.script({ action: 'home.getMyfollowUser', status: 502, raw: 'Bad gateway', hold: 'fail' });
-    await site.client.script({ action: 'home.getMyfollowUser', status: 502, raw: 'Bad gateway' });
     const page = await openAt('/pages/home/spacecp/follower', LIN);
     await site.client.waitHeld('fail');
     await until(page, async () => (await spinners(page)) > 0, 'the spinner');
@@ -125,6 +125,7 @@ describe('the follow lists', () => {
     expect(await rows(page).count()).toBe(0);
     await shot(page, 'followers-failed');
     await page.clock.runFor(2000);
+    expect(pageRequests('home.getMyfollowUser')).toHaveLength(1);
     await pullDown(page, list(page).getByTestId('follow-rows'));
     await until(page, async () => (await rows(page).count()) === 1, 'the follower after the failure');
   });

@@ -119,9 +119,8 @@ describe('who rated a post', () => {
   });
 
   it('a failed load shows its message and leaves nothing spinning or retrying; a refusal shows its message; the next pull loads', async () => {
-    // the refresh fails, and so does the one load the list tries at its end after it
+    // the refresh fails; the empty list at its end does not ask again by itself
     await site.client.script({ action: 'postlist.giveList', status: 502, raw: 'Bad gateway', hold: 'fail' });
-    await site.client.script({ action: 'postlist.giveList', status: 502, raw: 'Bad gateway' });
     const page = await openAt('/pages/post/givelist?tid=101&pid=101000', LIN);
     await site.client.waitHeld('fail');
     await until(page, async () => (await spinners(page)) > 0, 'the spinner of the first load');
@@ -129,7 +128,7 @@ describe('who rated a post', () => {
     await until(page, toastSays(page, zh.L0255), 'the network toast');
     await until(page, async () => (await spinners(page)) === 0, 'the spinner gone');
     await page.clock.runFor(3000);
-    expect(pageRequests('postlist.giveList').map((r) => r.status)).toEqual([502, 502]);
+    expect(pageRequests('postlist.giveList').map((r) => r.status)).toEqual([502]);
     expect(await spinners(page)).toBe(0);
     expect(await rows(page).count()).toBe(0);
     await shot(page, 'givelist-failed');
