@@ -23,18 +23,24 @@ export interface CellSource {
 }
 export type CheckRow = (item: unknown, index: number, key: string | number | null) => void;
 
+// What a cell hands on to its row, which the row alone reads.
+const ROW_PROPS = {
+  item: { type: null as unknown as PropType<unknown>, required: false },
+  /** Where the row's record is read from, by itemIndex: read by the row, a record that is replaced redraws that row alone. */
+  source: { type: Object as PropType<CellSource | null>, default: null },
+  itemIndex: { type: Number, required: true },
+  rowKey: { type: [String, Number] as PropType<string | number | null>, default: null },
+  /** Told the record drawn, so the list can see a row replaced by one of another key. */
+  check: { type: Function as PropType<CheckRow | null>, default: null },
+  /** The cells' row slot; passed as a prop so the row redraws only when its record changes. */
+  draw: { type: Function as PropType<DrawRow>, required: true },
+} as const;
+
 // The row inside a cell: it reads the row's record itself, so a record that is replaced redraws the
 // row alone and leaves its cell box as it is.
 const CellRow = defineComponent({
   name: 'CellRow',
-  props: {
-    item: { type: null as unknown as PropType<unknown>, required: false },
-    source: { type: Object as PropType<CellSource | null>, default: null },
-    itemIndex: { type: Number, required: true },
-    rowKey: { type: [String, Number] as PropType<string | number | null>, default: null },
-    check: { type: Function as PropType<CheckRow | null>, default: null },
-    draw: { type: Function as PropType<DrawRow>, required: true },
-  },
+  props: ROW_PROPS,
   setup(props) {
     // a computed: a new list holding the same record at this place leaves the row as it is
     const record = computed(() => (props.source ? props.source.list.value[props.itemIndex] : props.item));
@@ -51,15 +57,7 @@ export const ListCell = defineComponent({
   props: {
     /** Position among the drawn rows, read by the virtualiser. */
     index: { type: Number, required: true },
-    item: { type: null as unknown as PropType<unknown>, required: false },
-    /** Where the row's record is read from, by itemIndex: read here, a record that is replaced redraws this cell alone. */
-    source: { type: Object as PropType<CellSource | null>, default: null },
-    itemIndex: { type: Number, required: true },
-    rowKey: { type: [String, Number] as PropType<string | number | null>, default: null },
-    /** Told the record drawn, so the list can see a row replaced by one of another key. */
-    check: { type: Function as PropType<CheckRow | null>, default: null },
-    /** The cells' row slot; passed as a prop so the cell redraws only when its row or place changes. */
-    draw: { type: Function as PropType<DrawRow>, required: true },
+    ...ROW_PROPS,
     start: { type: Number, required: true },
     /** The row's height as the list holds it (measured, or estimated until then). */
     size: { type: Number, default: 0 },
