@@ -140,7 +140,16 @@ describe('native list scrolling', () => {
     w.unmount();
   });
 
-  it('re-armed after a failure, load-more waits for the next scroll, whatever changes size meanwhile', async () => {
+  // after a failed page at offset 1350 of 2000 (600 shown): what asks for it again
+  type Step = 'resize' | 'shrunk' | 'scroll on' | 'wheel down' | 'wheel up';
+  it.each<[string, Step[], number]>([
+    ['a row or the foot changing size asks nothing', ['resize'], 0],
+    ['content shrinking under the offset, which moves it up, asks nothing', ['shrunk', 'resize'], 0],
+    ['a scroll on from where it stood asks again', ['scroll on'], 1],
+    ['after the content shrank, a scroll on asks again', ['shrunk', 'scroll on'], 1],
+    ['a wheel down at the very end, which scrolls nothing, asks again', ['shrunk', 'wheel down'], 1],
+    ['a wheel up asks nothing', ['shrunk', 'wheel up'], 0],
+  ])('re-armed after a failure: %s', async (_name, steps, asked) => {
     vi.useFakeTimers();
     const resized: Array<() => void> = [];
     vi.stubGlobal(
@@ -161,15 +170,25 @@ describe('native list scrolling', () => {
       await w.trigger('scroll');
       (w.vm as unknown as NativeListExposed).resetLoadmore(false);
       vi.advanceTimersByTime(10);
-      // a row or the foot changing size near the end is no scroll: the failed page is not asked again
-      for (const cb of resized) cb();
-      expect(w.emitted('loadmore')).toHaveLength(1);
-      await w.trigger('scroll');
-      expect(w.emitted('loadmore')).toHaveLength(2);
-      // a page that arrived re-arms as before: a size change brings the next one
+      for (const step of steps) {
+        if (step === 'resize') for (const cb of resized) cb();
+        if (step === 'shrunk') {
+          // the end now at 1300: the browser moves the offset up to it
+          layout(el, 1900, 600);
+          el.scrollTop = 1300;
+          await w.trigger('scroll');
+        }
+        if (step === 'scroll on') {
+          el.scrollTop += 20;
+          await w.trigger('scroll');
+        }
+        if (step === 'wheel down' || step === 'wheel up') el.dispatchEvent(new WheelEvent('wheel', { deltaY: step === 'wheel down' ? 100 : -100 }));
+      }
+      expect(w.emitted('loadmore')).toHaveLength(1 + asked);
+      // a page that arrived re-arms as before: a size change near the end brings the next one
       (w.vm as unknown as NativeListExposed).resetLoadmore();
       for (const cb of resized) cb();
-      expect(w.emitted('loadmore')).toHaveLength(3);
+      expect(w.emitted('loadmore')).toHaveLength(2 + asked);
       w.unmount();
     } finally {
       vi.unstubAllGlobals();

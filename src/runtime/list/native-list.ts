@@ -106,16 +106,17 @@ export const NativeList = defineComponent({
     });
 
     let armed = true;
-    // re-armed after a failed page: only a scroll asks again, never a row or the foot changing size
-    // (a picture that loads, the foot's text), which would repeat the failing request by itself
-    let onScrollOnly = false;
-    function checkEnd(byScroll = false): void {
+    // After a failed page the list holds where it stood, so nothing repeats the failing request by
+    // itself: not a row or the foot changing size, nor the browser moving the offset up when the
+    // content shrinks under it. A scroll on from there asks again, and so does a wheel down at the
+    // very end, which scrolls nothing.
+    let heldAt: number | null = null;
+    function checkEnd(): void {
       const el = root.value;
-      if (!el || !armed || props.loadMoreOffset <= 0 || (onScrollOnly && !byScroll)) return;
+      if (!el || !armed || heldAt !== null || props.loadMoreOffset <= 0) return;
       const left = el.scrollHeight - el.clientHeight - el.scrollTop;
       if (left <= props.loadMoreOffset) {
         armed = false;
-        onScrollOnly = false;
         emit('loadmore');
       }
     }
@@ -123,9 +124,10 @@ export const NativeList = defineComponent({
       const el = root.value;
       if (!el) return;
       top = el.scrollTop;
+      if (heldAt !== null) heldAt = top > heldAt ? null : top;
       emit('scroll', { contentOffset: { x: -el.scrollLeft, y: -top } });
       scroll.changed();
-      checkEnd(true);
+      checkEnd();
     }
 
     // pulls at both ends, by touch or by mouse
@@ -181,6 +183,11 @@ export const NativeList = defineComponent({
       });
     };
     let mouseDown = false;
+    const onWheel = (e: WheelEvent) => {
+      if (heldAt === null || e.deltaY <= 0 || !atEnd()) return;
+      heldAt = null;
+      checkEnd();
+    };
     const onMouseDown = (e: MouseEvent) => {
       mouseDown = true;
       down(e.clientY);
@@ -199,6 +206,7 @@ export const NativeList = defineComponent({
       const el = root.value!;
       el.addEventListener('touchstart', onTouchStart, { passive: true });
       el.addEventListener('mousedown', onMouseDown);
+      el.addEventListener('wheel', onWheel, { passive: true });
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
       if (typeof ResizeObserver !== 'undefined') {
@@ -220,7 +228,7 @@ export const NativeList = defineComponent({
     const exposed: NativeListExposed = {
       resetLoadmore(check = true) {
         armed = true;
-        onScrollOnly = !check;
+        heldAt = check ? null : (root.value?.scrollTop ?? 0);
         if (!check) return;
         const el = root.value;
         if (el && resize) for (const c of Array.from(el.children)) resize.observe(c);
