@@ -68,13 +68,22 @@ describe('windowed cells in the kit paged list', () => {
     await expect.poll(seen).toEqual(['false false', 'true true']);
 
     const asked = () => requestsOf(site, ACTION).map((r) => r.query.page);
-    // a scroll that always moves, so the list hears one even when it is at its end
-    const toEnd = () =>
-      page.evaluate(() => {
+    // a scroll down to the end that always moves, so the list hears one even when it is there
+    // already: then it starts from just above the end
+    const toEnd = async () => {
+      const above = await page.evaluate(() => {
         const el = document.querySelector('.rt-list') as HTMLElement;
         const end = el.scrollHeight - el.clientHeight;
         el.scrollTop = el.scrollTop >= end - 1 ? end - 5 : end;
+        return el.scrollTop < end;
       });
+      if (!above) return;
+      await nextFrame(page);
+      await page.evaluate(() => {
+        const el = document.querySelector('.rt-list') as HTMLElement;
+        el.scrollTop = el.scrollHeight - el.clientHeight;
+      });
+    };
     await toEnd();
     await expect.poll(asked).toEqual(['1', '2']);
     await page.locator('[data-key="50-500"]').waitFor();
