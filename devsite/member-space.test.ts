@@ -48,7 +48,7 @@ describe('member space', () => {
   });
 
   it('withholds a hidden list from others but not from its owner', async () => {
-    expect((await call('home.upAppHoneLike', { type: 'app_hone_post', value: 1 }, 2, true)).type).toBe('succeed');
+    expect((await call('home.upAppHoneLike', { type: 'app_hone_post', value: -1 }, 2, true)).type).toBe('succeed');
     const other = await call('home.getHomeList', { uid: 2, type: 'post', page: 1 }, 1);
     expect(other.data).toMatchObject({ count: 0, honePost: 1, list: [] });
     const guest = await call('home.getHomeList', { uid: 2, type: 'post', page: 1 }, null);
@@ -57,6 +57,15 @@ describe('member space', () => {
     expect(own.data).toMatchObject({ count: 1200 });
     expect(own.data).not.toHaveProperty('honePost');
     expect((await call('home.getHomeList', { uid: 2, type: 'like', page: 1 }, 1)).data).not.toHaveProperty('honeLike');
+  });
+
+  it('shows a list again to others once its owner switches it back on', async () => {
+    expect((await call('home.upAppHoneLike', { type: 'app_hone_like', value: -1 }, 1, true)).type).toBe('succeed');
+    expect((await call('home.getHomeList', { uid: 1, type: 'like', page: 1 }, 2)).data).toMatchObject({ count: 0, honeLike: 1 });
+    expect((await call('home.upAppHoneLike', { type: 'app_hone_like', value: 1 }, 1, true)).type).toBe('succeed');
+    const shown = await call('home.getHomeList', { uid: 1, type: 'like', page: 1 }, 2);
+    expect(shown.data?.list?.map((r) => r.tid)).toEqual([101, 104, 107]);
+    expect(shown.data).not.toHaveProperty('honeLike');
   });
 
   it('recommends users by status, and lets them be followed', async () => {

@@ -42,8 +42,9 @@ function recommendedRecord(site: SiteServices, uid: number): Row {
   return site.expand({ uid, username: `user${n}`, avatarurl: '{site}/static/avatars/default_avatar_middle.png', avatarurl_big: '{site}/static/avatars/default_avatar_big.png' });
 }
 
+// The privacy switches send 1 to show a list and -1 to hide it; a member who never chose shows it.
 function hidden(flag: unknown): boolean {
-  return Number(flag) === 1;
+  return Number(flag) === -1;
 }
 
 /** The space record of uid as the viewer sees it, or null when there is no such member. */
