@@ -368,6 +368,25 @@ describe('background and style', () => {
   });
 });
 
+describe('a skin colour of the site that is no colour', () => {
+  const NOT_A_COLOUR = '#3c9cff; background-image: url(/static/pictures/landscape.jpg)';
+
+  it.each([
+    ['the e-mail drawer of the account page', `/${ACCOUNT}`, 'account-page', 'account-email', 'account-email-send'],
+    ['the bind drawer of the phone page', '/pages/setting/setall/bindPhone', 'bindphone-page', 'bindphone-bind', 'bindphone-send'],
+  ])('is not written into the code link of %s: it keeps the default colour', async (_where, url, pageId, opener, link) => {
+    await site.client.config({ pluginSet: { Skin: { skin2: NOT_A_COLOUR } } });
+    const page = await openAs(2, url, pageId);
+    await page.getByTestId(opener).click();
+    const send = page.getByTestId(link);
+    await send.waitFor();
+    const look = await send.evaluate((el) => ({ inline: el.getAttribute('style') ?? '', color: getComputedStyle(el).color, image: getComputedStyle(el).backgroundImage }));
+    expect(look.inline).not.toContain('url(');
+    expect(look.image).toBe('none');
+    expect(look.color).toBe('rgb(255, 170, 0)');
+  });
+});
+
 describe('phone binding', () => {
   const BIND = '/pages/setting/setall/bindPhone';
 

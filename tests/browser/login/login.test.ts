@@ -222,6 +222,18 @@ describe('login page: opened from outside', () => {
 });
 
 describe('login page: password reset', () => {
+  it('a skin colour of the site that is no colour is not written into the links: they keep the default colour', async () => {
+    await site.client.config({ pluginSet: { Skin: { skin1: '#ff9800; background-image: url(/static/pictures/landscape.jpg)' } } });
+    const page = await openLogin();
+    await page.getByTestId('login-find-password').click();
+    const send = page.getByTestId('reset-send-code');
+    await send.waitFor();
+    const look = await send.evaluate((el) => ({ inline: el.getAttribute('style') ?? '', color: getComputedStyle(el).color, image: getComputedStyle(el).backgroundImage }));
+    expect(look.inline).not.toContain('url(');
+    expect(look.image).toBe('none');
+    expect(look.color).toBe('rgb(255, 170, 0)');
+  });
+
   it('resets by e-mail code from the drawer and signs in', async () => {
     const page = await openLogin();
     await page.getByTestId('login-find-password').click();
