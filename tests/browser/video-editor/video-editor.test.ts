@@ -141,6 +141,23 @@ describe('the video thread editor', () => {
     expect(sent()[1].body).toMatchObject({ message: '第一次发视频' });
   });
 
+  it('a send lost in transport says so and keeps the text and media; the next send goes through', async () => {
+    const page = await openEditor('?fid=3');
+    await runClockUntil(page, async () => (await editor(page).locator('[data-testid="vp-title"]').textContent()) === '发布到-Photos', 'the forum');
+    await pick(page, 'vp-add-video', [VIDEO], 1);
+    await editor(page).locator('[data-testid="vp-text"]').fill('断网时发的视频');
+    await site.client.script({ action: 'postnew.newThread', status: 502, raw: 'Bad gateway' });
+    await editor(page).locator('[data-testid="vp-send"]').tap();
+    await runClockUntil(page, toastSays(page, '请先连接网络'), 'the network message');
+    expect(await tiles(page).count()).toBe(1);
+    expect(await editor(page).locator('[data-testid="vp-text"]').inputValue()).toBe('断网时发的视频');
+    expect((await routes(page)).at(-1)).toBe(EDITOR);
+    await page.clock.runFor(2500);
+    await editor(page).locator('[data-testid="vp-send"]').tap();
+    await runClockUntil(page, async () => sent().length === 2 && (await modal(page).count()) > 0 && ((await modal(page).textContent()) ?? '').includes('您的主题需要审核后才能显示'), 'posted');
+    expect(sent()[1].body).toMatchObject({ message: '断网时发的视频' });
+  });
+
   it('back with typed text asks first; confirming leaves and gives the bar its colour back', async () => {
     const page = await openEditor('?fid=3');
     await editor(page).locator('[data-testid="vp-text"]').fill('还没写完');
