@@ -128,6 +128,14 @@ describe('the comment box', () => {
     await backKey(page);
     await until(page, async () => !(await box(page).isVisible()), 'the box closed');
     expect((await routes(page)).at(-1)).toBe(VIEW);
+    // a back before the box has risen keeps it down
+    await page.clock.runFor(600);
+    await view(page).locator('[data-testid="view-comment"]').click();
+    await backKey(page);
+    await page.clock.runFor(600);
+    expect(await box(page).count()).toBe(0);
+    expect(await view(page).locator('[data-testid="reply-comment-overlay"]').count()).toBe(0);
+    expect((await routes(page)).at(-1)).toBe(VIEW);
     await backKey(page);
     await until(page, async () => (await routes(page)).at(-1) === HOME, 'back on the tab');
     expect(sent()).toHaveLength(0);

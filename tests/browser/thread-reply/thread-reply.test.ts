@@ -188,6 +188,14 @@ describe('the reply bar and reply editor', () => {
     await backKey(page);
     await until(page, async () => !(await editor(page).isVisible()), 'the empty editor closed');
     expect((await routes(page)).at(-1)).toBe(VIEW);
+    // a back before the editor has risen keeps it down
+    await page.clock.runFor(600);
+    await bar(page).locator('[data-testid="reply-bar-field"]').tap();
+    await backKey(page);
+    await page.clock.runFor(600);
+    expect(await editor(page).count()).toBe(0);
+    expect(await view(page).locator('[data-testid="reply-overlay"]').count()).toBe(0);
+    expect((await routes(page)).at(-1)).toBe(VIEW);
     await backKey(page);
     await until(page, async () => (await routes(page)).at(-1) === HOME, 'back on the tab');
     expect(sent()).toHaveLength(0);
