@@ -123,6 +123,24 @@ describe('the video thread editor', () => {
     expect(await navBar(page)).not.toBe('#000000');
   });
 
+  it('without a forum the chooser opens, its title readable on its white ground on this dark page; a choice names the forum', async () => {
+    const page = await openEditor('');
+    const chooser = page.locator('[data-testid="post-forum-list"]');
+    const title = chooser.locator('.post-drawer-title');
+    await runClockUntil(page, async () => (await title.count()) === 1 && (await title.isVisible()), 'the forum chooser');
+    await settled(page);
+    // the page's own light text must not reach the drawer's title
+    const luminance = await title.evaluate((e) => {
+      const [r, g, b] = (getComputedStyle(e).color.match(/\d+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    });
+    expect(luminance).toBeLessThan(0.4);
+    expect(await title.textContent()).toBe('发帖版块');
+    await shot(page, 'forum-chooser');
+    await chooser.locator('[data-fid="3"] [data-testid="forum-item-name"]').click();
+    await runClockUntil(page, async () => (await editor(page).locator('[data-testid="vp-title"]').textContent()) === '发布到-Photos', 'the forum');
+  });
+
   it('a refused post keeps the page and its media and says why; the next send goes through', async () => {
     const page = await openEditor('?fid=3');
     await runClockUntil(page, async () => (await editor(page).locator('[data-testid="vp-title"]').textContent()) === '发布到-Photos', 'the forum');
