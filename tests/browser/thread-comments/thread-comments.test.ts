@@ -19,8 +19,10 @@ interface Hooks {
   routes(): string[];
   hooks(): string[];
   navigate(url: string): void;
+  backKey(): void;
 }
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
+const backKey = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.backKey());
 
 /** Moves app time in small steps until the condition holds; the limit is real time, so a busy machine only slows it. */
 async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
@@ -116,6 +118,27 @@ describe('the comment box', () => {
     await box(page).locator('[data-testid="reply-comment-send"]').click();
     await until(page, async () => !(await box(page).isVisible()), 'the box closed after the second send');
     expect(sent()).toHaveLength(2);
+  });
+
+  it('the back key closes an open box and keeps the thread; the next back leaves it', async () => {
+    const page = await openThread(3);
+    await view(page).locator('[data-testid="view-comment"]').click();
+    await until(page, () => area(page).isVisible(), 'the box');
+    await area(page).fill('还没写完');
+    await backKey(page);
+    await until(page, async () => !(await box(page).isVisible()), 'the box closed');
+    expect((await routes(page)).at(-1)).toBe(VIEW);
+    // a back before the box has risen keeps it down
+    await page.clock.runFor(600);
+    await view(page).locator('[data-testid="view-comment"]').click();
+    await backKey(page);
+    await page.clock.runFor(600);
+    expect(await box(page).count()).toBe(0);
+    expect(await view(page).locator('[data-testid="reply-comment-overlay"]').count()).toBe(0);
+    expect((await routes(page)).at(-1)).toBe(VIEW);
+    await backKey(page);
+    await until(page, async () => (await routes(page)).at(-1) === HOME, 'back on the tab');
+    expect(sent()).toHaveLength(0);
   });
 });
 

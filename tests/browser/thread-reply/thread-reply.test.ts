@@ -27,8 +27,10 @@ interface Hooks {
   routes(): string[];
   hooks(): string[];
   navigate(url: string): void;
+  backKey(): void;
 }
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.routes());
+const backKey = (page: Page) => page.evaluate(() => (window as unknown as { __orvanta: Hooks }).__orvanta.backKey());
 
 /** Moves app time in small steps until the condition holds; the limit is real time, so a busy machine only slows it. */
 async function until(page: Page, holds: () => Promise<boolean>, what: string): Promise<void> {
@@ -161,6 +163,42 @@ describe('the reply bar and reply editor', () => {
     const body = sent().at(-1)?.body as { attachnew: Record<string, unknown>; message: string };
     expect(Object.values(body.attachnew)).toEqual([{ description: '', readperm: '', price: '' }]);
     expect(sent()).toHaveLength(3);
+  });
+
+  it('the back key closes the editor before the thread: a typed reply is asked about first, and kept on cancel', async () => {
+    const page = await openThread();
+    await openEditor(page);
+    await area(page).fill('写了一半');
+    await backKey(page);
+    await until(page, async () => (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('离开后已写的内容'), 'the question');
+    expect((await routes(page)).at(-1)).toBe(VIEW);
+    await page.clock.runFor(600);
+    await modal(page).locator('.vox-gc-cancel').tap();
+    await page.clock.runFor(600);
+    expect(await area(page).inputValue()).toBe('写了一半');
+    await backKey(page);
+    await until(page, async () => (await modal(page).isVisible()) && ((await modal(page).textContent()) ?? '').includes('离开后已写的内容'), 'the question again');
+    await page.clock.runFor(600);
+    await modal(page).locator('.vox-gc-confirm').tap();
+    await until(page, async () => !(await editor(page).isVisible()), 'the editor closed');
+    expect((await routes(page)).at(-1)).toBe(VIEW);
+    // an empty editor closes at once; the next back leaves the thread
+    await page.clock.runFor(600);
+    await openEditor(page);
+    await backKey(page);
+    await until(page, async () => !(await editor(page).isVisible()), 'the empty editor closed');
+    expect((await routes(page)).at(-1)).toBe(VIEW);
+    // a back before the editor has risen keeps it down
+    await page.clock.runFor(600);
+    await bar(page).locator('[data-testid="reply-bar-field"]').tap();
+    await backKey(page);
+    await page.clock.runFor(600);
+    expect(await editor(page).count()).toBe(0);
+    expect(await view(page).locator('[data-testid="reply-overlay"]').count()).toBe(0);
+    expect((await routes(page)).at(-1)).toBe(VIEW);
+    await backKey(page);
+    await until(page, async () => (await routes(page)).at(-1) === HOME, 'back on the tab');
+    expect(sent()).toHaveLength(0);
   });
 
   it('the overlay asks before dropping typed text; closing drops the emoji panel too', async () => {

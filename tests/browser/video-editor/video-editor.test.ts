@@ -123,6 +123,24 @@ describe('the video thread editor', () => {
     expect(await navBar(page)).not.toBe('#000000');
   });
 
+  it('without a forum the chooser opens, its title readable on its white ground on this dark page; a choice names the forum', async () => {
+    const page = await openEditor('');
+    const chooser = page.locator('[data-testid="post-forum-list"]');
+    const title = chooser.locator('.post-drawer-title');
+    await runClockUntil(page, async () => (await title.count()) === 1 && (await title.isVisible()), 'the forum chooser');
+    await settled(page);
+    // the page's own light text must not reach the drawer's title
+    const luminance = await title.evaluate((e) => {
+      const [r, g, b] = (getComputedStyle(e).color.match(/\d+/g) ?? []).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    });
+    expect(luminance).toBeLessThan(0.4);
+    expect(await title.textContent()).toBe('发帖版块');
+    await shot(page, 'forum-chooser');
+    await chooser.locator('[data-fid="3"] [data-testid="forum-item-name"]').click();
+    await runClockUntil(page, async () => (await editor(page).locator('[data-testid="vp-title"]').textContent()) === '发布到-Photos', 'the forum');
+  });
+
   it('a refused post keeps the page and its media and says why; the next send goes through', async () => {
     const page = await openEditor('?fid=3');
     await runClockUntil(page, async () => (await editor(page).locator('[data-testid="vp-title"]').textContent()) === '发布到-Photos', 'the forum');
@@ -139,6 +157,23 @@ describe('the video thread editor', () => {
     await editor(page).locator('[data-testid="vp-send"]').tap();
     await runClockUntil(page, async () => sent().length === 2 && (await modal(page).count()) > 0 && ((await modal(page).textContent()) ?? '').includes('您的主题需要审核后才能显示'), 'posted');
     expect(sent()[1].body).toMatchObject({ message: '第一次发视频' });
+  });
+
+  it('a send lost in transport says so and keeps the text and media; the next send goes through', async () => {
+    const page = await openEditor('?fid=3');
+    await runClockUntil(page, async () => (await editor(page).locator('[data-testid="vp-title"]').textContent()) === '发布到-Photos', 'the forum');
+    await pick(page, 'vp-add-video', [VIDEO], 1);
+    await editor(page).locator('[data-testid="vp-text"]').fill('断网时发的视频');
+    await site.client.script({ action: 'postnew.newThread', status: 502, raw: 'Bad gateway' });
+    await editor(page).locator('[data-testid="vp-send"]').tap();
+    await runClockUntil(page, toastSays(page, '请先连接网络'), 'the network message');
+    expect(await tiles(page).count()).toBe(1);
+    expect(await editor(page).locator('[data-testid="vp-text"]').inputValue()).toBe('断网时发的视频');
+    expect((await routes(page)).at(-1)).toBe(EDITOR);
+    await page.clock.runFor(2500);
+    await editor(page).locator('[data-testid="vp-send"]').tap();
+    await runClockUntil(page, async () => sent().length === 2 && (await modal(page).count()) > 0 && ((await modal(page).textContent()) ?? '').includes('您的主题需要审核后才能显示'), 'posted');
+    expect(sent()[1].body).toMatchObject({ message: '断网时发的视频' });
   });
 
   it('back with typed text asks first; confirming leaves and gives the bar its colour back', async () => {
