@@ -46,7 +46,7 @@ const toasts = () => rt.showToast.mock.calls.map((c) => (c as unknown as [{ titl
 beforeEach(() => {
   vi.clearAllMocks();
   rt.os = 'android';
-  $LStore.mutations.setLang({ L0002: 'Notice', L0048: 'Wait', L0083: 'OK', L0192: 'Buy', L0651: 'Not here' });
+  $LStore.mutations.setLang({ L0002: 'Notice', L0048: 'Wait', L0083: 'OK', L0192: 'Buy', L0651: 'Not here', L0255: 'Network down' });
 });
 
 describe('buying a paid attachment', () => {
@@ -72,13 +72,14 @@ describe('buying a paid attachment', () => {
     expect(rt.hideLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('a lost request only takes the loading indicator down', async () => {
+  it('a lost request takes the loading indicator down and tells the network failed', async () => {
     api.putPostMiscApi.mockRejectedValue(new Error('offline'));
     const store = fakeStore();
     const ok = vi.fn();
     await buyAttach(store as never, { videoId: 1 }, ok);
     expect(ok).not.toHaveBeenCalled();
     expect(store.commits).toEqual([]);
+    expect(toasts()).toEqual(['Network down']);
     expect(rt.showLoading).toHaveBeenCalledWith({ title: 'Wait' });
     expect(rt.hideLoading).toHaveBeenCalledTimes(1);
   });
@@ -125,6 +126,7 @@ describe('buying a user group', () => {
     const done = vi.fn();
     expect(await buyUserGroup(fakeStore() as never, 21, done)).toBe(false);
     expect(done).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['Network down']);
   });
 });
 

@@ -41,6 +41,8 @@ async function underLoading(send: () => Promise<ServerReply>): Promise<ServerRep
     const answer = await send();
     return isRecord(answer) && typeof answer.type === 'string' ? answer : null;
   } catch {
+    // a purchase that got no answer must not pass in silence: the member would not know whether it was made
+    toast(langText('L0255'));
     return null;
   } finally {
     hideLoading();

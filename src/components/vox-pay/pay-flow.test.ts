@@ -170,13 +170,26 @@ describe('the pay sheet course', () => {
     expect(t.toasts()).toEqual(['L0132']);
   });
 
-  it('a lost order request frees the button', async () => {
-    const t = setup({ orderCreate: vi.fn(() => Promise.reject(new Error('offline'))) }, { wallet_open_types: [2] });
+  const WX_ORDER = { type: 'succeed', msg: '', data: { orderNumber: 'W3', orderInfo: { h5url: 'https://pay.example/h5' } } };
+  const lost = () => vi.fn(() => Promise.reject(new Error('offline')));
+  it.each([
+    ['order request', { orderCreate: lost() }, false],
+    ['verification', { orderCreate: vi.fn(() => Promise.resolve(WX_ORDER)), verifyPay: lost() }, true],
+  ])('a lost %s says so and frees the button, the sheet staying open', async (_what, over, returns) => {
+    const t = setup(over as Partial<PayFlowDeps>, { wallet_open_types: [2] });
     t.flow.show(CREDITS);
     await t.settle();
     t.flow.pay();
     await t.settle();
-    expect(t.flow.state.loading).toBe(false);
-    expect(t.events.at(-1)).toEqual(['loading', null]);
+    if (returns) {
+      t.webViews[0].onBlocked('view=pay');
+      t.flow.resume();
+      await t.settle();
+      expect(t.deps.verifyPay).toHaveBeenCalledWith({ orderNumber: 'W3', type: 'wx' });
+    }
+    expect(t.toasts()).toEqual(['L0255']);
+    expect(t.flow.state).toMatchObject({ open: true, loading: false });
+    expect(t.events.at(-2)).toEqual(['loading', null]);
+    expect(t.outcome()).toEqual([]);
   });
 });

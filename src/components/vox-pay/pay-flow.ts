@@ -156,6 +156,7 @@ export class PayFlow {
       if (turn !== this.turn) return;
       this.deps.loading(null);
       s.loading = false;
+      this.deps.toast(this.deps.lang('L0255'));
       return;
     }
     if (turn !== this.turn) return;
@@ -270,7 +271,11 @@ export class PayFlow {
     try {
       answer = await this.deps.verifyPay({ orderNumber, type });
     } catch {
-      if (turn === this.turn) this.deps.loading(null);
+      if (turn !== this.turn) return;
+      this.deps.loading(null);
+      // the button is freed as for an unpaid answer, or it would spin on with nothing under way
+      s.loading = false;
+      this.deps.toast(this.deps.lang('L0255'));
       return;
     }
     if (turn !== this.turn) return;

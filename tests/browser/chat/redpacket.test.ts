@@ -72,7 +72,10 @@ describe('red packets in a private chat', () => {
     await shot(b, 'claims');
   });
 
-  it('a refused opening shows the message; the bubble stays and takes the next tap', async () => {
+  it.each([
+    ['a refused opening', { reply: { type: 'error', code: 1, msg: 'Red packets are resting' } }, 'Red packets are resting'],
+    ['an opening lost to a server fault', { status: 500, raw: 'Server error' }, L.L0255],
+  ] as const)('%s shows the message; the bubble stays and takes the next tap', async (_name, failure, message) => {
     await site.client.config({ pluginSet: { pm_open_redpacket: '1' } });
     await site.client.fixture({ name: 'members', where: { uid: 1 }, merge: { extcredits1: 300 } });
     const a = await firstPhone(1, 'pmtype=1&plid=11&touid=2');
@@ -81,13 +84,15 @@ describe('red packets in a private chat', () => {
     await sheet(a).locator('[data-testid="pm-rp-ok"]').click();
     await waitForRequest(site, (r) => r.action === 'pm.sendPm');
     const b = await secondPhone(2, 'pmtype=1&plid=11&touid=1');
-    await site.client.script({ action: 'pm.receiveAward', reply: { type: 'error', code: 1, msg: 'Red packets are resting' } });
+    const before = credits(2);
+    await site.client.script({ action: 'pm.receiveAward', ...failure });
     const bubble = packets(b).last();
     await bubble.click();
-    await expect.poll(() => toast(b).textContent()).toBe('Red packets are resting');
+    await expect.poll(() => toast(b).textContent()).toBe(message);
+    expect(credits(2)).toBe(before);
     await expect.poll(() => bubble.getAttribute('data-busy')).toBe('0');
     expect(await chat(b).locator('[data-testid="pmview-rec"]').count()).toBe(0);
-    await shot(b, 'refused');
+    await shot(b, message === L.L0255 ? 'lost' : 'refused');
     await b.clock.runFor(3100);
     await bubble.click();
     await expect.poll(() => requestsOf(site, 'pm.receiveAward').length).toBe(2);

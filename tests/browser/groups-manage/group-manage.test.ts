@@ -154,6 +154,29 @@ describe('the group information tab', () => {
   });
 });
 
+describe('the tab strip', () => {
+  it('tabs wider than the bar all stay within reach: the first from the start, the last after a scroll', async () => {
+    const page = await phone.openApp({ signedInAs: 2, clock: true, device: { language: 'en' } });
+    await openRoute(page, `/${MANAGE}?fid=31`);
+    await infoLoaded(page);
+    const strip = manage(page).locator('.vo-tabs-h').first();
+    const edges = () =>
+      strip.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const items = [...el.querySelectorAll('.vo-tabs-h-item')].map((i) => i.getBoundingClientRect());
+        return { left: box.left, right: box.right, first: items[0].left, last: items[items.length - 1].right, overflow: el.scrollWidth - el.clientWidth };
+      });
+    const start = await edges();
+    // the English labels do not fit the bar, so it has to scroll
+    expect(start.overflow).toBeGreaterThan(0);
+    expect(start.first).toBeGreaterThanOrEqual(start.left - 0.5);
+    await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    const end = await edges();
+    expect(end.last).toBeLessThanOrEqual(end.right + 0.5);
+    await shot(page, 'tab-strip-en');
+  });
+});
+
 describe('join requests and members', () => {
   it('approving two ticked requests removes exactly those rows', async () => {
     const page = await openManage(3);

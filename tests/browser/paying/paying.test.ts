@@ -252,4 +252,29 @@ describe('a failing order', () => {
     await expect.poll(() => named(page, 'close')).toHaveLength(1);
     expect(await named(page, 'payBack')).toEqual([]);
   });
+
+  it.each([
+    ['order request', 'wallet.orderCreate', []],
+    ['verification of a paid order', 'wallet.verifyPay', ['paid']],
+  ])('a lost %s shows the network message and frees the button; nothing is reported paid', async (_what, action, states) => {
+    const page = await openPaying(3);
+    await site.client.script({ action, status: 500, reply: { type: 'error', code: 1, msg: 'down' } });
+    await showSheet(page);
+    await sheet(page).locator('[data-testid="pay-row-2"]').click();
+    await sheet(page).locator('[data-testid="pay-button"]').click();
+    if (action === 'wallet.verifyPay') {
+      const frame = await payFrame(page);
+      await page.evaluate(() => window.__orvanta?.background());
+      await payReturn(page, () => frame.evaluate(() => (document.getElementById('paid') as HTMLButtonElement).click()));
+      await frame.locator('#outcome').waitFor();
+      await page.evaluate(() => window.__orvanta?.foreground());
+      await waitForRequest(site, 'wallet.verifyPay');
+    }
+    await expect.poll(() => toast(page).textContent()).toContain('网络连接异常');
+    await expect.poll(() => sheet(page).locator('[data-testid="pay-button"] .vo-button-icon').count()).toBe(0);
+    expect(await page.locator('[data-rt="loading"]').count()).toBe(0);
+    expect((await site.client.orders()).map((o) => o.state)).toEqual(states);
+    expect(await named(page, 'payBack')).toEqual([]);
+    expect(await sheet(page).isVisible()).toBe(true);
+  });
 });
