@@ -175,7 +175,7 @@ describe('the pay sheet course', () => {
   it.each([
     ['order request', { orderCreate: lost() }, false],
     ['verification', { orderCreate: vi.fn(() => Promise.resolve(WX_ORDER)), verifyPay: lost() }, true],
-  ])('a lost %s says so and frees the button, the sheet staying open', async (_what, over, returns) => {
+  ])('a lost %s says so, the sheet staying open; only a lost order request frees the button', async (_what, over, returns) => {
     const t = setup(over as Partial<PayFlowDeps>, { wallet_open_types: [2] });
     t.flow.show(CREDITS);
     await t.settle();
@@ -188,8 +188,11 @@ describe('the pay sheet course', () => {
       expect(t.deps.verifyPay).toHaveBeenCalledWith({ orderNumber: 'W3', type: 'wx' });
     }
     expect(t.toasts()).toEqual(['L0255']);
-    expect(t.flow.state).toMatchObject({ open: true, loading: false });
+    // a verification that got no answer may be of a paid order: the button stays busy until the sheet closes
+    expect(t.flow.state).toMatchObject({ open: true, loading: returns });
     expect(t.events.at(-2)).toEqual(['loading', null]);
     expect(t.outcome()).toEqual([]);
+    t.flow.close();
+    expect(t.flow.state).toMatchObject({ open: false, loading: false });
   });
 });

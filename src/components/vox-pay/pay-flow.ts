@@ -273,8 +273,8 @@ export class PayFlow {
     } catch {
       if (turn !== this.turn) return;
       this.deps.loading(null);
-      // the button is freed as for an unpaid answer, or it would spin on with nothing under way
-      s.loading = false;
+      // the order may be paid already: the button stays busy so it is not paid again from here,
+      // and the member is told, so closing the sheet is the way on
       this.deps.toast(this.deps.lang('L0255'));
       return;
     }

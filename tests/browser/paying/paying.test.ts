@@ -254,9 +254,9 @@ describe('a failing order', () => {
   });
 
   it.each([
-    ['order request', 'wallet.orderCreate', []],
-    ['verification of a paid order', 'wallet.verifyPay', ['paid']],
-  ])('a lost %s shows the network message and frees the button; nothing is reported paid', async (_what, action, states) => {
+    ['order request', 'wallet.orderCreate', [], 0],
+    ['verification of a paid order', 'wallet.verifyPay', ['paid'], 1],
+  ])('a lost %s shows the network message, nothing is reported paid, and the sheet still closes', async (_what, action, states, busy) => {
     const page = await openPaying(3);
     await site.client.script({ action, status: 500, reply: { type: 'error', code: 1, msg: 'down' } });
     await showSheet(page);
@@ -271,10 +271,14 @@ describe('a failing order', () => {
       await waitForRequest(site, 'wallet.verifyPay');
     }
     await expect.poll(() => toast(page).textContent()).toContain('网络连接异常');
-    await expect.poll(() => sheet(page).locator('[data-testid="pay-button"] .vo-button-icon').count()).toBe(0);
-    expect(await page.locator('[data-rt="loading"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-rt="loading"]').count()).toBe(0);
+    // an order that may be paid already is not paid again from this sheet: its button stays busy
+    expect(await sheet(page).locator('[data-testid="pay-button"] .vo-button-icon').count()).toBe(busy);
     expect((await site.client.orders()).map((o) => o.state)).toEqual(states);
     expect(await named(page, 'payBack')).toEqual([]);
     expect(await sheet(page).isVisible()).toBe(true);
+    await sheet(page).locator('[data-testid="pay-close"]').click();
+    await page.locator('.vox-gc-modal .vo-popup .vox-gc-confirm').click();
+    await expect.poll(() => named(page, 'close')).toHaveLength(1);
   });
 });
