@@ -308,6 +308,16 @@ describe('member fields', () => {
     expect(h.globalData.appStyleColor).toBe('#19be6b');
   });
 
+  it.each([
+    ['a text', '#19be6b; background-image: url(x.png)'],
+    ['a record', { color: 'red;position:fixed', bg: 'x.png' }],
+  ])('keeps the skin colour it had when the site sends %s that is no colour', (_name, skin) => {
+    const h = withSite(makeStore(), { Skin: { skin3: skin } });
+    h.store.commit('user/setUserSkin', 'skin3');
+    expect(h.store.getters.skinColor).toBe('#ff9800');
+    expect(h.globalData.appStyleColor).toBe('');
+  });
+
   it('stores the e-mail, phone and outside-account fields that binding replies carry', async () => {
     const h = withSite(makeStore());
     h.api.userPostApi.mockImplementation(async (name: string) =>

@@ -5,6 +5,7 @@ import type { NoticeCounters, RootState, UserState } from '../types.ts';
 import { NOTICE_KINDS, NOTICE_TOTALS } from '../types.ts';
 import type { StoreApi, StoreServices } from '../services.ts';
 import { md5 } from '@/common/md5';
+import { styleColor } from '@/runtime/ui/style-values';
 
 type UserAction = Parameters<StoreApi['userPostApi']>[0] | 'login';
 import { asNumber, isFilled, isRecord, isSafeField, sameId, textOf as text, toCount } from '../values.ts';
@@ -67,7 +68,8 @@ export function userModule(services: StoreServices, root: () => Store<RootState>
     // A skin is its colour, or a record with the colour among other looks.
     const entry = table[skin];
     const color = isRecord(entry) ? entry.color : entry;
-    return typeof color === 'string' && color !== '' ? color : null;
+    // every screen writes it into style text: what is not a colour leaves the skin colour as it was
+    return styleColor(color) || null;
   }
 
   function applySkinColor(state: UserState): void {

@@ -374,7 +374,7 @@ describe('a skin colour of the site that is no colour', () => {
   it.each([
     ['the e-mail drawer of the account page', `/${ACCOUNT}`, 'account-page', 'account-email', 'account-email-send'],
     ['the bind drawer of the phone page', '/pages/setting/setall/bindPhone', 'bindphone-page', 'bindphone-bind', 'bindphone-send'],
-  ])('is not written into the code link of %s: it keeps the default colour', async (_where, url, pageId, opener, link) => {
+  ])('is not written into the code link of %s: it keeps the default skin colour', async (_where, url, pageId, opener, link) => {
     await site.client.config({ pluginSet: { Skin: { skin2: NOT_A_COLOUR } } });
     const page = await openAs(2, url, pageId);
     await page.getByTestId(opener).click();
@@ -383,7 +383,7 @@ describe('a skin colour of the site that is no colour', () => {
     const look = await send.evaluate((el) => ({ inline: el.getAttribute('style') ?? '', color: getComputedStyle(el).color, image: getComputedStyle(el).backgroundImage }));
     expect(look.inline).not.toContain('url(');
     expect(look.image).toBe('none');
-    expect(look.color).toBe('rgb(255, 170, 0)');
+    expect(look.color).toBe('rgb(255, 152, 0)');
   });
 });
 

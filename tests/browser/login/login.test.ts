@@ -222,7 +222,7 @@ describe('login page: opened from outside', () => {
 });
 
 describe('login page: password reset', () => {
-  it('a skin colour of the site that is no colour is not written into the links: they keep the default colour', async () => {
+  it('a skin colour of the site that is no colour is not written into the links: they keep the default skin colour', async () => {
     await site.client.config({ pluginSet: { Skin: { skin1: '#ff9800; background-image: url(/static/pictures/landscape.jpg)' } } });
     const page = await openLogin();
     await page.getByTestId('login-find-password').click();
@@ -231,7 +231,7 @@ describe('login page: password reset', () => {
     const look = await send.evaluate((el) => ({ inline: el.getAttribute('style') ?? '', color: getComputedStyle(el).color, image: getComputedStyle(el).backgroundImage }));
     expect(look.inline).not.toContain('url(');
     expect(look.image).toBe('none');
-    expect(look.color).toBe('rgb(255, 170, 0)');
+    expect(look.color).toBe('rgb(255, 152, 0)');
   });
 
   it('resets by e-mail code from the drawer and signs in', async () => {
